@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readSettings } from './src/app/config';
+
+// Throws with a clear message when a setting is unusable, which fails the build or start.
+const settings = readSettings(
+  process.env.EXPO_PUBLIC_API_BASE_URL,
+  process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Selvor',
+  slug: 'selvor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'selvor',
+  userInterfaceStyle: 'light',
+  primaryColor: '#487FB1',
+  icon: './assets/icon.png',
+  ios: {
+    bundleIdentifier: 'my.selvor.app',
+    supportsTablet: false,
+    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleAllowMixedLocalizations: false },
+  },
+  android: {
+    package: 'my.selvor.app',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#487FB1' },
+  },
+  web: { name: 'Selvor', shortName: 'Selvor', lang: 'en-US', themeColor: '#487FB1', bundler: 'metro' },
+  locales: {},
+  plugins: [
+    ['onesignal-expo-plugin', { mode: 'development' }],
+    'expo-secure-store',
+    ['expo-brightness', {}],
+  ],
+  extra: { apiBaseUrl: settings.apiBaseUrl, oneSignalAppId: settings.oneSignalAppId },
+});

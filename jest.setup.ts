@@ -1,0 +1,11 @@
+// Every platform service is its recording double in tests.
+jest.mock('./src/platform/push', () => require('./src/platform/push/double'));
+jest.mock('./src/platform/files', () => require('./src/platform/files/double'));
+jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/double'));
+jest.mock('./src/platform/log', () => require('./src/platform/log/double'));
+jest.mock('./src/platform/dialer', () => require('./src/platform/dialer/double'));
+jest.mock('./src/platform/brightness', () => require('./src/platform/brightness/double'));
+jest.mock('./src/platform/keepAwake', () => require('./src/platform/keepAwake/double'));
+jest.mock('./src/platform/maps', () => require('./src/platform/maps/double'));
+jest.mock('react-native-onesignal', () => ({}));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

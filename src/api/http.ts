@@ -1,0 +1,50 @@
+import { settings } from '../app/settings';
+import { decodeBody } from './decode';
+import type { HeaderList } from './headers';
+import type { Outcome } from './outcome';
+
+export const REQUEST_DEADLINE_MS = 30_000;
+
+export interface WireRequest {
+  method: 'GET' | 'POST';
+  /** Path under the base URL, query included. */
+  path: string;
+  headers: HeaderList;
+  /** Compact JSON text; absent means no body at all. */
+  body?: string;
+}
+
+/** Checks the parsed answer; undefined means it is not the JSON the flow needs. */
+export type Reader<T> = (json: unknown) => T | undefined;
+
+/** Sends one request and reads its answer: the only way the app talks to the backend. */
+export async function send<T>(request: WireRequest, read: Reader<T>): Promise<Outcome<T>> {
+  const controller = new AbortController();
+  const deadline = setTimeout(() => controller.abort(), REQUEST_DEADLINE_MS);
+  try {
+    const response = await fetch(settings.apiBaseUrl + request.path, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    if (response.status !== 200) return { kind: 'status', status: response.status };
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return { kind: 'failed', reason: 'answer is not JSON' };
+    }
+    const body = read(json);
+    if (body === undefined) return { kind: 'failed', reason: 'answer is not the JSON expected' };
+    return { kind: 'ok', body };
+  } catch (error) {
+    const reason = controller.signal.aborted ? 'no answer in time' : 'no answer';
+    void error;
+    return { kind: 'failed', reason };
+  } finally {
+    clearTimeout(deadline);
+  }
+}

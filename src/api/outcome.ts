@@ -1,0 +1,22 @@
+/** What a request ends with; screens switch on `kind`. */
+export type Outcome<T> =
+  | { kind: 'ok'; body: T }
+  | { kind: 'status'; status: number }
+  | { kind: 'failed'; reason: string };
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a member path; anything absent or of another kind reads as undefined. */
+export function member(value: unknown, ...path: string[]): Json | undefined {
+  let current: unknown = value;
+  for (const key of path) {
+    if (!isObject(current)) return undefined;
+    current = current[key];
+  }
+  return current as Json | undefined;
+}

@@ -1,0 +1,62 @@
+// Validation of the build-time settings, shared by app.config.ts (fails the build)
+// and settings.ts (fails start-up), so both apply the same rules. Plain CommonJS
+// because the Expo config loader does not compile what app.config.ts imports.
+
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
+// Placeholder id for development; a phone build needs the real one.
+const DEFAULT_ONESIGNAL_APP_ID = '7e3d9a10-b2c4-4f58-9d6e-1a0b3c5e7f92';
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+class SettingsError extends Error {}
+
+/** @param {string} value @returns {string} */
+function checkApiBaseUrl(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL is not a URL: "${value}"`);
+  }
+  if (url.search || url.hash || url.username || url.password || url.pathname !== '/') {
+    throw new SettingsError(
+      `EXPO_PUBLIC_API_BASE_URL must be scheme and host only (no path, query or credentials): "${value}"`,
+    );
+  }
+  const base = `${url.protocol}//${url.host}`;
+  if (url.protocol === 'https:') return base;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname)) return base;
+  throw new SettingsError(
+    `EXPO_PUBLIC_API_BASE_URL must use https (plain http only for localhost, 127.0.0.1 or [::1]): "${value}"`,
+  );
+}
+
+/** @param {string} value @returns {string} */
+function checkOneSignalAppId(value) {
+  if (!UUID.test(value)) {
+    throw new SettingsError(`EXPO_PUBLIC_ONESIGNAL_APP_ID must be a UUID (36 characters): "${value}"`);
+  }
+  return value;
+}
+
+/**
+ * @param {string | undefined} apiBaseUrl
+ * @param {string | undefined} oneSignalAppId
+ * @returns {{ apiBaseUrl: string, oneSignalAppId: string }}
+ */
+function readSettings(apiBaseUrl, oneSignalAppId) {
+  return {
+    apiBaseUrl: checkApiBaseUrl(apiBaseUrl || DEFAULT_API_BASE_URL),
+    oneSignalAppId: checkOneSignalAppId(oneSignalAppId || DEFAULT_ONESIGNAL_APP_ID),
+  };
+}
+
+module.exports = {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_ONESIGNAL_APP_ID,
+  SettingsError,
+  checkApiBaseUrl,
+  checkOneSignalAppId,
+  readSettings,
+};

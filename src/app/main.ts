@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+
+import { push } from '../platform/push';
+import { startupOpenedHandler } from '../push/startup';
+import { App } from './App';
+import { settings } from './settings';
+
+/** The program entry. The push calls are handed over, not waited for. */
+export function main(): void {
+  // registerRootComponent readies the toolkit; platform calls below need nothing more.
+  push.setLogLevel();
+  push.setInFocusDisplayNotification();
+  push.initialize(settings.oneSignalAppId);
+  push.setOpenedHandler(startupOpenedHandler);
+  push.setSubscription(false);
+  registerRootComponent(App);
+}

@@ -1,0 +1,8 @@
+// Opaque 0xFF487FB1: title bars, filled buttons and coloured backgrounds.
+export const PRIMARY = '#487FB1';
+export const WHITE = '#FFFFFF';
+export const RED = '#F44336';
+export const GREEN = '#4CAF50';
+export const RULE = '#CCCCCC';
+export const APP_TITLE = 'Selvor';
+export const LOCALE = 'en-US';

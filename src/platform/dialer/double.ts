@@ -1,0 +1,9 @@
+import type { Dialer } from './types';
+
+export const openedLinks: string[] = [];
+
+export const dialer = {
+  open(link: string) {
+    openedLinks.push(link);
+  },
+} satisfies Dialer;

@@ -1,0 +1,23 @@
+// The push client as the app uses it. One received and one opened slot:
+// installing a handler replaces the one in its slot; handlers are never removed.
+
+/** What a handler sees of a notification: only its additional data. */
+export interface PushNotification {
+  additionalData?: unknown;
+}
+
+export type PushHandler = (notification: PushNotification) => void;
+
+export interface PushClient {
+  /** Console log level verbose, on-screen alerts none. */
+  setLogLevel(): void;
+  /** A notification that arrives while the app is in front is still shown. */
+  setInFocusDisplayNotification(): void;
+  /** Registers with the push service (auto permission prompt on, in-app launch URLs off). */
+  initialize(appId: string): void;
+  setOpenedHandler(handler: PushHandler): void;
+  setReceivedHandler(handler: PushHandler): void;
+  setSubscription(on: boolean): void;
+  /** The user id of the subscription part of the permission and subscription state; null when none. */
+  getPlayerId(): Promise<string | null>;
+}

@@ -1,0 +1,41 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { push } from '../app/navigation';
+import { PRIMARY, WHITE } from '../app/theme';
+import { Button } from '../ui/Button';
+
+const logo = require('../../assets/logo-white.png');
+
+export function LandingPage() {
+  return (
+    <SafeAreaView style={styles.screen} testID="landing">
+      <View style={styles.upper}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Selvor" />
+      </View>
+      <View style={styles.lower}>
+        <Button
+          label="Register a new account"
+          color={WHITE}
+          textColor={PRIMARY}
+          testID="landing-register"
+          onPress={() => push('RegisterPage')}
+        />
+        <Button
+          label="Login to existing account"
+          color="transparent"
+          textColor={WHITE}
+          testID="landing-login"
+          onPress={() => push('LoginPage')}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY, padding: 18 },
+  upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  lower: { flex: 1, justifyContent: 'flex-end' },
+  logo: { width: 120, height: 120 },
+});

@@ -1,0 +1,74 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { replace } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { PRIMARY } from '../app/theme';
+import { dialogContent, forgetDialog } from './dialogs';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
+
+/** Draws a dialog; the backdrop takes taps so that a tap outside does nothing. */
+export function DialogScreen({ route }: Props) {
+  const id = Number(route.params?.id);
+  const content = dialogContent(id);
+
+  useEffect(() => () => forgetDialog(id), [id]);
+  useEffect(() => {
+    // Opened from an address without its content (a reload): start over.
+    if (!content) replace('Main');
+  }, [content]);
+
+  if (!content) return null;
+  return (
+    <View style={styles.backdrop} testID="dialog">
+      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+        <Text style={styles.title} testID="dialog-title">
+          {content.title}
+        </Text>
+        <Text style={styles.content} testID="dialog-content">
+          {content.content}
+        </Text>
+        <View style={styles.actions}>
+          {content.actions.map((action) => (
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              testID={`dialog-${action.label}`}
+              onPress={action.onPress}
+              style={styles.action}
+            >
+              <Text style={styles.actionLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { fontSize: 24, color: '#1C1B1F', marginBottom: 16 },
+  content: { fontSize: 14, lineHeight: 20, color: '#49454F' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  actionLabel: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { PRIMARY, WHITE } from '../app/theme';
+import { PulsingDots } from './PulsingDots';
+
+const logo = require('../../assets/logo-white.png');
+
+/** The primary colour with the logo, 120 wide, and pulsing dots 30 below it. */
+export function Splash() {
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Selvor" />
+      <View style={styles.gap} />
+      <PulsingDots size={50} color={WHITE} testID="splash-dots" />
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 120 },
+  gap: { height: 30 },
+});
