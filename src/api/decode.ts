@@ -39,6 +39,8 @@ function decodeUtf8(bytes: Uint8Array): string {
   return out;
 }
 
+const LATIN1 = ['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii'];
+
 function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (const b of bytes) out += String.fromCharCode(b);
@@ -48,6 +50,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 /** Decodes by the named charset; UTF-8 when none is named or it is not supported. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = (charsetOf(contentType) ?? 'utf-8').toLowerCase();
+  // Not every platform's TextDecoder knows Latin-1; it is simple enough to do here.
+  if (LATIN1.includes(charset)) return decodeLatin1(bytes);
   if (typeof TextDecoder !== 'undefined') {
     try {
       return new TextDecoder(charset).decode(bytes);
@@ -55,6 +59,5 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       return new TextDecoder('utf-8').decode(bytes);
     }
   }
-  if (['iso-8859-1', 'latin1', 'us-ascii', 'ascii'].includes(charset)) return decodeLatin1(bytes);
   return decodeUtf8(bytes);
 }

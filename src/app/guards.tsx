@@ -7,19 +7,19 @@ import { Splash } from '../ui/Splash';
 import { replace } from './navigation';
 import type { RootStackParamList } from './routes';
 
-const store = open('selvor');
+const store = () => open('selvor');
 
 /** A signed-in screen opened by name without a session goes to the start screen. */
 function hasSession(): boolean {
-  return typeof store.getItem('accessToken') === 'string' && isObject(store.getItem('data'));
+  return typeof store().getItem('accessToken') === 'string' && isObject(store().getItem('data'));
 }
 
 export function requireSession<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function SignedIn(props: P) {
-    const [loaded, setLoaded] = useState(store.loaded);
+    const [loaded, setLoaded] = useState(store().loaded);
     const allowed = loaded && hasSession();
     useEffect(() => {
-      if (!loaded) void store.ready.then(() => setLoaded(true));
+      if (!loaded) void store().ready.then(() => setLoaded(true));
       else if (!allowed) replace('Main');
     }, [loaded, allowed]);
     return allowed ? <Screen {...props} /> : <Splash />;

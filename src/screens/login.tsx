@@ -14,7 +14,7 @@ import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { createModuleState } from '../ui/moduleState';
 import { TextField } from '../ui/TextField';
 
-const store = open('selvor');
+const store = () => open('selvor');
 
 /** Outlives a visit: the texts typed and the busy state. */
 export const loginState = createModuleState(() => ({
@@ -61,9 +61,9 @@ export async function login(): Promise<void> {
       return showMessageBox('Error', NO_CONNECTION);
     }
 
-    await store.ready;
-    await store.setItem('accessToken', accessToken);
-    await store.setItem('refreshToken', member(answer.body, 'refresh_token') ?? null);
+    await store().ready;
+    await store().setItem('accessToken', accessToken);
+    await store().setItem('refreshToken', member(answer.body, 'refresh_token') ?? null);
 
     const details = await getUserDetails(accessToken);
     if (details.kind === 'status') {
@@ -77,7 +77,7 @@ export async function login(): Promise<void> {
     }
 
     done();
-    await store.setItem('data', details.body);
+    await store().setItem('data', details.body);
     loginState.set({ email: '', password: '' });
     switchSubscription(verified);
     if (verified) resetTo('DashboardPage');

@@ -9,7 +9,7 @@ import { readPlayerId, switchSubscription } from '../push/subscription';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
 
-const store = open('selvor');
+const store = () => open('selvor');
 
 /** Pops to the first screen and puts the landing screen in its place. */
 export function redirectToLogin(): void {
@@ -19,25 +19,25 @@ export function redirectToLogin(): void {
 /** The session check. Every outcome it does not accept ends on the landing screen. */
 export async function checkLogin(): Promise<void> {
   try {
-    await store.ready;
-    if (store.getItem('accessToken') == null) return redirectToLogin();
+    await store().ready;
+    if (store().getItem('accessToken') == null) return redirectToLogin();
 
     const playerId = await readPlayerId();
-    const refreshToken = store.getItem('refreshToken');
+    const refreshToken = store().getItem('refreshToken');
     const refresh = await refreshSession(typeof refreshToken === 'string' ? refreshToken : null, playerId);
     if (refresh.kind !== 'ok') return redirectToLogin();
     const accessToken = member(refresh.body, 'access_token');
     if (typeof accessToken !== 'string') return redirectToLogin();
 
-    await store.ready;
-    await store.setItem('accessToken', accessToken);
-    await store.setItem('refreshToken', member(refresh.body, 'refresh_token') ?? null);
+    await store().ready;
+    await store().setItem('accessToken', accessToken);
+    await store().setItem('refreshToken', member(refresh.body, 'refresh_token') ?? null);
 
     const details = await getUserDetails(accessToken);
     if (details.kind !== 'ok') return redirectToLogin();
     const verified = verifiedPhoneOf(details.body);
     if (verified === undefined) return redirectToLogin();
-    await store.setItem('data', details.body);
+    await store().setItem('data', details.body);
 
     switchSubscription(verified);
     if (verified) resetTo('DashboardPage', { parcelId: pending.startup });

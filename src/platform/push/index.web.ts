@@ -25,6 +25,8 @@ let wanted = false;
 let source: EventSource | null = null;
 let sourceFor: string | null = null;
 let recoverTimer: ReturnType<typeof setTimeout> | null = null;
+/** The player id and switch the backend last confirmed. */
+let applied: string | null = null;
 /** Subscription changes run one after another, in the order they were asked for. */
 let queue: Promise<void> = Promise.resolve();
 const banners: HTMLElement[] = [];
@@ -61,7 +63,6 @@ async function register(): Promise<string | null> {
     const body: unknown = await res.json();
     const id = (body as { player_id?: unknown } | null)?.player_id;
     if (typeof id !== 'string' || id === '') return null;
-    playerId = id;
     storage()?.setItem(STORAGE_KEY, id);
     return id;
   } catch {
@@ -72,11 +73,15 @@ async function register(): Promise<string | null> {
 function startRegistration(): Promise<string | null> {
   playerId = null;
   registrationFailed = false;
-  registration = register().then((id) => {
+  const current = register().then((id) => {
+    // A newer registration has taken over; its result counts, not this one.
+    if (registration !== current) return id;
     registrationFailed = id === null;
+    playerId = id;
     if (id) sync();
     return id;
   });
+  registration = current;
   return registration;
 }
 
@@ -118,15 +123,20 @@ function sync(): void {
     const id = playerId;
     if (!id) return;
     const on = wanted;
+    const state = `${id}:${on}`;
+    if (state === applied && (on ? sourceFor === id : source === null)) return;
     try {
       const res = await post('/push/web/subscription', { player_id: id, enabled: on });
       if (res.status === 404) {
+        applied = null;
         closeStream();
         void startRegistration();
         return;
       }
+      applied = res.ok ? state : null;
     } catch {
       // No backend: the stream below retries by itself once it is back.
+      applied = null;
     }
     if (wanted !== on || playerId !== id) return;
     if (on) openStream(id);
@@ -266,5 +276,6 @@ export function resetWebPushForTests(): void {
   registrationFailed = false;
   playerId = null;
   wanted = false;
+  applied = null;
   queue = Promise.resolve();
 }

@@ -1,0 +1,89 @@
+import { backend, ok } from '../testing/backend';
+import { resetApp } from '../testing/reset';
+import { REQUEST_DEADLINE_MS } from './http';
+import * as api from './requests';
+
+const BASE = 'http://127.0.0.1:8787';
+const JSON_UTF8 = ['Content-Type', 'application/json; charset=utf-8'];
+const JSON_PLAIN = ['Content-Type', 'application/json'];
+const JSON_TAC = ['Content-Type', 'application/json; charset=UTF-8'];
+const ACCEPT = ['Accept', 'application/json'];
+const BEARER = ['Authorization', 'Bearer tok-1'];
+
+beforeEach(resetApp);
+
+describe('what each request sends', () => {
+  const table: [string, () => Promise<unknown>, string, string, string[][], string | undefined][] = [
+    ['login', () => api.login('a@b.my', 'pw', 'p-1'), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"email":"a@b.my","password":"pw","playerId":"p-1"}'],
+    ['login without player id', () => api.login('', '', null), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"email":"","password":"","playerId":null}'],
+    ['session refresh', () => api.refreshSession('r-1', 'p-1'), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"refresh_token":"r-1","player_id":"p-1"}'],
+    ['session refresh, nothing stored', () => api.refreshSession(null, null), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"refresh_token":null,"player_id":null}'],
+    ['registration', () => api.register('Siti', '+60123456789', 's@b.my', 'pw', null), 'POST', '/api/app/register', [JSON_UTF8, ACCEPT], '{"name":"Siti","phone":"+60123456789","email":"s@b.my","password":"pw","playerId":null}'],
+    ['user details', () => api.getUserDetails('tok-1'), 'GET', '/api/app/data', [JSON_PLAIN, ACCEPT, BEARER], undefined],
+    ['list', () => api.getParcelList('tok-1', 1), 'GET', '/api/app/data?page=1', [JSON_PLAIN, ACCEPT, BEARER], undefined],
+    ['single parcel', () => api.getParcel('tok-1', 42), 'GET', '/api/app/parcel?id=42', [JSON_PLAIN, ACCEPT, BEARER], undefined],
+    ['QR code', () => api.requestQr('tok-1', 7), 'GET', '/api/app/request-qr?id=7', [JSON_PLAIN, ACCEPT, BEARER], undefined],
+    ['TAC verification', () => api.verifyTac('tok-1', '123456'), 'POST', '/api/app/verify-tac', [JSON_TAC, ACCEPT, BEARER], '{"tac":"123456"}'],
+    ['TAC resend', () => api.resendTac('tok-1'), 'POST', '/api/app/resend-tac', [JSON_TAC, ACCEPT, BEARER], undefined],
+    ['password reset', () => api.resetPassword('a@b.my', '', 'p-1'), 'POST', '/api/app/reset-password', [JSON_UTF8, ACCEPT], '{"email":"a@b.my","password":"","playerId":"p-1"}'],
+    ['change password', () => api.changePassword('tok-1', 'old', 'new', 'new2'), 'POST', '/api/app/change-password', [JSON_UTF8, ACCEPT, BEARER], '{"password":"old","new_password":"new","new_password_confirmation":"new2"}'],
+    ['change phone', () => api.changePhone('tok-1', '+60123456789'), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":"+60123456789"}'],
+    ['change phone, unset', () => api.changePhone('tok-1', null), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":null}'],
+  ];
+
+  it.each(table)('%s', async (_name, call, method, path, headers, body) => {
+    await call();
+    expect(backend.sent).toHaveLength(1);
+    const [request] = backend.sent;
+    expect(request.url).toBe(BASE + path);
+    expect(request.method).toBe(method);
+    expect(request.headers).toEqual(headers);
+    expect(request.body).toBe(body);
+  });
+});
+
+describe('reading answers', () => {
+  const latin1 = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x4a, 0xe9, 0x22, 0x7d]); // {"n":"Jé"}
+  const utf8 = new TextEncoder().encode('{"n":"Jé"}');
+  const table: [string, Parameters<typeof backend.reply>[1], unknown][] = [
+    ['no charset: UTF-8', { bytes: utf8, contentType: 'application/json' }, { kind: 'ok', body: { n: 'Jé' } }],
+    ['no Content-Type at all', { bytes: utf8, contentType: null }, { kind: 'ok', body: { n: 'Jé' } }],
+    ['charset named in capitals', { bytes: utf8, contentType: 'application/json; charset=UTF-8' }, { kind: 'ok', body: { n: 'Jé' } }],
+    ['ISO-8859-1 body', { bytes: latin1, contentType: 'application/json; charset=ISO-8859-1' }, { kind: 'ok', body: { n: 'Jé' } }],
+    ['unsupported charset: UTF-8', { bytes: utf8, contentType: 'application/json; charset=x-klingon' }, { kind: 'ok', body: { n: 'Jé' } }],
+    ['not JSON', { text: 'hello', contentType: 'text/plain' }, { kind: 'failed', reason: 'answer is not JSON' }],
+    ['HTML error page with 200', { text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, { kind: 'failed', reason: 'answer is not JSON' }],
+    ['empty body', { text: '' }, { kind: 'failed', reason: 'answer is not JSON' }],
+    ['JSON that is not an object', { text: '[1,2]' }, { kind: 'failed', reason: 'answer is not the JSON expected' }],
+    ['status 401, body not read', { status: 401, text: 'not json' }, { kind: 'status', status: 401 }],
+    ['status 500', { status: 500, json: { error: 'x' } }, { kind: 'status', status: 500 }],
+    ['no answer', 'no-answer', { kind: 'failed', reason: 'no answer' }],
+  ];
+
+  it.each(table)('%s', async (_name, reply, outcome) => {
+    backend.reply('GET /api/app/data', reply);
+    expect(await api.getUserDetails('tok-1')).toEqual(outcome);
+  });
+
+  it('tells a JSON null answer to the password reset apart', async () => {
+    backend.reply('POST /api/app/reset-password', ok(null));
+    expect(await api.resetPassword('a@b.my', '', null)).toEqual({ kind: 'ok', body: null });
+  });
+
+  it('gives up on a request that gets no answer after the deadline', async () => {
+    jest.useFakeTimers();
+    try {
+      backend.reply('GET /api/app/data', 'hang');
+      const outcome = api.getUserDetails('tok-1');
+      await jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual({ kind: 'failed', reason: 'no answer in time' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

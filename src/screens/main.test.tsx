@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { pushDouble } from '../platform/push/double';
+import { fileSystem } from '../platform/files/double';
+import { secrets } from '../platform/secureStore/double';
+import { pending } from '../push/parcelIds';
+import { backend, ok, type Reply } from '../testing/backend';
+import { renderApp, settle } from '../testing/render';
+import { resetApp } from '../testing/reset';
+
+const user = (verified: unknown) => ({
+  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
+  parcels: { data: [] },
+});
+
+function storeSession() {
+  fileSystem.files.set('selvor', '{"data":{"old":true}}');
+  secrets.set('selvor.accessToken', '"old-access"');
+  secrets.set('selvor.refreshToken', '"old-refresh"');
+}
+
+beforeEach(resetApp);
+
+type Row = {
+  name: string;
+  session: boolean;
+  refresh?: Reply;
+  data?: Reply;
+  screen: string;
+  sent: string[];
+  subscribed: boolean | null;
+  stored: { access: string; refresh: string; data: unknown };
+};
+
+const OLD = { access: '"old-access"', refresh: '"old-refresh"', data: { old: true } };
+const NEW_TOKENS = { access: '"new-access"', refresh: '"new-refresh"' };
+const LOGIN = 'POST /api/app/login';
+const DATA = 'GET /api/app/data';
+
+const rows: Row[] = [
+  { name: 'no stored token', session: false, screen: 'landing', sent: [], subscribed: null, stored: { access: undefined as never, refresh: undefined as never, data: undefined } },
+  { name: 'refresh answered 401', session: true, refresh: { status: 401 }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'refresh without access_token', session: true, refresh: ok({ error: 'x' }), screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'refresh with no answer', session: true, refresh: 'no-answer', screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'refresh not JSON', session: true, refresh: { text: '<html>' }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'data answered 500', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: { status: 500 }, screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
+  { name: 'data without a boolean verified_phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user('yes')), screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
+  { name: 'verified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(true)), screen: 'placeholder-Parcels', sent: [LOGIN, DATA], subscribed: true, stored: { ...NEW_TOKENS, data: user(true) } },
+  { name: 'unverified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(false)), screen: 'placeholder-Verify TAC', sent: [LOGIN, DATA], subscribed: false, stored: { ...NEW_TOKENS, data: user(false) } },
+  { name: 'refresh_token absent: stored as null', session: true, refresh: ok({ access_token: 'new-access' }), data: ok(user(true)), screen: 'placeholder-Parcels', sent: [LOGIN, DATA], subscribed: true, stored: { access: '"new-access"', refresh: 'null', data: user(true) } },
+];
+
+describe('the session check', () => {
+  it.each(rows)('$name', async (row) => {
+    if (row.session) storeSession();
+    if (row.refresh) backend.reply(LOGIN, row.refresh);
+    if (row.data) backend.reply(DATA, row.data);
+    pushDouble.state.playerId = 'player-9';
+
+    const app = await renderApp();
+    await settle();
+
+    expect(await screen.findByTestId(row.screen)).toBeTruthy();
+    expect(app.stack()).toHaveLength(1);
+    expect(backend.keys()).toEqual(row.sent);
+    expect(pushDouble.state.subscribed).toBe(row.subscribed);
+    expect(secrets.get('selvor.accessToken')).toBe(row.stored.access);
+    expect(secrets.get('selvor.refreshToken')).toBe(row.stored.refresh);
+    const file = JSON.parse(fileSystem.files.get('selvor')!);
+    expect(file.data).toEqual(row.stored.data);
+    expect(file).not.toHaveProperty('accessToken');
+    if (row.sent.length > 0) {
+      expect(JSON.parse(backend.sent[0].body!)).toEqual({ refresh_token: 'old-refresh', player_id: 'player-9' });
+      if (row.sent.length > 1) expect(backend.sent[1].headers).toContainEqual(['Authorization', 'Bearer new-access']);
+    }
+  });
+
+  it('hands the parcel of a notification that launched the app to the dashboard', async () => {
+    storeSession();
+    pending.startup = 7;
+    backend.reply(LOGIN, ok({ access_token: 'a', refresh_token: 'r' })).reply(DATA, ok(user(true)));
+    const app = await renderApp();
+    await settle();
+    expect(app.navigation.getCurrentRoute()).toMatchObject({ name: 'DashboardPage', params: { parcelId: 7 } });
+  });
+
+  it('shows the splash while it waits, and leaves it when no answer ever comes', async () => {
+    jest.useFakeTimers();
+    try {
+      storeSession();
+      backend.reply(LOGIN, 'hang');
+      await renderApp();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(await screen.findByTestId('landing')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('goes on with an empty store when the store file is damaged', async () => {
+    fileSystem.files.set('selvor', '{"data": {"unterminated"');
+    await renderApp();
+    await settle();
+    expect(await screen.findByTestId('landing')).toBeTruthy();
+    expect(backend.sent).toHaveLength(0);
+  });
+});

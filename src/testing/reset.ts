@@ -1,0 +1,23 @@
+// One way back to a freshly started app between tests.
+import { fileSystem } from '../platform/files/double';
+import { logLines } from '../platform/log/double';
+import { openedLinks } from '../platform/dialer/double';
+import { pushDouble } from '../platform/push/double';
+import { secrets } from '../platform/secureStore/double';
+import { resetPendingParcelIds } from '../push/parcelIds';
+import { forgetSessionStores } from '../store/sessionStore';
+import { resetModuleStates } from '../ui/moduleState';
+import { backend, installFakeFetch } from './backend';
+
+export function resetApp(): void {
+  fileSystem.reset();
+  secrets.clear();
+  logLines.length = 0;
+  openedLinks.length = 0;
+  pushDouble.reset();
+  resetPendingParcelIds();
+  forgetSessionStores();
+  resetModuleStates();
+  backend.reset();
+  installFakeFetch();
+}
