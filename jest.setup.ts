@@ -9,3 +9,8 @@ jest.mock('./src/platform/keepAwake', () => require('./src/platform/keepAwake/do
 jest.mock('./src/platform/maps', () => require('./src/platform/maps/double'));
 jest.mock('react-native-onesignal', () => ({}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+afterEach(() => {
+  // No held request may keep its deadline timer running after a test.
+  require('./src/testing/backend').backend.releaseHeld();
+});

@@ -17,7 +17,8 @@ type Responder = Reply | ((request: SentRequest) => Reply);
 const queues = new Map<string, Responder[]>();
 const defaults = new Map<string, Responder>();
 export const sent: SentRequest[] = [];
-const waiting: { resolve: (reply: Reply) => void; key: string }[] = [];
+// Held answers, released as "no answer" when a test ends so no deadline timer outlives it.
+const held = new Set<(reply: Reply) => void>();
 
 function keyOf(method: string, url: string): string {
   const path = url.replace(/^https?:\/\/[^/]+/, '');
@@ -42,15 +43,25 @@ export const backend = {
   deferred(key: string) {
     let release!: (reply: Reply) => void;
     const promise = new Promise<Reply>((resolve) => (release = resolve));
+    held.add(release);
     backend.reply(key, () => ({ deferred: promise }) as unknown as Reply);
-    return { release: (reply: Reply) => release(reply) };
+    return {
+      release: (reply: Reply) => {
+        held.delete(release);
+        release(reply);
+      },
+    };
   },
   keys: () => sent.map((request) => keyOf(request.method, request.url)),
+  releaseHeld() {
+    held.forEach((release) => release('no-answer'));
+    held.clear();
+  },
   reset() {
+    backend.releaseHeld();
     queues.clear();
     defaults.clear();
     sent.length = 0;
-    waiting.length = 0;
   },
 };
 
@@ -88,6 +99,7 @@ async function fakeFetch(url: string, init: RequestInit = {}) {
   if (reply === 'hang') {
     return new Promise((_, reject) => {
       init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+      held.add(() => reject(new Error('test ended')));
     });
   }
   return response(reply as Exclude<Reply, 'no-answer' | 'hang'>);

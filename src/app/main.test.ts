@@ -1,0 +1,37 @@
+import { pushDouble } from '../platform/push/double';
+import { pending } from '../push/parcelIds';
+import { resetApp } from '../testing/reset';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+beforeEach(resetApp);
+
+it('hands the push client its set-up calls in order, then runs the app', () => {
+  const { registerRootComponent } = jest.requireMock('expo');
+  const { main } = require('./main');
+  main();
+  expect(pushDouble.calls).toEqual([
+    'setLogLevel',
+    'setInFocusDisplayNotification',
+    ['initialize', '7e3d9a10-b2c4-4f58-9d6e-1a0b3c5e7f92'],
+    'setOpenedHandler',
+    ['setSubscription', false],
+  ]);
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+});
+
+describe('the start-up opened handler', () => {
+  it.each([
+    ['an integer id', { additionalData: { parcel_id: 7 } }, 7],
+    ['no additional data', {}, 3],
+    ['additional data without parcel_id', { additionalData: { other: 1 } }, null],
+    ['a parcel_id that is a string', { additionalData: { parcel_id: '7' } }, 3],
+    ['a parcel_id that is a fraction', { additionalData: { parcel_id: 7.5 } }, 3],
+  ])('%s', (_name, notification, expected) => {
+    const { main } = require('./main');
+    main();
+    pending.startup = 3;
+    pushDouble.open(notification);
+    expect(pending.startup).toBe(expected);
+  });
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pushDouble } from '../platform/push/double';
+import { fileSystem } from '../platform/files/double';
+import { secrets } from '../platform/secureStore/double';
+import { backend, ok, type Reply } from '../testing/backend';
+import { renderApp, settle } from '../testing/render';
+import { resetApp } from '../testing/reset';
+import { push } from '../app/navigation';
+import { LOGIN_MESSAGES, loginState } from './login';
+
+const LOGIN = 'POST /api/app/login';
+const DATA = 'GET /api/app/data';
+const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
+const hidden = { includeHiddenElements: true };
+
+const details = (verified: unknown) => ({
+  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
+  parcels: { data: [] },
+});
+
+beforeEach(resetApp);
+
+/** Start with no session, open the login screen from the landing screen, type, tap Login. */
+async function loginWith(email: string, password: string) {
+  const app = await renderApp();
+  await settle();
+  fireEvent.press(await screen.findByTestId('landing-login'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await settle();
+  return app;
+}
+
+type Row = {
+  name: string;
+  login: Reply;
+  data?: Reply;
+  message?: string;
+  screen?: string;
+  tokens: boolean;
+  data_stored: boolean;
+};
+
+const TOKENS = ok({ access_token: 'acc', refresh_token: 'ref' });
+const rows: Row[] = [
+  { name: 'login answered 500', login: { status: 500 }, message: NO_CONNECTION, tokens: false, data_stored: false },
+  { name: 'login answered 422', login: { status: 422, json: { error: 'x' } }, message: NO_CONNECTION, tokens: false, data_stored: false },
+  { name: 'no answer at all', login: 'no-answer', message: NO_CONNECTION, tokens: false, data_stored: false },
+  { name: 'an HTML page with 200', login: { text: '<html>oops</html>', contentType: 'text/html' }, message: NO_CONNECTION, tokens: false, data_stored: false },
+  { name: 'unsupported_grant_type', login: ok({ error: 'unsupported_grant_type' }), message: LOGIN_MESSAGES.unsupported_grant_type, tokens: false, data_stored: false },
+  { name: 'invalid_credentials', login: ok({ error: 'invalid_credentials' }), message: LOGIN_MESSAGES.invalid_credentials, tokens: false, data_stored: false },
+  { name: 'another error', login: ok({ error: 'locked' }), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false, data_stored: false },
+  { name: 'no error at all', login: ok({}), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false, data_stored: false },
+  { name: 'access_token null', login: ok({ access_token: null, error: 'invalid_credentials' }), message: LOGIN_MESSAGES.invalid_credentials, tokens: false, data_stored: false },
+  { name: 'user details answered 401', login: TOKENS, data: { status: 401 }, message: 'An error occurred while getting user details.\n\nPlease try again later.', tokens: true, data_stored: false },
+  { name: 'user details with no answer', login: TOKENS, data: 'no-answer', message: NO_CONNECTION, tokens: true, data_stored: false },
+  { name: 'verified phone', login: TOKENS, data: ok(details(true)), screen: 'placeholder-Parcels', tokens: true, data_stored: true },
+  { name: 'unverified phone', login: TOKENS, data: ok(details(false)), screen: 'placeholder-Verify TAC', tokens: true, data_stored: true },
+];
+
+describe('login', () => {
+  it.each(rows)('$name', async (row) => {
+    backend.reply(LOGIN, row.login);
+    if (row.data) backend.reply(DATA, row.data);
+    pushDouble.state.playerId = 'player-1';
+
+    const app = await loginWith('aina@selvor.test', 'secret');
+
+    expect(JSON.parse(backend.sent[0].body!)).toEqual({ email: 'aina@selvor.test', password: 'secret', playerId: 'player-1' });
+    expect(secrets.get('selvor.accessToken')).toBe(row.tokens ? '"acc"' : undefined);
+    expect(secrets.get('selvor.refreshToken')).toBe(row.tokens ? '"ref"' : undefined);
+    expect(JSON.parse(fileSystem.files.get('selvor')!).data).toEqual(row.data_stored ? details(row.screen === 'placeholder-Parcels') : undefined);
+    expect(loginState.get()._isButtonDisabled).toBe(false);
+
+    if (row.message !== undefined) {
+      expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
+      expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(row.message);
+      expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
+      // The typed texts stay, and the button is usable again.
+      fireEvent.press(screen.getByTestId('dialog-OK'));
+      await settle();
+      expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+      expect(screen.getByTestId('login-email').props.value).toBe('aina@selvor.test');
+      expect(screen.getByText('Login')).toBeTruthy();
+    } else {
+      expect(await screen.findByTestId(row.screen!)).toBeTruthy();
+      expect(app.stack()).toHaveLength(1);
+      expect(pushDouble.state.subscribed).toBe(row.screen === 'placeholder-Parcels');
+      expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
+      expect(loginState.get()).toMatchObject({ email: '', password: '' });
+    }
+  });
+
+  it('sends empty fields as they are', async () => {
+    backend.reply(LOGIN, ok({ error: 'unsupported_grant_type' }));
+    await loginWith('', '');
+    expect(backend.sent[0].body).toBe('{"email":"","password":"","playerId":null}');
+    expect(screen.getByTestId('dialog-content', hidden).props.children).toBe('Please fill in all the fields and again.');
+  });
+
+  it('shows "Please wait...", disables the fields and ignores taps while a login runs', async () => {
+    const answer = backend.deferred(LOGIN);
+    await loginWith('a@b.my', 'pw');
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.editable).toBe(false);
+    expect(screen.getByTestId('login-password').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(backend.sent).toHaveLength(1);
+    await act(async () => answer.release({ status: 503 }));
+    await settle();
+    expect(screen.getByText('Login', hidden)).toBeTruthy();
+  });
+
+  it('keeps the texts and the busy state when the screen is left and opened again', async () => {
+    const answer = backend.deferred(LOGIN);
+    const app = await loginWith('kept@b.my', 'pw');
+    act(() => app.navigation.goBack());
+    await settle();
+    act(() => push('LoginPage'));
+    await settle();
+    expect(screen.getByTestId('login-email').props.value).toBe('kept@b.my');
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    await act(async () => answer.release({ status: 500 }));
+    await settle();
+    expect(screen.getByText('Login', hidden)).toBeTruthy();
+  });
+
+  it('still signs in when the user left the login screen meanwhile, and fails quietly otherwise', async () => {
+    const answer = backend.deferred(LOGIN);
+    backend.reply(DATA, ok(details(true)));
+    const app = await loginWith('a@b.my', 'pw');
+    act(() => app.navigation.goBack());
+    await settle();
+    await act(async () => answer.release(TOKENS as Reply));
+    await settle();
+    expect(app.stack()).toEqual(['DashboardPage']);
+
+    resetApp();
+    const failing = backend.deferred(LOGIN);
+    const again = await loginWith('a@b.my', 'pw');
+    act(() => again.navigation.goBack());
+    await settle();
+    await act(async () => failing.release({ status: 500 }));
+    await settle();
+    expect(again.stack()).toEqual(['LandingPage']);
+    expect(loginState.get()._isButtonDisabled).toBe(false);
+  });
+
+  it('opens the forgot-password screen, also while a login runs', async () => {
+    backend.deferred(LOGIN);
+    const app = await loginWith('a@b.my', 'pw');
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    await settle();
+    expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'ForgotPasswordPage']);
+  });
+
+  it('hides the password and turns autocorrection off only there', async () => {
+    await renderApp();
+    await settle();
+    fireEvent.press(await screen.findByTestId('landing-login'));
+    await settle();
+    const email = screen.getByTestId('login-email');
+    const password = screen.getByTestId('login-password');
+    expect(email.props).toMatchObject({ secureTextEntry: false, autoCorrect: true, keyboardType: 'default', placeholder: 'Email' });
+    expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, placeholder: 'Password' });
+  });
+});

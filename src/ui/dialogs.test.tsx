@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { push } from '../app/navigation';
+import { renderApp, settle } from '../testing/render';
+import { resetApp } from '../testing/reset';
+import { messageBox, showLogoutConfirmation } from './dialogs';
+
+const hidden = { includeHiddenElements: true };
+beforeEach(resetApp);
+
+async function onLogin() {
+  const app = await renderApp();
+  await settle();
+  act(() => push('LoginPage'));
+  await settle();
+  return app;
+}
+
+it('shows "Error" whatever the title, the message with its empty line, and one OK', async () => {
+  const app = await onLogin();
+  act(() => messageBox('Anything', 'There is no Internet connection.\n\nPlease try again later.'));
+  await settle();
+  expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
+  expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(
+    'There is no Internet connection.\n\nPlease try again later.',
+  );
+  expect(screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel)).toContain('OK');
+  fireEvent.press(screen.getByTestId('dialog-OK', hidden));
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+});
+
+it('stays open on a tap outside and closes with the back control', async () => {
+  const app = await onLogin();
+  act(() => messageBox('Error', 'x'));
+  await settle();
+  fireEvent.press(screen.getByTestId('dialog', hidden));
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
+  act(() => app.navigation.goBack());
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+});
+
+it('the pickup copy leaves the screen beneath after OK', async () => {
+  const app = await onLogin();
+  act(() => messageBox('Error', 'x', () => app.navigation.goBack()));
+  await settle();
+  fireEvent.press(screen.getByTestId('dialog-OK', hidden));
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage']);
+});
+
+it('the logout confirmation: "No" only closes it, "Yes" runs the action without closing it', async () => {
+  const app = await onLogin();
+  const onYes = jest.fn();
+  act(() => showLogoutConfirmation(onYes));
+  await settle();
+  expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Logout');
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Are you sure you want to logout?');
+  const labels = screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel);
+  expect(labels.slice(-2)).toEqual(['Yes', 'No']);
+  fireEvent.press(screen.getByTestId('dialog-No', hidden));
+  await settle();
+  expect(onYes).not.toHaveBeenCalled();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+
+  act(() => showLogoutConfirmation(onYes));
+  await settle();
+  fireEvent.press(screen.getByTestId('dialog-Yes', hidden));
+  await settle();
+  expect(onYes).toHaveBeenCalledTimes(1);
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
+});
