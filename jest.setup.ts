@@ -1,3 +1,5 @@
+import { backend } from './src/testing/backend';
+
 // Every platform service is its recording double in tests.
 jest.mock('./src/platform/push', () => require('./src/platform/push/double'));
 jest.mock('./src/platform/files', () => require('./src/platform/files/double'));
@@ -12,5 +14,5 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 afterEach(() => {
   // No held request may keep its deadline timer running after a test.
-  require('./src/testing/backend').backend.releaseHeld();
+  backend.releaseHeld();
 });

@@ -1,4 +1,4 @@
-const { readSettings } = require('./config');
+import { readSettings } from './config';
 
 it.each([
   ['https://api.selvor.my', 'https://api.selvor.my'],

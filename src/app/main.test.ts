@@ -1,14 +1,14 @@
 import { pushDouble } from '../platform/push/double';
 import { pending } from '../push/parcelIds';
 import { resetApp } from '../testing/reset';
+import { main } from './main';
+import { registerRootComponent } from 'expo';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 beforeEach(resetApp);
 
 it('hands the push client its set-up calls in order, then runs the app', () => {
-  const { registerRootComponent } = jest.requireMock('expo');
-  const { main } = require('./main');
   main();
   expect(pushDouble.calls).toEqual([
     'setLogLevel',
@@ -28,7 +28,6 @@ describe('the start-up opened handler', () => {
     ['a parcel_id that is a string', { additionalData: { parcel_id: '7' } }, 3],
     ['a parcel_id that is a fraction', { additionalData: { parcel_id: 7.5 } }, 3],
   ])('%s', (_name, notification, expected) => {
-    const { main } = require('./main');
     main();
     pending.startup = 3;
     pushDouble.open(notification);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 interface Props {
@@ -9,7 +9,7 @@ interface Props {
 
 /** Three dots that swell and fade one after another, `size` wide. */
 export function PulsingDots({ size, color, testID }: Props) {
-  const phases = useRef([0, 1, 2].map(() => new Animated.Value(0))).current;
+  const [phases] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
 
   useEffect(() => {
     const loops = phases.map((phase, index) =>

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO, expectDialog, shot, signIn } from './support';
+
+const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
+
+test('a first start shows the splash, then the landing screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  await expect(page).toHaveTitle('Selvor');
+  await expect(page.getByText('Register a new account')).toBeVisible();
+  await expect(page.getByText('Login to existing account')).toBeVisible();
+  await shot(page, 'landing');
+});
+
+test('a wrong password gets its message and the typed texts stay', async ({ page }) => {
+  await signIn(page, DEMO.email, 'not-the-password');
+  await expectDialog(
+    page,
+    'Error',
+    'Wrong email and/or password. Please try again.\n\nIf you have forgotten your password, you can reset it by clicking I forgot my password button.',
+  );
+  await shot(page, 'login-wrong-password');
+  await page.getByTestId('dialog-OK').click();
+  await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
+  await expect(page.getByTestId('login-submit')).toHaveText('Login');
+});
+
+test('the login goes out exactly as the backend expects', async ({ page }) => {
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/app/login'));
+  await signIn(page);
+  const request = await sent;
+  expect(request.method()).toBe('POST');
+  const ours = (await request.headersArray()).filter(({ name }) =>
+    ['content-type', 'accept', 'authorization'].includes(name.toLowerCase()),
+  );
+  expect(ours.map(({ name, value }) => [name.toLowerCase(), value])).toEqual([
+    ['content-type', 'application/json; charset=utf-8'],
+    ['accept', 'application/json'],
+  ]);
+  expect(request.postData()).toMatch(/^\{"email":"demo@selvor\.test","password":"[^"]*","playerId":(null|"[^"]+")\}$/);
+});
+
+test('a login ends signed in, and a reload comes back through the session check', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await shot(page, 'signed-in');
+  const refresh = page.waitForRequest(
+    (request) => request.url().endsWith('/api/app/login') && (request.postData() ?? '').includes('refresh_token'),
+  );
+  await page.goto('/');
+  await refresh;
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  // The start screen was replaced: nothing to go back to.
+  expect(await page.evaluate(() => localStorage.getItem('selvor.file.selvor'))).not.toContain('Token');
+});
+
+test('a backend that is down: the no-connection message, and the button works again', async ({ page }) => {
+  await page.route('**/api/app/login', (route) => route.abort('connectionrefused'));
+  await signIn(page);
+  await expectDialog(page, 'Error', NO_CONNECTION);
+  await shot(page, 'login-no-connection');
+  await page.getByTestId('dialog-OK').click();
+  await expect(page.getByTestId('login-submit')).toHaveText('Login');
+  await page.unroute('**/api/app/login');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+});

@@ -1,0 +1,144 @@
+// npm start: builds the web app for the demo backend and serves both from one
+// origin, so the browser needs no CORS. Ctrl-C stops everything.
+//
+//   npm start                   fresh demo database each time
+//   npm start -- --keep-data    keep .data/demo.db from the last run
+//   npm start -- --skip-export  reuse dist/ from the last build
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = new Set(process.argv.slice(2));
+const host = '127.0.0.1';
+const port = Number(process.env.SELVOR_PORT ?? 8787);
+const dist = path.join(root, 'dist');
+const db = process.env.SELVOR_DB ?? path.join(root, '.data', 'demo.db');
+const base = `http://${host}:${port}`;
+
+let child = null;
+let stopping = false;
+
+function fail(message) {
+  console.error(`\n${message}\n`);
+  process.exit(1);
+}
+
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  if (child && child.exitCode === null) {
+    child.kill('SIGINT');
+    // The child exits on its own; this is only a backstop.
+    setTimeout(() => process.exit(0), 3000).unref();
+  } else {
+    process.exit(0);
+  }
+}
+
+function portIsFree() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err) => (err.code === 'EADDRINUSE' ? resolve(false) : reject(err)));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+function run(command, commandArgs, env) {
+  return new Promise((resolve) => {
+    child = spawn(command, commandArgs, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
+}
+
+async function exportWeb() {
+  if (args.has('--skip-export') && fs.existsSync(path.join(dist, 'index.html'))) {
+    console.log('Reusing the web build in dist/.');
+    return;
+  }
+  console.log(`Building the web app for ${base} ...`);
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URL: base,
+  });
+  if (stopping) process.exit(0);
+  if (code !== 0) fail(`The web build failed (exit code ${code}); see the output above.`);
+}
+
+function freshDatabase() {
+  if (args.has('--keep-data')) return;
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(db + suffix, { force: true });
+}
+
+function startServer() {
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      SELVOR_HOST: host,
+      SELVOR_PORT: String(port),
+      SELVOR_DB: db,
+      SELVOR_SEED: '1',
+      SELVOR_DEMO: '1',
+      SELVOR_STATIC_DIR: dist,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+
+  const info = {};
+  let pending = '';
+  child.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    pending += chunk;
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      const login = /^Demo login: (\S+) \/ (\S+)/.exec(line);
+      if (login) [info.email, info.password] = [login[1], login[2]];
+      const counter = /^Counter: (http\S+)/.exec(line);
+      if (counter) info.counter = counter[1];
+      if (line.startsWith('Selvor demo backend listening on ')) summary(info);
+    }
+  });
+  child.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));
+}
+
+function summary(info) {
+  const key = info.counter ? decodeURIComponent(info.counter.split('#key=')[1] ?? '') : '';
+  console.log(
+    [
+      '',
+      'Selvor is running.',
+      `  Open the app:    ${base}/`,
+      info.email ? `  Demo login:      ${info.email} / ${info.password}  (verified phone +60123456789)` : '',
+      info.email ? `  Unverified:      arif@selvor.test / ${info.password}  (its TAC is in the outbox)` : '',
+      info.counter ? `  Counter page:    ${info.counter}  (key: ${key})` : '',
+      `  SMS and email:   ${base}/dev/outbox`,
+      '',
+      'Press Ctrl-C to stop.',
+      '',
+    ]
+      .filter((line, i, all) => line !== '' || all[i - 1] !== '')
+      .join('\n'),
+  );
+}
+
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  fail(`npm start needs a fixed port (the web build is made for it); SELVOR_PORT=${process.env.SELVOR_PORT} will not do.`);
+}
+if (!(await portIsFree())) {
+  fail(
+    `Port ${port} on ${host} is already in use (another npm start?).\n` +
+      `Stop that program, or pick another port: SELVOR_PORT=8788 npm start`,
+  );
+}
+await exportWeb();
+freshDatabase();
+startServer();
