@@ -92,9 +92,14 @@ async function fakeFetch(url: string, init: RequestInit = {}) {
   const key = keyOf(request.method, url);
   const queue = queues.get(key);
   const responder = queue && queue.length > 0 ? queue.shift()! : defaults.get(key);
-  let reply: Reply | { deferred: Promise<Reply> } =
-    responder === undefined ? { status: 404, text: 'not found' } : typeof responder === 'function' ? responder(request) : responder;
-  if (typeof reply === 'object' && 'deferred' in reply) reply = await reply.deferred;
+  const first: Reply | { deferred: Promise<Reply> } =
+    responder === undefined
+      ? { status: 404, text: 'not found' }
+      : typeof responder === 'function'
+        ? responder(request)
+        : responder;
+  const reply: Reply =
+    typeof first === 'object' && 'deferred' in first ? await first.deferred : (first as Reply);
   if (reply === 'no-answer') throw new TypeError('Network request failed');
   if (reply === 'hang') {
     return new Promise((_, reject) => {
