@@ -31,13 +31,11 @@ test('the login goes out exactly as the backend expects', async ({ page }) => {
   await signIn(page);
   const request = await sent;
   expect(request.method()).toBe('POST');
-  const ours = (await request.headersArray()).filter(({ name }) =>
-    ['content-type', 'accept', 'authorization'].includes(name.toLowerCase()),
-  );
-  expect(ours.map(({ name, value }) => [name.toLowerCase(), value])).toEqual([
-    ['content-type', 'application/json; charset=utf-8'],
-    ['accept', 'application/json'],
-  ]);
+  // Chromium puts headers in an order of its own; the app's order is checked where it hands them over.
+  const headers = await request.allHeaders();
+  expect(headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(headers['accept']).toBe('application/json');
+  expect(headers['authorization']).toBeUndefined();
   expect(request.postData()).toMatch(/^\{"email":"demo@selvor\.test","password":"[^"]*","playerId":(null|"[^"]+")\}$/);
 });
 

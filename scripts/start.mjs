@@ -51,7 +51,11 @@ function portIsFree() {
 
 function run(command, commandArgs, env) {
   return new Promise((resolve) => {
-    child = spawn(command, commandArgs, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child = spawn(command, commandArgs, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
     child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
   });
 }
@@ -63,7 +67,9 @@ async function exportWeb() {
   }
   console.log(`Building the web app for ${base} ...`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build
+  // (another port, or none), which would point the app at the wrong backend.
+  const code = await run(npx, ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: base,
@@ -117,8 +123,12 @@ function summary(info) {
       '',
       'Selvor is running.',
       `  Open the app:    ${base}/`,
-      info.email ? `  Demo login:      ${info.email} / ${info.password}  (verified phone +60123456789)` : '',
-      info.email ? `  Unverified:      arif@selvor.test / ${info.password}  (its TAC is in the outbox)` : '',
+      info.email
+        ? `  Demo login:      ${info.email} / ${info.password}  (verified phone +60123456789)`
+        : '',
+      info.email
+        ? `  Unverified:      arif@selvor.test / ${info.password}  (its TAC is in the outbox)`
+        : '',
       info.counter ? `  Counter page:    ${info.counter}  (key: ${key})` : '',
       `  SMS and email:   ${base}/dev/outbox`,
       '',
@@ -131,7 +141,9 @@ function summary(info) {
 }
 
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
-  fail(`npm start needs a fixed port (the web build is made for it); SELVOR_PORT=${process.env.SELVOR_PORT} will not do.`);
+  fail(
+    `npm start needs a fixed port (the web build is made for it); SELVOR_PORT=${process.env.SELVOR_PORT} will not do.`,
+  );
 }
 if (!(await portIsFree())) {
   fail(

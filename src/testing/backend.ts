@@ -99,7 +99,9 @@ async function fakeFetch(url: string, init: RequestInit = {}) {
         ? responder(request)
         : responder;
   const reply: Reply =
-    typeof first === 'object' && 'deferred' in first ? await first.deferred : (first as Reply);
+    typeof first === 'object' && 'deferred' in first
+      ? await (first as { deferred: Promise<Reply> }).deferred
+      : (first as Reply);
   if (reply === 'no-answer') throw new TypeError('Network request failed');
   if (reply === 'hang') {
     return new Promise((_, reject) => {

@@ -43,7 +43,8 @@ async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
   sent.push({ url, body });
   if (backendDown) throw new TypeError('Failed to fetch');
   if (url.endsWith('/push/web/register')) {
-    if (body.player_id && known.has(body.player_id)) return answer(200, { player_id: body.player_id });
+    if (body.player_id && known.has(body.player_id))
+      return answer(200, { player_id: body.player_id });
     const id = `player-${nextId++}`;
     known.add(id);
     return answer(200, { player_id: id });
@@ -58,7 +59,8 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 const paths = () => sent.map((s) => s.url.replace(/^https?:\/\/[^/]+/, ''));
-const banners = () => Array.from(document.querySelectorAll('[data-testid="push-banner"]')) as HTMLElement[];
+const banners = () =>
+  Array.from(document.querySelectorAll('[data-testid="push-banner"]')) as HTMLElement[];
 
 beforeEach(() => {
   resetWebPushForTests();
@@ -94,7 +96,10 @@ test('initialize registers once, stores the id and reuses it on the next start',
   // The switch starts off and the backend is told so.
   expect(sent).toEqual([
     { url: 'http://127.0.0.1:8787/push/web/register', body: { player_id: null } },
-    { url: 'http://127.0.0.1:8787/push/web/subscription', body: { player_id: 'player-1', enabled: false } },
+    {
+      url: 'http://127.0.0.1:8787/push/web/subscription',
+      body: { player_id: 'player-1', enabled: false },
+    },
   ]);
   expect(localStorage.getItem('selvor.push.playerId')).toBe('player-1');
 
@@ -137,7 +142,9 @@ test('subscription on tells the backend, then opens the stream; off closes it', 
   expect(paths()).toEqual(['/push/web/register', '/push/web/subscription']);
   expect(sent[1]!.body).toEqual({ player_id: 'player-1', enabled: true });
   expect(FakeEventSource.all).toHaveLength(1);
-  expect(FakeEventSource.all[0]!.url).toBe('http://127.0.0.1:8787/push/web/stream?player_id=player-1');
+  expect(FakeEventSource.all[0]!.url).toBe(
+    'http://127.0.0.1:8787/push/web/stream?player_id=player-1',
+  );
 
   push.setSubscription(false);
   await flush();
@@ -165,13 +172,21 @@ test('a notification reaches the received handler and shows a banner; a click op
   await push.getPlayerId();
   await flush();
 
-  FakeEventSource.all[0]!.emit({ title: 'Parcel collected', body: 'Your parcel SLV1 was collected.', additionalData: { parcel_id: 7 } });
+  FakeEventSource.all[0]!.emit({
+    title: 'Parcel collected',
+    body: 'Your parcel SLV1 was collected.',
+    additionalData: { parcel_id: 7 },
+  });
   expect(receivedSeen).toEqual([{ additionalData: { parcel_id: 7 } }]);
   expect(banners()).toHaveLength(1);
   const banner = banners()[0]!;
   expect(banner.parentElement).toBe(document.body);
-  expect(banner.querySelector('[data-testid="push-banner-title"]')!.textContent).toBe('Parcel collected');
-  expect(banner.querySelector('[data-testid="push-banner-body"]')!.textContent).toBe('Your parcel SLV1 was collected.');
+  expect(banner.querySelector('[data-testid="push-banner-title"]')!.textContent).toBe(
+    'Parcel collected',
+  );
+  expect(banner.querySelector('[data-testid="push-banner-body"]')!.textContent).toBe(
+    'Your parcel SLV1 was collected.',
+  );
 
   banner.click();
   expect(openedSeen).toEqual([{ additionalData: { parcel_id: 7 } }]);

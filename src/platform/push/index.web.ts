@@ -104,7 +104,9 @@ function openStream(id: string): void {
   if (source && sourceFor === id) return;
   closeStream();
   if (typeof EventSource === 'undefined') return;
-  const es = new EventSource(`${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(id)}`);
+  const es = new EventSource(
+    `${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(id)}`,
+  );
   es.onmessage = (event: MessageEvent) => deliver(event.data);
   es.onerror = () => {
     // CONNECTING means the browser retries on its own; CLOSED means it gave up.

@@ -1,0 +1,113 @@
+import type { Clock } from './clock.ts';
+import type { DB } from './db.ts';
+import { STATUS, type Parcels, type ParcelRow } from './parcels.ts';
+import type { PushHub } from './pushHub.ts';
+import { randomToken, sha256Hex } from './tokens.ts';
+
+// What happens at the pickup counter: QR codes for collection, hand-over
+// (scanned or manual) and arrival. Every change tells the owner's devices.
+
+export type DeskOutcome =
+  | { kind: 'ok'; parcel: ParcelRow; notified: string[] }
+  | { kind: 'refused'; status: 404 | 409; error: string };
+
+export function createCounterDesk(
+  db: DB,
+  clock: Clock,
+  parcels: Parcels,
+  push: PushHub,
+  qrLifetimeSeconds: number,
+) {
+  const insertQr = db.prepare(
+    'INSERT INTO qr_codes (parcel_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const findQr = db.prepare(
+    'SELECT id, parcel_id, expires_at, used_at FROM qr_codes WHERE code_hash = ?',
+  );
+  const spendQr = db.prepare('UPDATE qr_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+
+  function issueQr(parcelId: number): { code: string; created: number; expiry: number } {
+    const code = randomToken();
+    // Whole seconds, so the app's lifetime (expiry minus created) is exact.
+    const created = Math.floor(clock.now() / 1000) * 1000;
+    const expiry = created + qrLifetimeSeconds * 1000;
+    insertQr.run(parcelId, sha256Hex(code), created, expiry);
+    return { code, created, expiry };
+  }
+
+  function refused(status: 404 | 409, error: string): DeskOutcome {
+    return { kind: 'refused', status, error };
+  }
+
+  function notify(parcel: ParcelRow, title: string, body: string): string[] {
+    return push.notifyUser(parcel.user_id, {
+      title,
+      body,
+      additionalData: { parcel_id: parcel.id },
+    });
+  }
+
+  const redeem = db.transaction((code: string): DeskOutcome => {
+    const qr = findQr.get(sha256Hex(code.trim())) as
+      { id: number; parcel_id: number; expires_at: number; used_at: number | null } | undefined;
+    if (!qr) return refused(404, 'Unknown QR code.');
+    if (qr.used_at !== null) return refused(409, 'This QR code has already been used.');
+    if (qr.expires_at <= clock.now())
+      return refused(409, 'This QR code has expired. Ask the customer to show a new one.');
+    const parcel = parcels.get(qr.parcel_id);
+    if (!parcel || parcel.status !== STATUS.READY)
+      return refused(409, 'This parcel is not ready for pickup.');
+    spendQr.run(clock.now(), qr.id);
+    parcels.setStatus(parcel.id, STATUS.COLLECTED, qr.id);
+    return { kind: 'ok', parcel: parcels.get(parcel.id)!, notified: [] };
+  });
+
+  const manual = db.transaction((parcelId: number): DeskOutcome => {
+    const parcel = parcels.get(parcelId);
+    if (!parcel) return refused(404, 'Unknown parcel.');
+    if (parcel.status !== STATUS.READY) return refused(409, 'This parcel is not ready for pickup.');
+    parcels.setStatus(parcel.id, STATUS.COLLECTED, null);
+    return { kind: 'ok', parcel: parcels.get(parcel.id)!, notified: [] };
+  });
+
+  const arrival = db.transaction((parcelId: number): DeskOutcome => {
+    const parcel = parcels.get(parcelId);
+    if (!parcel) return refused(404, 'Unknown parcel.');
+    if (parcel.status === STATUS.READY)
+      return refused(409, 'This parcel is already at the counter.');
+    if (parcel.status === STATUS.COLLECTED)
+      return refused(409, 'This parcel has already been collected.');
+    parcels.setStatus(parcel.id, STATUS.READY, null);
+    return { kind: 'ok', parcel: parcels.get(parcel.id)!, notified: [] };
+  });
+
+  function collected(outcome: DeskOutcome): DeskOutcome {
+    if (outcome.kind !== 'ok') return outcome;
+    const p = outcome.parcel;
+    const notified = notify(
+      p,
+      'Parcel collected',
+      `Your parcel ${p.code} has been collected at ${p.location_name}.`,
+    );
+    return { ...outcome, notified };
+  }
+
+  return {
+    issueQr,
+    scan: (code: string) => collected(redeem(code)),
+    handOver: (parcelId: number) => collected(manual(parcelId)),
+    arrive(parcelId: number): DeskOutcome {
+      const outcome = arrival(parcelId);
+      if (outcome.kind !== 'ok') return outcome;
+      const p = outcome.parcel;
+      const notified = notify(
+        p,
+        'Parcel ready for pickup',
+        `Your parcel ${p.code} is ready for pickup at ${p.location_name}.`,
+      );
+      return { ...outcome, notified };
+    },
+  };
+}
+
+export type CounterDesk = ReturnType<typeof createCounterDesk>;

@@ -1,0 +1,124 @@
+// Each entry moves the schema one version forward; PRAGMA user_version holds
+// how many have run. Append new entries, never edit old ones.
+// Times are milliseconds since the epoch.
+export const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    phone_verified_at INTEGER,
+    last_tac_sent INTEGER,
+    tac_expired_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+
+  -- One family per sign-in; every refresh token of a sign-in shares it, so a
+  -- reused refresh token can revoke the whole chain.
+  CREATE TABLE token_families (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX token_families_user ON token_families(user_id);
+
+  -- Tokens are kept only as SHA-256 hex of the random value handed out.
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES token_families(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_family ON access_tokens(family_id);
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    family_id INTEGER NOT NULL REFERENCES token_families(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family_id);
+
+  -- At most one live TAC per user; a new one replaces it.
+  CREATE TABLE tacs (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    phone TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE login_failures (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_email ON login_failures(email, at);
+
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE pickup_locations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT,
+    lat TEXT,
+    lng TEXT
+  );
+
+  CREATE TABLE parcels (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE,
+    location_id INTEGER NOT NULL REFERENCES pickup_locations(id),
+    status INTEGER NOT NULL,
+    status_changed_at INTEGER NOT NULL,
+    parcel_qr_id INTEGER REFERENCES qr_codes(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX parcels_user ON parcels(user_id, status_changed_at);
+
+  -- QR contents are single-use bearer values, so only their hash is kept.
+  CREATE TABLE qr_codes (
+    id INTEGER PRIMARY KEY,
+    parcel_id INTEGER NOT NULL REFERENCES parcels(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX qr_codes_parcel ON qr_codes(parcel_id);
+
+  -- Installations that can receive notifications. Web clients get their id
+  -- from us; any other id a login sends is recorded as it comes.
+  CREATE TABLE push_clients (
+    player_id TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    kind TEXT NOT NULL,
+    subscribed INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_clients_user ON push_clients(user_id);
+
+  -- Sent notifications, kept briefly so a reconnecting stream can catch up.
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    player_id TEXT NOT NULL REFERENCES push_clients(player_id) ON DELETE CASCADE,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_messages_player ON push_messages(player_id, id);
+  `,
+];

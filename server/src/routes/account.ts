@@ -1,0 +1,150 @@
+import { Hono } from 'hono';
+import { requireBearer } from '../bearer.ts';
+import { json, malformed, positiveInt, readJsonObject } from '../http.ts';
+import { parcelRecord, STATUS } from '../parcels.ts';
+import type { AppEnv, Services } from '../services.ts';
+import { isoDateTime } from '../time.ts';
+import { userBlock } from '../users.ts';
+import { asText, passwordError, phoneError } from '../validation.ts';
+
+// The signed-in user's own requests under /api/app/.
+export const PER_PAGE = 20;
+
+export function accountRoutes(s: Services) {
+  const app = new Hono<AppEnv>();
+  // Per route, not app.use('*'): mounted under /api/app it would also cover login and register.
+  const auth = requireBearer(s);
+
+  app.get('/data', auth, (c) => {
+    const user = c.get('user');
+    const page = positiveInt(c.req.query('page')) ?? 1;
+    const { total, rows } = s.parcels.page(user.id, page, PER_PAGE);
+    const offset = (page - 1) * PER_PAGE;
+    const now = s.clock.now();
+    return json(c, {
+      user: userBlock(user),
+      parcels: {
+        current_page: page,
+        per_page: PER_PAGE,
+        total,
+        last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+        from: rows.length ? offset + 1 : null,
+        to: rows.length ? offset + rows.length : null,
+        data: rows.map((row) => parcelRecord(row, now)),
+      },
+    });
+  });
+
+  app.get('/parcel', auth, (c) => {
+    const id = positiveInt(c.req.query('id'));
+    const row = id === null ? undefined : s.parcels.get(id);
+    // Someone else's parcel reads exactly like a missing one.
+    if (!row || row.user_id !== c.get('user').id)
+      return json(c, { status: false, error: 'Parcel not found.' });
+    return json(c, { status: true, data: parcelRecord(row, s.clock.now()) });
+  });
+
+  app.get('/request-qr', auth, (c) => {
+    const user = c.get('user');
+    const id = positiveInt(c.req.query('id'));
+    const row = id === null ? undefined : s.parcels.get(id);
+    if (!row || row.user_id !== user.id)
+      return json(c, { status: false, error: 'Parcel not found.' });
+    if (row.status !== STATUS.READY)
+      return json(c, { status: false, error: 'This parcel is not ready for pickup.' });
+    if (user.phone_verified_at === null) {
+      return json(c, {
+        status: false,
+        error: 'Please verify your phone number before collecting parcels.',
+      });
+    }
+    const qr = s.desk.issueQr(row.id);
+    return json(c, {
+      status: true,
+      code: qr.code,
+      created: isoDateTime(qr.created),
+      expiry: isoDateTime(qr.expiry),
+    });
+  });
+
+  app.post('/verify-tac', auth, async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    const user = c.get('user');
+    if (user.phone_verified_at !== null) return json(c, { status: true });
+    const outcome = s.tacs.check(user.id, asText(body.tac).trim());
+    const errors = {
+      wrong: 'Wrong TAC.',
+      expired: 'The TAC has expired. Please ask for a new one.',
+      locked: 'Too many wrong tries. Please ask for a new TAC.',
+      none: 'No TAC is waiting. Please ask for a new one.',
+    } as const;
+    if (outcome === 'ok') return json(c, { status: true });
+    return json(c, { status: false, error: errors[outcome] });
+  });
+
+  // The app sends this one without any body; nothing is read from it.
+  app.post('/resend-tac', auth, (c) => {
+    const user = c.get('user');
+    if (user.phone_verified_at !== null)
+      return json(c, { status: false, error: 'Your phone number is already verified.' });
+    const readyAt = (user.last_tac_sent ?? 0) + s.settings.tacResendCooldownSeconds * 1000;
+    const waitMs = readyAt - s.clock.now();
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return json(c, {
+        status: false,
+        error: `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new TAC.`,
+      });
+    }
+    s.tacs.send(user.id, user.phone);
+    return json(c, { status: true });
+  });
+
+  app.post('/change-password', auth, async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    const user = c.get('user');
+    const current = asText(body.password);
+    const next = asText(body.new_password);
+    const confirmation = asText(body.new_password_confirmation);
+    const refuse = (error: string) => json(c, { status: false, error });
+
+    if (current === '' || next === '' || confirmation === '')
+      return refuse('Please fill in all the fields.');
+    const rule = passwordError(next, 'new password');
+    if (rule) return refuse(rule);
+    if (next !== confirmation) return refuse('The new password confirmation does not match.');
+    if (next === current)
+      return refuse('The new password must be different from the current password.');
+    // Guessing the current password here is as limited as at sign-in.
+    if (s.limiter.isBlocked(user.email))
+      return refuse('Too many wrong attempts. Please try again later.');
+    s.limiter.recordAttempt(user.email);
+    if (!(await s.hasher.verify(current, user.password_hash)))
+      return refuse('The current password is incorrect.');
+    s.limiter.reset(user.email);
+
+    s.users.setPassword(user.id, await s.hasher.hash(next));
+    // Other devices signed in with the old password are signed out; this one stays.
+    s.sessions.revokeOthers(user.id, c.get('auth').familyId);
+    return json(c, { status: true });
+  });
+
+  app.post('/change-phone', auth, async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    const user = c.get('user');
+    const phone = asText(body.phone).trim();
+    const error = phoneError(phone);
+    if (error) return json(c, { status: false, error });
+    if (phone === user.phone && user.phone_verified_at !== null) {
+      return json(c, { status: false, error: 'This is already your phone number.' });
+    }
+    s.users.setPhone(user.id, phone);
+    s.tacs.send(user.id, phone);
+    return json(c, { status: true });
+  });
+
+  return app;
+}

@@ -1,0 +1,100 @@
+import { Hono } from 'hono';
+import { json, malformed, readJsonObject } from '../http.ts';
+import type { AppEnv, Services } from '../services.ts';
+import {
+  asText,
+  emailError,
+  nameError,
+  normalizeEmail,
+  passwordError,
+  phoneError,
+} from '../validation.ts';
+
+// POST /api/app/login (password and refresh grants) and POST /api/app/register.
+export function authRoutes(s: Services) {
+  const app = new Hono<AppEnv>();
+
+  app.post('/login', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    const { email, password, refresh_token: refreshToken } = body;
+
+    if (
+      typeof email === 'string' &&
+      email !== '' &&
+      typeof password === 'string' &&
+      password !== ''
+    ) {
+      const key = normalizeEmail(email);
+      if (s.limiter.isBlocked(key)) {
+        return json(c, {
+          error: 'too_many_attempts',
+          message: 'Too many sign-in attempts. Please try again later.',
+        });
+      }
+      // Counted before the slow check so a burst of parallel guesses cannot slip past the limit.
+      s.limiter.recordAttempt(key);
+      const user = s.users.findByEmail(key);
+      let ok = false;
+      if (user) ok = await s.hasher.verify(password, user.password_hash);
+      else await s.hasher.burn(password);
+      if (!user || !ok) return json(c, { error: 'invalid_credentials' });
+      s.limiter.reset(key);
+      const tokens = s.sessions.start(user.id);
+      s.push.bindToUser(body.playerId, user.id);
+      return json(c, tokens);
+    }
+
+    if (typeof refreshToken === 'string' && refreshToken !== '') {
+      const outcome = s.sessions.refresh(refreshToken);
+      if (outcome.kind === 'rejected') return json(c, { error: 'invalid_grant' }, 401);
+      s.push.bindToUser(body.player_id, outcome.userId);
+      return json(c, outcome.tokens);
+    }
+
+    return json(c, { error: 'unsupported_grant_type' });
+  });
+
+  app.post('/register', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    const name = asText(body.name).trim();
+    const email = normalizeEmail(asText(body.email));
+    const password = asText(body.password);
+    const phone = asText(body.phone).trim();
+
+    const errors: Record<string, string> = {};
+    const add = (field: string, message: string | null) => {
+      if (message) errors[field] = message;
+    };
+    add('name', nameError(name));
+    add(
+      'email',
+      emailError(email) ??
+        (s.users.findByEmail(email) ? 'The email has already been taken.' : null),
+    );
+    add('password', passwordError(password));
+    add('phone', phoneError(phone));
+    const first = Object.values(errors)[0];
+    if (first) return json(c, { error: first, errors });
+
+    const passwordHash = await s.hasher.hash(password);
+    let userId: number;
+    try {
+      userId = s.users.create({ name, email, passwordHash, phone });
+    } catch (err) {
+      // Two registrations for one address raced past the check above.
+      if (String(err).includes('UNIQUE')) {
+        const error = 'The email has already been taken.';
+        return json(c, { error, errors: { email: error } });
+      }
+      throw err;
+    }
+    s.tacs.send(userId, phone);
+    const tokens = s.sessions.start(userId);
+    s.push.bindToUser(body.playerId, userId);
+    return json(c, tokens);
+  });
+
+  return app;
+}

@@ -1,0 +1,91 @@
+import type { MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
+import type { DeskOutcome } from '../counterDesk.ts';
+import { htmlPage } from '../html.ts';
+import { json, malformed, positiveInt, readJsonObject } from '../http.ts';
+import { humanStatus, type ParcelRow } from '../parcels.ts';
+import type { AppEnv, Services } from '../services.ts';
+import { isoDateTime } from '../time.ts';
+import { sameSecret } from '../tokens.ts';
+import { counterPage } from './counterPage.ts';
+
+export const COUNTER_KEY_HEADER = 'X-Counter-Key';
+
+// The clerk's side: GET /counter (the page) and the JSON endpoints behind it.
+// The endpoints need the counter key so customers cannot hand parcels over.
+export function counterRoutes(s: Services) {
+  const app = new Hono<AppEnv>();
+  const owners = s.db.prepare('SELECT id, name, email FROM users');
+
+  app.get('/', (c) => htmlPage(c, counterPage));
+
+  const requireKey: MiddlewareHandler<AppEnv> = async (c, next) => {
+    const expected = s.settings.counterKey;
+    if (expected === undefined) {
+      return json(
+        c,
+        { ok: false, error: 'The counter is switched off: set SELVOR_COUNTER_KEY.' },
+        503,
+      );
+    }
+    const given = c.req.header(COUNTER_KEY_HEADER) ?? '';
+    if (!sameSecret(given, expected))
+      return json(c, { ok: false, error: 'Wrong counter key.' }, 401);
+    await next();
+  };
+  app.use('/api/*', requireKey);
+
+  function view(row: ParcelRow, owner?: { name: string; email: string }) {
+    return {
+      id: row.id,
+      code: row.code,
+      status: row.status,
+      humanStatus: humanStatus(row.status),
+      parcel_qr_id: row.parcel_qr_id,
+      pickup_location: row.location_name,
+      owner: owner ?? null,
+      updated: isoDateTime(row.status_changed_at),
+    };
+  }
+
+  function answer(c: Parameters<MiddlewareHandler<AppEnv>>[0], outcome: DeskOutcome) {
+    if (outcome.kind === 'refused')
+      return json(c, { ok: false, error: outcome.error }, outcome.status);
+    return json(c, { ok: true, parcel: view(outcome.parcel), notified: outcome.notified.length });
+  }
+
+  app.get('/api/parcels', (c) => {
+    const byId = new Map(
+      (owners.all() as { id: number; name: string; email: string }[]).map((u) => [
+        u.id,
+        { name: u.name, email: u.email },
+      ]),
+    );
+    return json(c, { parcels: s.parcels.all().map((row) => view(row, byId.get(row.user_id))) });
+  });
+
+  app.post('/api/scan', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    if (typeof body.code !== 'string' || body.code.trim() === '') {
+      return json(c, { ok: false, error: 'Paste the content of the QR code.' }, 400);
+    }
+    return answer(c, s.desk.scan(body.code));
+  });
+
+  for (const [path, act] of [
+    ['/api/handover', (id: number) => s.desk.handOver(id)],
+    ['/api/arrive', (id: number) => s.desk.arrive(id)],
+  ] as const) {
+    app.post(path, async (c) => {
+      const body = await readJsonObject(c);
+      if (!body) return malformed(c);
+      const id = positiveInt(body.parcel_id);
+      if (id === null)
+        return json(c, { ok: false, error: 'Send parcel_id, a parcel number.' }, 400);
+      return answer(c, act(id));
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,118 @@
+import { Hono } from 'hono';
+import { escapeHtml, htmlPage } from '../html.ts';
+import { json, readJsonObject } from '../http.ts';
+import type { AppEnv, Services } from '../services.ts';
+import { randomToken, sha256Hex } from '../tokens.ts';
+import { asText, normalizeEmail, passwordError } from '../validation.ts';
+
+const RESET_TTL_MS = 60 * 60 * 1000;
+export const RESET_ANSWER = {
+  status: true,
+  message: 'If the email is valid, you will receive an email with link to reset your password.',
+};
+
+// The app's request (POST /api/app/reset-password) and the page its email links to.
+export function passwordResetApi(s: Services) {
+  const app = new Hono<AppEnv>();
+  const insert = s.db.prepare(
+    'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post('/reset-password', async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const user = s.users.findByEmail(normalizeEmail(asText(body.email)));
+    if (user) {
+      const token = randomToken();
+      const now = s.clock.now();
+      insert.run(sha256Hex(token), user.id, now, now + RESET_TTL_MS);
+      const link = `${s.publicUrl()}/reset-password?token=${token}`;
+      s.messenger.send({
+        kind: 'email',
+        to: user.email,
+        link,
+        text: `Hello ${user.name},\n\nTo choose a new Selvor password, open this link within an hour:\n${link}\n\nIf you did not ask for this, ignore this email.`,
+      });
+    }
+    // The same answer whatever the address, so nobody can probe for accounts.
+    return json(c, RESET_ANSWER);
+  });
+
+  return app;
+}
+
+function page(nonce: string, title: string, content: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Selvor</title>
+<style nonce="${nonce}">body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 18px;color:#222}
+h1{color:#487FB1;font-size:22px}label{display:block;margin-top:14px}input{width:100%;padding:10px;font-size:16px;box-sizing:border-box}
+button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:15px;background:#487FB1;color:#fff;font-size:16px}.err{color:#F44336}</style>
+</head><body><h1>${escapeHtml(title)}</h1>${content}</body></html>`;
+}
+
+export function passwordResetPage(s: Services) {
+  const app = new Hono<AppEnv>();
+  const find = s.db.prepare(
+    'SELECT user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?',
+  );
+  const spend = s.db.prepare(
+    'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
+  );
+
+  function live(token: string): number | null {
+    const row = find.get(sha256Hex(token)) as
+      { user_id: number; expires_at: number; used_at: number | null } | undefined;
+    return row && row.used_at === null && row.expires_at > s.clock.now() ? row.user_id : null;
+  }
+
+  const form = (nonce: string, token: string, error?: string) =>
+    page(
+      nonce,
+      'Choose a new password',
+      `${error ? `<p class="err" data-testid="reset-error">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="/reset-password">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label>New password<input type="password" name="password" autocomplete="new-password" data-testid="reset-password"></label>
+<label>Confirm new password<input type="password" name="password_confirmation" autocomplete="new-password" data-testid="reset-confirmation"></label>
+<button type="submit" data-testid="reset-submit">Change password</button></form>`,
+    );
+  const gone = (nonce: string) =>
+    page(
+      nonce,
+      'Link no longer valid',
+      '<p>This link has expired or was already used. Ask for a new one in the app.</p>',
+    );
+
+  app.get('/reset-password', (c) => {
+    const token = c.req.query('token') ?? '';
+    if (live(token) === null) return htmlPage(c, gone, 404);
+    return htmlPage(c, (nonce) => form(nonce, token));
+  });
+
+  app.post('/reset-password', async (c) => {
+    const data = await c.req.parseBody();
+    const token = typeof data.token === 'string' ? data.token : '';
+    const password = typeof data.password === 'string' ? data.password : '';
+    const confirmation =
+      typeof data.password_confirmation === 'string' ? data.password_confirmation : '';
+    const userId = live(token);
+    if (userId === null) return htmlPage(c, gone, 404);
+    const error =
+      passwordError(password) ??
+      (password !== confirmation ? 'The password confirmation does not match.' : null);
+    if (error) return htmlPage(c, (nonce) => form(nonce, token, error), 400);
+    const hash = await s.hasher.hash(password);
+    if (spend.run(s.clock.now(), sha256Hex(token)).changes === 0) return htmlPage(c, gone, 404);
+    s.users.setPassword(userId, hash);
+    // Whoever knew the old password is signed out everywhere.
+    s.sessions.revokeOthers(userId, null);
+    return htmlPage(c, (nonce) =>
+      page(
+        nonce,
+        'Password changed',
+        '<p data-testid="reset-done">Your password has been changed. You can sign in with it in the app.</p>',
+      ),
+    );
+  });
+
+  return app;
+}

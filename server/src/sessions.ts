@@ -1,0 +1,125 @@
+import type { Clock } from './clock.ts';
+import type { DB } from './db.ts';
+import { randomToken, sha256Hex } from './tokens.ts';
+
+export interface TokenPair {
+  token_type: 'Bearer';
+  expires_in: number;
+  access_token: string;
+  refresh_token: string;
+}
+
+export interface Authenticated {
+  userId: number;
+  familyId: number;
+}
+
+export type RefreshOutcome =
+  { kind: 'ok'; userId: number; tokens: TokenPair } | { kind: 'rejected' };
+
+export interface SessionOptions {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
+  const insertFamily = db.prepare('INSERT INTO token_families (user_id, created_at) VALUES (?, ?)');
+  const insertAccess = db.prepare(
+    'INSERT INTO access_tokens (token_hash, family_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertRefresh = db.prepare(
+    'INSERT INTO refresh_tokens (token_hash, family_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const findRefresh = db.prepare(
+    `SELECT r.family_id, r.expires_at, r.used_at, f.user_id, f.revoked_at
+       FROM refresh_tokens r JOIN token_families f ON f.id = r.family_id
+      WHERE r.token_hash = ?`,
+  );
+  const markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?');
+  const revokeFamilyStmt = db.prepare(
+    'UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+  );
+  const dropAccessOfFamily = db.prepare('DELETE FROM access_tokens WHERE family_id = ?');
+  const findAccess = db.prepare(
+    `SELECT a.family_id, f.user_id
+       FROM access_tokens a JOIN token_families f ON f.id = a.family_id
+      WHERE a.token_hash = ? AND a.expires_at > ? AND f.revoked_at IS NULL`,
+  );
+  const familiesOfUser = db.prepare(
+    'SELECT id FROM token_families WHERE user_id = ? AND revoked_at IS NULL',
+  );
+
+  function issue(familyId: number): TokenPair {
+    const now = clock.now();
+    const access = randomToken();
+    const refresh = randomToken();
+    insertAccess.run(sha256Hex(access), familyId, now, now + options.accessTokenTtlSeconds * 1000);
+    insertRefresh.run(
+      sha256Hex(refresh),
+      familyId,
+      now,
+      now + options.refreshTokenTtlSeconds * 1000,
+    );
+    return {
+      token_type: 'Bearer',
+      expires_in: options.accessTokenTtlSeconds,
+      access_token: access,
+      refresh_token: refresh,
+    };
+  }
+
+  function revokeFamily(familyId: number): void {
+    revokeFamilyStmt.run(clock.now(), familyId);
+    dropAccessOfFamily.run(familyId);
+  }
+
+  const start = db.transaction((userId: number): TokenPair => {
+    const family = insertFamily.run(userId, clock.now());
+    return issue(Number(family.lastInsertRowid));
+  });
+
+  const refresh = db.transaction((refreshToken: string): RefreshOutcome => {
+    const hash = sha256Hex(refreshToken);
+    const row = findRefresh.get(hash) as
+      | {
+          family_id: number;
+          expires_at: number;
+          used_at: number | null;
+          user_id: number;
+          revoked_at: number | null;
+        }
+      | undefined;
+    if (!row || row.revoked_at !== null) return { kind: 'rejected' };
+    if (row.used_at !== null) {
+      // A spent refresh token came back: someone holds a copy. End the whole sign-in.
+      revokeFamily(row.family_id);
+      return { kind: 'rejected' };
+    }
+    if (row.expires_at <= clock.now()) return { kind: 'rejected' };
+    markUsed.run(clock.now(), hash);
+    return { kind: 'ok', userId: row.user_id, tokens: issue(row.family_id) };
+  });
+
+  function authenticate(accessToken: string): Authenticated | null {
+    const row = findAccess.get(sha256Hex(accessToken), clock.now()) as
+      { family_id: number; user_id: number } | undefined;
+    return row ? { userId: row.user_id, familyId: row.family_id } : null;
+  }
+
+  const revokeOthers = db.transaction((userId: number, keepFamilyId: number | null) => {
+    for (const { id } of familiesOfUser.all(userId) as { id: number }[]) {
+      if (id !== keepFamilyId) revokeFamily(id);
+    }
+  });
+
+  return {
+    start: (userId: number) => start(userId),
+    refresh: (token: string) => refresh(token),
+    authenticate,
+    /** Ends every sign-in of the user except the one given (null: all of them). */
+    revokeOthers: (userId: number, keepFamilyId: number | null) =>
+      revokeOthers(userId, keepFamilyId),
+  };
+}
+
+export type Sessions = ReturnType<typeof createSessions>;

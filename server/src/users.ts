@@ -1,0 +1,61 @@
+import type { Clock } from './clock.ts';
+import type { DB } from './db.ts';
+import { isoDateTime } from './time.ts';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+  phone: string;
+  phone_verified_at: number | null;
+  last_tac_sent: number | null;
+  tac_expired_at: number | null;
+  created_at: number;
+}
+
+/** The `user` block of the user-details answer. */
+export function userBlock(user: UserRow) {
+  return {
+    name: user.name,
+    email: user.email,
+    phone: user.phone,
+    verified_phone: user.phone_verified_at !== null,
+    last_tac_sent: user.last_tac_sent === null ? null : isoDateTime(user.last_tac_sent),
+    tac_expired_at: user.tac_expired_at === null ? null : isoDateTime(user.tac_expired_at),
+  };
+}
+
+export function createUsers(db: DB, clock: Clock) {
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const insert = db.prepare(
+    `INSERT INTO users (name, email, password_hash, phone, phone_verified_at, created_at)
+     VALUES (@name, @email, @passwordHash, @phone, @verifiedAt, @now)`,
+  );
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const setPhone = db.prepare('UPDATE users SET phone = ?, phone_verified_at = NULL WHERE id = ?');
+  const count = db.prepare('SELECT COUNT(*) AS n FROM users');
+
+  return {
+    get: (id: number) => byId.get(id) as UserRow | undefined,
+    findByEmail: (email: string) => byEmail.get(email) as UserRow | undefined,
+    create(user: {
+      name: string;
+      email: string;
+      passwordHash: string;
+      phone: string;
+      verified?: boolean;
+    }): number {
+      const now = clock.now();
+      const result = insert.run({ ...user, verifiedAt: user.verified ? now : null, now });
+      return Number(result.lastInsertRowid);
+    },
+    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    /** A new number is unproven until its TAC comes back. */
+    setPhone: (id: number, phone: string) => void setPhone.run(phone, id),
+    count: () => (count.get() as { n: number }).n,
+  };
+}
+
+export type Users = ReturnType<typeof createUsers>;

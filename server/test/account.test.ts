@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed.ts';
+import { PASSWORD, startApp, type Harness } from './helpers.ts';
+
+async function resetLink(h: Harness): Promise<string> {
+  await h.post('/api/app/reset-password', { email: DEMO_EMAIL, password: '', playerId: null });
+  const mail = (await h.outbox(DEMO_EMAIL)).at(-1)!;
+  assert.equal(mail.kind, 'email');
+  assert.ok(mail.text.includes(mail.link!));
+  return new URL(mail.link!).pathname + new URL(mail.link!).search;
+}
+
+async function submitReset(h: Harness, link: string, password: string, confirmation = password) {
+  const token = new URL(link, 'http://x').searchParams.get('token')!;
+  return h.app.request('/reset-password', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token, password, password_confirmation: confirmation }).toString(),
+  });
+}
+
+test('password reset gives every address the same non-null answer; only accounts get mail', async (t) => {
+  const h = await startApp(t);
+  const answers = [];
+  for (const email of [DEMO_EMAIL, 'nobody@selvor.test', '', 'not an email']) {
+    const res = await h.post('/api/app/reset-password', { email, password: '', playerId: null });
+    assert.equal(res.status, 200);
+    assert.notEqual(res.body, null);
+    answers.push(res.text);
+  }
+  assert.equal(new Set(answers).size, 1);
+  const mails = (await h.outbox()).filter((m) => m.kind === 'email');
+  assert.deepEqual(
+    mails.map((m) => m.to),
+    [DEMO_EMAIL],
+  );
+});
+
+test('the reset link sets a new password once, and signs the old sessions out', async (t) => {
+  const h = await startApp(t);
+  const session = await h.login();
+  const link = await resetLink(h);
+  const page = await h.app.request(link);
+  assert.equal(page.status, 200);
+  assert.match(await page.text(), /name="password"/);
+
+  assert.equal((await submitReset(h, link, 'short')).status, 400);
+  assert.equal((await submitReset(h, link, 'new-password-1', 'different-1')).status, 400);
+  assert.equal((await submitReset(h, link, 'new-password-1')).status, 200);
+
+  assert.equal(
+    (await h.post('/api/app/login', { email: DEMO_EMAIL, password: PASSWORD, playerId: null })).body
+      .error,
+    'invalid_credentials',
+  );
+  assert.equal(typeof (await h.login(DEMO_EMAIL, 'new-password-1')).access_token, 'string');
+  assert.equal((await h.get('/api/app/data', session.access_token)).status, 401);
+  // Single use.
+  assert.equal((await submitReset(h, link, 'another-password')).status, 404);
+  assert.equal((await h.app.request(link)).status, 404);
+});
+
+test('a reset link expires after an hour and its token is not stored in the clear', async (t) => {
+  const h = await startApp(t);
+  const link = await resetLink(h);
+  const token = new URL(link, 'http://x').searchParams.get('token')!;
+  assert.equal(JSON.stringify(h.raw('SELECT * FROM password_resets')).includes(token), false);
+  h.clock.advance(3600);
+  assert.equal((await submitReset(h, link, 'new-password-1')).status, 404);
+});
+
+test('change-password refuses with a text the user can act on', async (t) => {
+  const h = await startApp(t);
+  const { access_token } = await h.login();
+  const cases: [[string, string, string], string][] = [
+    [['', '', ''], 'Please fill in all the fields.'],
+    [[PASSWORD, 'new-password-1', ''], 'Please fill in all the fields.'],
+    [[PASSWORD, 'short', 'short'], 'The new password must be at least 8 characters.'],
+    [
+      [PASSWORD, 'new-password-1', 'new-password-2'],
+      'The new password confirmation does not match.',
+    ],
+    [
+      [PASSWORD, PASSWORD, PASSWORD],
+      'The new password must be different from the current password.',
+    ],
+    [['not-my-password', 'new-password-1', 'new-password-1'], 'The current password is incorrect.'],
+  ];
+  for (const [[password, next, confirmation], error] of cases) {
+    const res = await h.post(
+      '/api/app/change-password',
+      { password, new_password: next, new_password_confirmation: confirmation },
+      access_token,
+    );
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, { status: false, error }, error);
+  }
+  assert.equal(typeof (await h.login()).access_token, 'string');
+});
+
+test('change-password succeeds, keeps this session and ends the others', async (t) => {
+  const h = await startApp(t);
+  const here = await h.login();
+  const elsewhere = await h.login();
+  const res = await h.post(
+    '/api/app/change-password',
+    {
+      password: PASSWORD,
+      new_password: 'new-password-1',
+      new_password_confirmation: 'new-password-1',
+    },
+    here.access_token,
+  );
+  assert.deepEqual(res.body, { status: true });
+  assert.equal((await h.get('/api/app/data', here.access_token)).status, 200);
+  assert.equal((await h.get('/api/app/data', elsewhere.access_token)).status, 401);
+  assert.equal(
+    (await h.post('/api/app/login', { refresh_token: elsewhere.refresh_token, player_id: null }))
+      .status,
+    401,
+  );
+  assert.equal(typeof (await h.login(DEMO_EMAIL, 'new-password-1')).access_token, 'string');
+});
+
+test('guessing the current password is limited like a login', async (t) => {
+  const h = await startApp(t, { loginMaxAttempts: 3 });
+  const { access_token } = await h.login();
+  const guess = (password: string) =>
+    h.post(
+      '/api/app/change-password',
+      { password, new_password: 'new-password-1', new_password_confirmation: 'new-password-1' },
+      access_token,
+    );
+  for (let i = 0; i < 3; i++)
+    assert.equal((await guess(`guess-${i}-x`)).body.error, 'The current password is incorrect.');
+  assert.equal(
+    (await guess(PASSWORD)).body.error,
+    'Too many wrong attempts. Please try again later.',
+  );
+});
+
+test('change-phone takes a +60 mobile, leaves it unverified and sends a TAC there', async (t) => {
+  const h = await startApp(t);
+  const { access_token } = await h.login();
+  const refusals: [unknown, string][] = [
+    [null, 'The phone field is required.'],
+    ['', 'The phone field is required.'],
+    [
+      '0123456789',
+      'The phone must be a Malaysian mobile number starting with +60, such as +60123456789.',
+    ],
+    [DEMO_PHONE, 'This is already your phone number.'],
+  ];
+  for (const [phone, error] of refusals) {
+    const res = await h.post('/api/app/change-phone', { phone }, access_token);
+    assert.deepEqual([res.status, res.body], [200, { status: false, error }], String(phone));
+  }
+  const res = await h.post('/api/app/change-phone', { phone: '+60167654321' }, access_token);
+  assert.deepEqual(res.body, { status: true });
+  const user = (await h.get('/api/app/data', access_token)).body.user;
+  assert.equal(user.phone, '+60167654321');
+  assert.equal(user.verified_phone, false);
+  assert.equal(typeof user.last_tac_sent, 'string');
+  const sms = await h.outbox('+60167654321');
+  assert.equal(sms.length, 1);
+
+  // The TAC proves the new number.
+  const verify = await h.post(
+    '/api/app/verify-tac',
+    { tac: sms[0]!.code },
+    access_token,
+    'application/json; charset=UTF-8',
+  );
+  assert.equal(verify.body.status, true);
+  assert.equal((await h.get('/api/app/data', access_token)).body.user.verified_phone, true);
+});
+
+test('a TAC sent to the old number does not verify a new one', async (t) => {
+  const h = await startApp(t);
+  const { access_token } = await h.login();
+  await h.post('/api/app/change-phone', { phone: '+60167654321' }, access_token);
+  const oldCode = (await h.outbox('+60167654321'))[0]!.code!;
+  await h.post('/api/app/change-phone', { phone: '+60137654321' }, access_token);
+  const newCode = (await h.outbox('+60137654321'))[0]!.code!;
+  if (oldCode !== newCode) {
+    const res = await h.post(
+      '/api/app/verify-tac',
+      { tac: oldCode },
+      access_token,
+      'application/json; charset=UTF-8',
+    );
+    assert.equal(res.body.status, false);
+  }
+  assert.equal(
+    (await h.post('/api/app/verify-tac', { tac: newCode }, access_token)).body.status,
+    true,
+  );
+});

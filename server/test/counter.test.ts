@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { STATUS } from '../src/parcels.ts';
+import { DEMO_EMAIL, UNVERIFIED_EMAIL } from '../src/seed.ts';
+import { DEFAULT_DEMO_COUNTER_KEY } from '../src/settings.ts';
+import { sha256Hex } from '../src/tokens.ts';
+import {
+  firstParcel,
+  openStream,
+  PASSWORD,
+  startApp,
+  subscribedPlayer,
+  type Harness,
+} from './helpers.ts';
+
+async function counter(
+  h: Harness,
+  path: string,
+  body?: unknown,
+  key: string | null = DEFAULT_DEMO_COUNTER_KEY,
+) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (key !== null) headers['X-Counter-Key'] = key;
+  const init: RequestInit = { method: body === undefined ? 'GET' : 'POST', headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const res = await h.app.request(`/counter/api/${path}`, init);
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+async function qrFor(h: Harness, token: string, parcelId: number) {
+  const res = await h.get(`/api/app/request-qr?id=${parcelId}`, token);
+  assert.equal(res.body.status, true, res.text);
+  return res.body as { code: string; created: string; expiry: string };
+}
+
+test('request-qr gives a ready parcel a fresh code with its lifetime', async (t) => {
+  const h = await startApp(t, { qrLifetimeSeconds: 60 });
+  const { access_token } = await h.login();
+  const parcel = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  const a = await qrFor(h, access_token, parcel);
+  const b = await qrFor(h, access_token, parcel);
+  assert.match(a.code, /^[A-Za-z0-9_-]{43}$/);
+  assert.notEqual(a.code, b.code);
+  assert.equal(a.created, '2026-12-20T10:00:00+08:00');
+  assert.equal((Date.parse(a.expiry) - Date.parse(a.created)) / 1000, 60);
+  // Only hashes are kept.
+  const stored = h.raw('SELECT code_hash FROM qr_codes WHERE parcel_id = ?', parcel) as {
+    code_hash: string;
+  }[];
+  assert.deepEqual(
+    stored.map((r) => r.code_hash).sort(),
+    [sha256Hex(a.code), sha256Hex(b.code)].sort(),
+  );
+});
+
+test('request-qr refuses with status false and a reason', async (t) => {
+  const h = await startApp(t);
+  const demo = await h.login();
+  const unverified = await h.login(UNVERIFIED_EMAIL);
+  const cases: [string, string, string][] = [
+    [
+      demo.access_token,
+      String(firstParcel(h, DEMO_EMAIL, STATUS.COLLECTED)),
+      'This parcel is not ready for pickup.',
+    ],
+    [
+      demo.access_token,
+      String(firstParcel(h, DEMO_EMAIL, STATUS.IN_TRANSIT)),
+      'This parcel is not ready for pickup.',
+    ],
+    [
+      demo.access_token,
+      String(firstParcel(h, UNVERIFIED_EMAIL, STATUS.READY)),
+      'Parcel not found.',
+    ],
+    [demo.access_token, 'abc', 'Parcel not found.'],
+    [
+      unverified.access_token,
+      String(firstParcel(h, UNVERIFIED_EMAIL, STATUS.READY)),
+      'Please verify your phone number before collecting parcels.',
+    ],
+  ];
+  for (const [token, id, error] of cases) {
+    const res = await h.get(`/api/app/request-qr?id=${id}`, token);
+    assert.deepEqual([res.status, res.body], [200, { status: false, error }], id);
+  }
+});
+
+test('a valid code hands the parcel over once: status 2, parcel_qr_id set', async (t) => {
+  const h = await startApp(t);
+  const { access_token } = await h.login();
+  const parcel = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  const { code } = await qrFor(h, access_token, parcel);
+
+  const scan = await counter(h, 'scan', { code });
+  assert.equal(scan.status, 200);
+  assert.equal(scan.body.ok, true);
+  assert.equal(scan.body.parcel.id, parcel);
+
+  const record = (await h.get(`/api/app/parcel?id=${parcel}`, access_token)).body.data;
+  assert.equal(record.status, 2);
+  assert.equal(typeof record.parcel_qr_id, 'number');
+  assert.deepEqual(record.humanStatus, { text: 'Collected', color: 'success' });
+  assert.equal(record.differenceTime.human, 'just now');
+  const qr = h.raw('SELECT id, used_at FROM qr_codes WHERE code_hash = ?', sha256Hex(code))[0] as {
+    id: number;
+    used_at: number;
+  };
+  assert.equal(record.parcel_qr_id, qr.id);
+  assert.equal(typeof qr.used_at, 'number');
+
+  const again = await counter(h, 'scan', { code });
+  assert.deepEqual([again.status, again.body.error], [409, 'This QR code has already been used.']);
+});
+
+test('expired, unknown and not-ready codes hand nothing over', async (t) => {
+  const h = await startApp(t, { qrLifetimeSeconds: 60 });
+  const { access_token } = await h.login();
+  const parcel = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+
+  const late = await qrFor(h, access_token, parcel);
+  h.clock.advance(60);
+  assert.deepEqual(await counter(h, 'scan', { code: late.code }), {
+    status: 409,
+    body: { ok: false, error: 'This QR code has expired. Ask the customer to show a new one.' },
+  });
+  assert.deepEqual(await counter(h, 'scan', { code: 'made-up' }), {
+    status: 404,
+    body: { ok: false, error: 'Unknown QR code.' },
+  });
+  assert.equal((await counter(h, 'scan', { code: '' })).status, 400);
+
+  // Two codes for one parcel: the first hands over, the second finds it collected.
+  const first = await qrFor(h, access_token, parcel);
+  const second = await qrFor(h, access_token, parcel);
+  assert.equal((await counter(h, 'scan', { code: first.code })).status, 200);
+  assert.deepEqual(await counter(h, 'scan', { code: second.code }), {
+    status: 409,
+    body: { ok: false, error: 'This parcel is not ready for pickup.' },
+  });
+  assert.equal(
+    (h.raw('SELECT status FROM parcels WHERE id = ?', parcel)[0] as { status: number }).status,
+    2,
+  );
+});
+
+test('manual hand-over and arrival change the status as the counter says', async (t) => {
+  const h = await startApp(t);
+  const { access_token } = await h.login();
+  const ready = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  const transit = firstParcel(h, DEMO_EMAIL, STATUS.IN_TRANSIT);
+
+  assert.equal((await counter(h, 'handover', { parcel_id: ready })).status, 200);
+  let record = (await h.get(`/api/app/parcel?id=${ready}`, access_token)).body.data;
+  assert.deepEqual([record.status, record.parcel_qr_id], [2, null]);
+
+  assert.equal((await counter(h, 'arrive', { parcel_id: transit })).status, 200);
+  record = (await h.get(`/api/app/parcel?id=${transit}`, access_token)).body.data;
+  assert.deepEqual([record.status, record.humanStatus.text], [1, 'Ready for pickup']);
+
+  const refusals: [string, unknown, number, string][] = [
+    ['handover', { parcel_id: ready }, 409, 'This parcel is not ready for pickup.'],
+    ['arrive', { parcel_id: ready }, 409, 'This parcel has already been collected.'],
+    ['arrive', { parcel_id: transit }, 409, 'This parcel is already at the counter.'],
+    ['handover', { parcel_id: 999999 }, 404, 'Unknown parcel.'],
+    ['handover', { parcel_id: 'x' }, 400, 'Send parcel_id, a parcel number.'],
+  ];
+  for (const [path, body, status, error] of refusals) {
+    assert.deepEqual(
+      await counter(h, path, body),
+      { status, body: { ok: false, error } },
+      `${path} ${JSON.stringify(body)}`,
+    );
+  }
+});
+
+test('the counter endpoints need the counter key', async (t) => {
+  const h = await startApp(t);
+  const parcel = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  for (const key of [null, '', 'wrong-key', `${DEFAULT_DEMO_COUNTER_KEY}x`]) {
+    for (const [path, body] of [
+      ['parcels', undefined],
+      ['handover', { parcel_id: parcel }],
+      ['scan', { code: 'x' }],
+    ] as const) {
+      const res = await counter(h, path, body, key);
+      assert.deepEqual(
+        res,
+        { status: 401, body: { ok: false, error: 'Wrong counter key.' } },
+        `${path} ${key}`,
+      );
+    }
+  }
+  // A customer's bearer token is no key either.
+  const { access_token } = await h.login();
+  const res = await h.post('/counter/api/handover', { parcel_id: parcel }, access_token);
+  assert.equal(res.status, 401);
+  assert.equal(
+    (h.raw('SELECT status FROM parcels WHERE id = ?', parcel)[0] as { status: number }).status,
+    1,
+  );
+});
+
+test('outside demo mode the counter is off unless a key is set, and then uses that key', async (t) => {
+  const off = await startApp(t, { demo: false });
+  assert.equal((await counter(off, 'parcels')).status, 503);
+  const on = await startApp(t, { demo: false, seed: true, counterKey: 'site-key-123' });
+  assert.equal((await counter(on, 'parcels')).status, 401);
+  const list = await counter(on, 'parcels', undefined, 'site-key-123');
+  assert.equal(list.status, 200);
+  assert.equal(list.body.parcels.length, 12);
+  assert.deepEqual(Object.keys(list.body.parcels[0]).sort(), [
+    'code',
+    'humanStatus',
+    'id',
+    'owner',
+    'parcel_qr_id',
+    'pickup_location',
+    'status',
+    'updated',
+  ]);
+});
+
+test("each counter change pushes parcel_id to the owner's subscribed players only", async (t) => {
+  const h = await startApp(t);
+  const ownerOn = await subscribedPlayer(h, true);
+  const ownerOff = await subscribedPlayer(h, false);
+  const otherOn = await subscribedPlayer(h, true);
+  const { access_token } = await h.login(DEMO_EMAIL, PASSWORD, ownerOn);
+  await h.login(DEMO_EMAIL, PASSWORD, ownerOff);
+  await h.login(UNVERIFIED_EMAIL, PASSWORD, otherOn);
+
+  const streams = {
+    ownerOn: await openStream(h, ownerOn),
+    ownerOff: await openStream(h, ownerOff),
+    otherOn: await openStream(h, otherOn),
+  };
+  t.after(() => Promise.all(Object.values(streams).map((s) => s.close())));
+
+  const ready = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  const { code } = await qrFor(h, access_token, ready);
+  const scan = await counter(h, 'scan', { code });
+  assert.equal(scan.body.notified, 1);
+  const event = await streams.ownerOn.nextEvent();
+  assert.deepEqual(event.data, {
+    title: 'Parcel collected',
+    body: 'Your parcel SLV2612000101 has been collected at Selvor Point @ Mid Valley.',
+    additionalData: { parcel_id: ready },
+  });
+
+  const transit = firstParcel(h, DEMO_EMAIL, STATUS.IN_TRANSIT);
+  assert.equal((await counter(h, 'arrive', { parcel_id: transit })).body.notified, 1);
+  const arrival = await streams.ownerOn.nextEvent();
+  assert.equal(arrival.data.title, 'Parcel ready for pickup');
+  assert.deepEqual(arrival.data.additionalData, { parcel_id: transit });
+
+  const manual = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  await counter(h, 'handover', { parcel_id: manual });
+  assert.deepEqual((await streams.ownerOn.nextEvent()).data.additionalData, { parcel_id: manual });
+
+  // The other user's first event is about their own parcel, so none of the above reached them.
+  const theirs = firstParcel(h, UNVERIFIED_EMAIL, STATUS.READY);
+  await counter(h, 'handover', { parcel_id: theirs });
+  assert.deepEqual((await streams.otherOn.nextEvent()).data.additionalData, { parcel_id: theirs });
+
+  // The owner's unsubscribed player got nothing; switched on, it gets the next one.
+  await h.post('/push/web/subscription', { player_id: ownerOff, enabled: true });
+  const another = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  assert.equal((await counter(h, 'handover', { parcel_id: another })).body.notified, 2);
+  assert.deepEqual((await streams.ownerOff.nextEvent()).data.additionalData, {
+    parcel_id: another,
+  });
+});
+
+test('the counter page is one self-contained HTML page', async (t) => {
+  const h = await startApp(t);
+  const res = await h.app.request('/counter');
+  assert.equal(res.status, 200);
+  assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+  assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+  const html = await res.text();
+  assert.doesNotMatch(html, /<(script|link|img)[^>]+(src|href)=/i);
+  for (const id of [
+    'counter-key',
+    'counter-code',
+    'counter-scan',
+    'counter-result',
+    'counter-parcels',
+  ]) {
+    assert.ok(html.includes(`data-testid="${id}"`), id);
+  }
+  assert.ok(!html.includes(DEFAULT_DEMO_COUNTER_KEY), 'the key is not baked into the page');
+});

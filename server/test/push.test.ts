@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { STATUS } from '../src/parcels.ts';
+import { DEMO_EMAIL } from '../src/seed.ts';
+import { DEFAULT_DEMO_COUNTER_KEY } from '../src/settings.ts';
+import {
+  firstParcel,
+  openStream,
+  PASSWORD,
+  startApp,
+  subscribedPlayer,
+  type Harness,
+} from './helpers.ts';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const handOver = (h: Harness, parcelId: number) =>
+  h.app.request('/counter/api/handover', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Counter-Key': DEFAULT_DEMO_COUNTER_KEY },
+    body: JSON.stringify({ parcel_id: parcelId }),
+  });
+
+test('register hands out a UUID and gives a known id back unchanged', async (t) => {
+  const h = await startApp(t);
+  const first = await h.post('/push/web/register', {});
+  assert.equal(first.status, 200);
+  assert.match(first.body.player_id, UUID);
+  const again = await h.post('/push/web/register', { player_id: first.body.player_id });
+  assert.equal(again.body.player_id, first.body.player_id);
+  const unknown = await h.post('/push/web/register', { player_id: 'not-known-here' });
+  assert.match(unknown.body.player_id, UUID);
+  assert.notEqual(unknown.body.player_id, first.body.player_id);
+});
+
+test('subscription takes a known id and a boolean', async (t) => {
+  const h = await startApp(t);
+  const id = (await h.post('/push/web/register', {})).body.player_id;
+  assert.deepEqual(
+    (await h.post('/push/web/subscription', { player_id: id, enabled: true })).body,
+    { player_id: id, enabled: true },
+  );
+  assert.deepEqual(h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', id), [
+    { subscribed: 1 },
+  ]);
+  await h.post('/push/web/subscription', { player_id: id, enabled: false });
+  assert.deepEqual(h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', id), [
+    { subscribed: 0 },
+  ]);
+
+  assert.equal(
+    (await h.post('/push/web/subscription', { player_id: 'nope', enabled: true })).status,
+    404,
+  );
+  for (const body of [{ player_id: id }, { player_id: id, enabled: 'yes' }, { enabled: true }]) {
+    assert.equal((await h.post('/push/web/subscription', body)).status, 400, JSON.stringify(body));
+  }
+});
+
+test('the stream is Server-Sent Events with a heartbeat; unknown ids get 404', async (t) => {
+  const h = await startApp(t, { heartbeatMs: 30 });
+  assert.equal((await h.get('/push/web/stream?player_id=nope')).status, 404);
+  assert.equal((await h.get('/push/web/stream')).status, 404);
+  const id = await subscribedPlayer(h);
+  const stream = await openStream(h, id);
+  t.after(() => stream.close());
+  assert.equal(stream.res.status, 200);
+  assert.match(stream.res.headers.get('content-type') ?? '', /^text\/event-stream/);
+  assert.equal(stream.res.headers.get('cache-control'), 'no-cache, no-transform');
+  const seen: string[] = [];
+  for (let i = 0; i < 3; i++) seen.push(await stream.nextBlock(1000));
+  assert.ok(
+    seen.some((b) => b === ': keep-alive'),
+    JSON.stringify(seen),
+  );
+});
+
+test('a reconnecting stream catches up from Last-Event-ID', async (t) => {
+  const h = await startApp(t);
+  const id = await subscribedPlayer(h);
+  await h.login(DEMO_EMAIL, PASSWORD, id);
+  const stream = await openStream(h, id);
+  const a = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  await handOver(h, a);
+  const first = await stream.nextEvent();
+  await stream.close();
+  assert.equal(h.services.push.openStreamCount(id), 0);
+
+  // Sent while nobody listened.
+  const b = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  await handOver(h, b);
+
+  const back = await openStream(h, id, { 'Last-Event-ID': first.id! });
+  t.after(() => back.close());
+  const missed = await back.nextEvent();
+  assert.deepEqual(missed.data.additionalData, { parcel_id: b });
+  assert.ok(Number(missed.id) > Number(first.id));
+});
+
+test('a user without subscribed players is simply not notified', async (t) => {
+  const h = await startApp(t);
+  const res = await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));
+  assert.equal(res.status, 200);
+  assert.equal(((await res.json()) as { notified: number }).notified, 0);
+});
