@@ -2,15 +2,15 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DashboardPage } from '../screens/dashboard';
 import { LandingPage } from '../screens/landing';
 import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
+import { ParcelPage } from '../screens/parcel';
 import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
-  DashboardPage,
   ForgotPasswordPage,
-  ParcelPage,
   PickupPage,
   RegisterPage,
   VerifyTacPage,
@@ -63,7 +63,12 @@ export function App() {
             component={ForgotPasswordPage}
             options={titled('Forgot password')}
           />
-          <Stack.Screen name="DashboardPage" component={SignedInDashboard} options={titled('Parcels')} />
+          <Stack.Screen
+            name="DashboardPage"
+            component={SignedInDashboard}
+            // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.
+            options={{ ...titled('Parcels'), headerBackVisible: false, headerLeft: () => null }}
+          />
           <Stack.Screen name="ParcelPage" component={ParcelWithRecord} options={titled('View parcel')} />
           <Stack.Screen name="PickupPage" component={PickupWithRecord} options={titled('Pickup parcel')} />
           <Stack.Screen

@@ -58,7 +58,7 @@ describe('a route asked for from outside', () => {
       .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
       .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
     const app = await openAt('selvor://login');
-    expect(await screen.findByTestId('placeholder-Parcels')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard')).toBeTruthy();
     expect(app.stack()).toEqual(['DashboardPage']);
   });
 
@@ -66,7 +66,7 @@ describe('a route asked for from outside', () => {
     secrets.set('selvor.accessToken', '"a"');
     fileSystem.files.set('selvor', '{"data":{"user":{"name":"Aina"}}}');
     await openAt('selvor://dashboard');
-    expect(await screen.findByTestId('placeholder-Parcels')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard')).toBeTruthy();
     expect(backend.sent.filter((r) => r.url.endsWith('/api/app/login'))).toHaveLength(0);
   });
 });

@@ -57,7 +57,7 @@ const rows: Row[] = [
   { name: 'access_token null', login: ok({ access_token: null, error: 'invalid_credentials' }), message: LOGIN_MESSAGES.invalid_credentials, tokens: false, data_stored: false },
   { name: 'user details answered 401', login: TOKENS, data: { status: 401 }, message: 'An error occurred while getting user details.\n\nPlease try again later.', tokens: true, data_stored: false },
   { name: 'user details with no answer', login: TOKENS, data: 'no-answer', message: NO_CONNECTION, tokens: true, data_stored: false },
-  { name: 'verified phone', login: TOKENS, data: ok(details(true)), screen: 'placeholder-Parcels', tokens: true, data_stored: true },
+  { name: 'verified phone', login: TOKENS, data: ok(details(true)), screen: 'dashboard', tokens: true, data_stored: true },
   { name: 'unverified phone', login: TOKENS, data: ok(details(false)), screen: 'placeholder-Verify TAC', tokens: true, data_stored: true },
 ];
 
@@ -72,7 +72,7 @@ describe('login', () => {
     expect(JSON.parse(backend.sent[0].body!)).toEqual({ email: 'aina@selvor.test', password: 'secret', playerId: 'player-1' });
     expect(secrets.get('selvor.accessToken')).toBe(row.tokens ? '"acc"' : undefined);
     expect(secrets.get('selvor.refreshToken')).toBe(row.tokens ? '"ref"' : undefined);
-    expect(JSON.parse(fileSystem.files.get('selvor')!).data).toEqual(row.data_stored ? details(row.screen === 'placeholder-Parcels') : undefined);
+    expect(JSON.parse(fileSystem.files.get('selvor')!).data).toEqual(row.data_stored ? details(row.screen === 'dashboard') : undefined);
     expect(loginState.get()._isButtonDisabled).toBe(false);
 
     if (row.message !== undefined) {
@@ -88,7 +88,7 @@ describe('login', () => {
     } else {
       expect(await screen.findByTestId(row.screen!)).toBeTruthy();
       expect(app.stack()).toHaveLength(1);
-      expect(pushDouble.state.subscribed).toBe(row.screen === 'placeholder-Parcels');
+      expect(pushDouble.state.subscribed).toBe(row.screen === 'dashboard');
       expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
       expect(loginState.get()).toMatchObject({ email: '', password: '' });
     }

@@ -36,6 +36,7 @@ const OLD = { access: '"old-access"', refresh: '"old-refresh"', data: { old: tru
 const NEW_TOKENS = { access: '"new-access"', refresh: '"new-refresh"' };
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
+const LIST = 'GET /api/app/data?page=1';
 
 const rows: Row[] = [
   { name: 'no stored token', session: false, screen: 'landing', sent: [], subscribed: null, stored: { access: undefined as never, refresh: undefined as never, data: undefined } },
@@ -45,9 +46,9 @@ const rows: Row[] = [
   { name: 'refresh not JSON', session: true, refresh: { text: '<html>' }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
   { name: 'data answered 500', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: { status: 500 }, screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
   { name: 'data without a boolean verified_phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user('yes')), screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
-  { name: 'verified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(true)), screen: 'placeholder-Parcels', sent: [LOGIN, DATA], subscribed: true, stored: { ...NEW_TOKENS, data: user(true) } },
+  { name: 'verified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(true)), screen: 'dashboard', sent: [LOGIN, DATA, LIST], subscribed: true, stored: { ...NEW_TOKENS, data: user(true) } },
   { name: 'unverified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(false)), screen: 'placeholder-Verify TAC', sent: [LOGIN, DATA], subscribed: false, stored: { ...NEW_TOKENS, data: user(false) } },
-  { name: 'refresh_token absent: stored as null', session: true, refresh: ok({ access_token: 'new-access' }), data: ok(user(true)), screen: 'placeholder-Parcels', sent: [LOGIN, DATA], subscribed: true, stored: { access: '"new-access"', refresh: 'null', data: user(true) } },
+  { name: 'refresh_token absent: stored as null', session: true, refresh: ok({ access_token: 'new-access' }), data: ok(user(true)), screen: 'dashboard', sent: [LOGIN, DATA, LIST], subscribed: true, stored: { access: '"new-access"', refresh: 'null', data: user(true) } },
 ];
 
 describe('the session check', () => {

@@ -2,6 +2,7 @@
 import { fileSystem } from '../platform/files/double';
 import { logLines } from '../platform/log/double';
 import { openedLinks } from '../platform/dialer/double';
+import { resetMaps } from '../platform/maps/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';
 import { resetPendingParcelIds } from '../push/parcelIds';
@@ -15,6 +16,7 @@ export function resetApp(): void {
   logLines.length = 0;
   openedLinks.length = 0;
   pushDouble.reset();
+  resetMaps();
   resetPendingParcelIds();
   forgetSessionStores();
   resetModuleStates();

@@ -3,8 +3,9 @@ import type { MapApp, MapsLauncher, Marker } from './types';
 // A browser cannot tell which map apps exist; it can open the web maps.
 const icon = (color: string, letter: string) => ({
   uri:
-    'data:image/svg+xml;utf8,' +
-    encodeURIComponent(
+    // base64: react-native-web escapes a plain data address a second time.
+    'data:image/svg+xml;base64,' +
+    btoa(
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30"><rect width="30" height="30" rx="7" fill="${color}"/>` +
         `<text x="15" y="21" font-family="Arial,sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`,
     ),

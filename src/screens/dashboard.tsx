@@ -1,0 +1,153 @@
+// The signed-in home screen: the Parcels and Settings tabs under one title bar.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isObject, member, type Json, type JsonObject } from '../api/outcome';
+import { getParcel, getParcelList } from '../api/requests';
+import { push } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { WHITE } from '../app/theme';
+import { debugLog } from '../platform/log';
+import { installDashboardHandlers } from '../push/handlers';
+import { open } from '../store/sessionStore';
+import { BottomBar, TABS } from './dashboard/bottomBar';
+import { ParcelList } from './dashboard/parcelList';
+import { SettingsTab } from './dashboard/settingsTab';
+
+export { colorRender } from './dashboard/colors';
+
+const store = () => open('selvor');
+
+/** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
+export const listPaging = { page: 1 };
+
+interface DashboardView {
+  parcels: readonly JsonObject[];
+  selectedTab: number;
+}
+
+/** One dashboard's state and flows; made once per screen, before its first drawing. */
+export class Dashboard {
+  readonly parcelId: number | null;
+  /** Copies taken at creation and kept for the dashboard's life. */
+  readonly accessToken: string;
+  readonly storedData: Json | undefined;
+
+  private view: DashboardView = { parcels: [], selectedTab: 0 };
+  private readonly listeners = new Set<() => void>();
+  // Loads may overlap; their answers are applied in the order they arrived.
+  private arrivals = 0;
+  private applied = 0;
+
+  constructor(parcelId: number | null = null) {
+    this.parcelId = parcelId;
+    const token = store().getItem('accessToken');
+    this.accessToken = typeof token === 'string' ? token : '';
+    this.storedData = store().getItem('data');
+    listPaging.page = 1;
+    installDashboardHandlers(() => void this.setData());
+    if (parcelId !== null) {
+      debugLog.log('GotSignal');
+      void this.doThingData(parcelId);
+    }
+    void this.setData();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): DashboardView => this.view;
+
+  private update(patch: Partial<DashboardView>): void {
+    this.view = { ...this.view, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Loads the list; ends quietly whatever happens. */
+  async setData(): Promise<void> {
+    try {
+      const answer = await getParcelList(this.accessToken, listPaging.page);
+      if (answer.kind !== 'ok') return;
+      const arrival = ++this.arrivals;
+      await store().setItem('data', answer.body);
+      const records = member(answer.body, 'parcels', 'data');
+      if (!Array.isArray(records)) return;
+      if (arrival < this.applied) return;
+      this.applied = arrival;
+      this.update({ parcels: records.filter(isObject) });
+    } catch {
+      // A store that cannot be written ends the load; the list keeps what it had.
+    }
+  }
+
+  /** The pull-down's hook: starts a load and returns at once. */
+  readonly _getData = (): void => {
+    void this.setData();
+  };
+
+  /** Opens a parcel by id when the backend confirms it. */
+  async doThingData(id: number): Promise<void> {
+    const answer = await getParcel(this.accessToken, id);
+    if (answer.kind !== 'ok' || member(answer.body, 'status') !== true) return;
+    const record = member(answer.body, 'data');
+    if (!isObject(record)) return;
+    push('ParcelPage', { parcel: record });
+    debugLog.log(record);
+  }
+
+  readonly _onItemTapped = (index: number): void => {
+    this.update({ selectedTab: index });
+  };
+
+  readonly openParcel = (parcel: JsonObject): void => {
+    push('ParcelPage', { parcel });
+  };
+}
+
+/** The Parcels tab's content. */
+function doListing(dashboard: Dashboard, parcels: readonly JsonObject[]) {
+  return (
+    <ParcelList parcels={parcels} onReload={dashboard._getData} onOpen={dashboard.openParcel} />
+  );
+}
+
+/** The selected tab's content. */
+function buildBody(dashboard: Dashboard, view: DashboardView) {
+  return view.selectedTab === 0 ? (
+    doListing(dashboard, view.parcels)
+  ) : (
+    <SettingsTab storedData={dashboard.storedData} />
+  );
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DashboardPage'>;
+
+export function DashboardPage({ navigation, route }: Props) {
+  const [dashboard] = useState(() => {
+    const id = route.params?.parcelId;
+    return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
+  });
+  const view = useSyncExternalStore(dashboard.subscribe, dashboard.snapshot, dashboard.snapshot);
+  const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  return (
+    <View style={styles.screen} testID="dashboard">
+      <View style={styles.body}>{buildBody(dashboard, view)}</View>
+      <BottomBar selected={view.selectedTab} onItemTapped={dashboard._onItemTapped} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  body: { flex: 1 },
+});

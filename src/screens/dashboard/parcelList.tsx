@@ -1,0 +1,114 @@
+// The Parcels tab: one card per record, in the backend's order, built on demand.
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { member, type JsonObject } from '../../api/outcome';
+import { WHITE } from '../../app/theme';
+import { ReloadableList } from '../../ui/ReloadableList';
+import { colorRender } from './colors';
+
+export const EMPTY_TEXT = 'You have no parcel yet. Start shopping to your pickup location today!';
+
+interface Props {
+  parcels: readonly JsonObject[];
+  onReload: () => void;
+  onOpen: (parcel: JsonObject) => void;
+}
+
+// A record missing one of these is the backend's fault; its line stays empty.
+const textAt = (parcel: JsonObject, ...path: string[]) => {
+  const value = member(parcel, ...path);
+  return typeof value === 'string' ? value : '';
+};
+
+const idOf = (parcel: JsonObject) => {
+  const id = parcel.id;
+  return typeof id === 'number' ? String(id) : undefined;
+};
+
+const ParcelCard = memo(function ParcelCard({
+  parcel,
+  onOpen,
+}: {
+  parcel: JsonObject;
+  onOpen: (parcel: JsonObject) => void;
+}) {
+  const code = textAt(parcel, 'code');
+  const location = textAt(parcel, 'pickup_location', 'name');
+  const status = textAt(parcel, 'humanStatus', 'text');
+  const time = textAt(parcel, 'differenceTime', 'human');
+  const statusColor = colorRender(member(parcel, 'humanStatus', 'color'));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${code}, ${location}, ${status}, ${time}`}
+      testID={`parcel-card-${idOf(parcel) ?? code}`}
+      onPress={() => onOpen(parcel)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.code}>{code}</Text>
+      <View style={styles.smallGap} />
+      <Text>{location}</Text>
+      <View style={styles.largeGap} />
+      <Text
+        style={[styles.status, statusColor !== undefined && { color: statusColor }]}
+        testID={`parcel-card-${idOf(parcel) ?? code}-status`}
+      >
+        {status}
+      </Text>
+      <View style={styles.smallGap} />
+      <Text style={styles.time}>{time}</Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (parcel: JsonObject, index: number) => idOf(parcel) ?? `at-${index}`;
+
+/** `doListing`'s view: the cards, or the empty text, in one scrolling list that reloads on a pull. */
+export function ParcelList({ parcels, onReload, onOpen }: Props) {
+  const renderItem: ListRenderItem<JsonObject> = useCallback(
+    ({ item }) => <ParcelCard parcel={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const empty = parcels.length === 0;
+  return (
+    <ReloadableList
+      testID="parcel-list"
+      data={parcels}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      onReload={onReload}
+      style={styles.list}
+      contentContainerStyle={empty ? styles.emptyContent : styles.content}
+      ListEmptyComponent={
+        <Text style={styles.empty} testID="parcel-empty">
+          {EMPTY_TEXT}
+        </Text>
+      }
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingVertical: 6 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  empty: { textAlign: 'center', fontSize: 15 },
+  card: {
+    backgroundColor: WHITE,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 15,
+    borderRadius: 4,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  pressed: { opacity: 0.7 },
+  code: { fontWeight: '600', fontSize: 15 },
+  status: { fontWeight: '600' },
+  time: { fontSize: 13 },
+  smallGap: { height: 4 },
+  largeGap: { height: 12 },
+});

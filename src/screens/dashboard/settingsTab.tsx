@@ -1,0 +1,76 @@
+// The Settings tab: who is signed in, and the account actions.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { member, type Json } from '../../api/outcome';
+import { push, resetTo } from '../../app/navigation';
+import { PRIMARY, RED, WHITE } from '../../app/theme';
+import { switchSubscription } from '../../push/subscription';
+import { open } from '../../store/sessionStore';
+import { Button } from '../../ui/Button';
+import { showLogoutConfirmation } from '../../ui/dialogs';
+import { InfoRow } from '../../ui/InfoRow';
+
+const store = () => open('selvor');
+
+/** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
+export async function logout(): Promise<void> {
+  try {
+    await store().clear();
+  } catch {
+    return;
+  }
+  // The signed-out phone must not go on showing this account's parcels.
+  switchSubscription(false);
+  resetTo('LandingPage');
+}
+
+/** One read-only row of the tab. */
+export function buildText(label: string, value: Json | undefined, testID: string) {
+  return (
+    <InfoRow
+      label={label}
+      value={typeof value === 'string' ? value : ''}
+      color="#000000"
+      testID={testID}
+    />
+  );
+}
+
+/** `storedData` is the stored `data` as it was when the dashboard was created. */
+export function SettingsTab({ storedData }: { storedData: Json | undefined }) {
+  return (
+    <ScrollView style={styles.tab} testID="settings">
+      {buildText('Name', member(storedData, 'user', 'name'), 'settings-name')}
+      {buildText('Email', member(storedData, 'user', 'email'), 'settings-email')}
+      {buildText('Phone number', member(storedData, 'user', 'phone'), 'settings-phone')}
+      <View style={styles.buttons}>
+        <Button
+          label="Change phone number"
+          color={PRIMARY}
+          testID="settings-change-phone"
+          onPress={() => push('ChangePhoneNumberPage')}
+        />
+        <View style={styles.gap} />
+        <Button
+          label="Change password"
+          color={PRIMARY}
+          testID="settings-change-password"
+          onPress={() => push('ChangePasswordPage')}
+        />
+        <View style={styles.gap} />
+        <Button
+          label="Logout"
+          color={RED}
+          testID="settings-logout"
+          onPress={() => showLogoutConfirmation(() => void logout())}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: WHITE },
+  buttons: { paddingHorizontal: 15, paddingVertical: 20 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RULE } from '../app/theme';
+
+interface Props {
+  label: string;
+  value: string;
+  /** Undefined keeps the default text colour. */
+  color?: string;
+  testID?: string;
+}
+
+/** A read-only row: a small label above its value, a thin rule under both. */
+export function InfoRow({ label, value, color, testID }: Props) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label} testID={testID && `${testID}-label`}>
+        {label}
+      </Text>
+      <View style={styles.gap} />
+      <Text
+        style={[styles.value, color !== undefined && { color }]}
+        testID={testID && `${testID}-value`}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { padding: 15, borderBottomWidth: 0.5, borderBottomColor: RULE },
+  label: { fontSize: 12, fontWeight: '500' },
+  gap: { height: 5 },
+  value: { fontSize: 15 },
+});

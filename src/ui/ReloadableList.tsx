@@ -1,0 +1,16 @@
+import { FlatList, RefreshControl } from 'react-native';
+
+import { PRIMARY } from '../app/theme';
+import type { ReloadableListProps } from './reloadableListProps';
+
+/** A virtualized list with pull-down reload. */
+export function ReloadableList<T>({ onReload, ...props }: ReloadableListProps<T>) {
+  return (
+    <FlatList
+      {...props}
+      // Never "refreshing": RefreshControl puts its native spinner back in step
+      // with this after onRefresh, so it ends as soon as the reload has started.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} colors={[PRIMARY]} />}
+    />
+  );
+}

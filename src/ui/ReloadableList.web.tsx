@@ -1,0 +1,101 @@
+// Browsers have no pull-to-refresh control of their own for an inner list:
+// a drag down from the top of the list (mouse or finger) past a threshold reloads.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { PRIMARY } from '../app/theme';
+import type { ReloadableListProps } from './reloadableListProps';
+
+const THRESHOLD = 64;
+const MAX_PULL = 96;
+
+export function ReloadableList<T>({ onReload, style, ...props }: ReloadableListProps<T>) {
+  const listRef = useRef<FlatList<T>>(null);
+  const onReloadRef = useRef(onReload);
+  const [pull, setPull] = useState(0);
+
+  useEffect(() => {
+    onReloadRef.current = onReload;
+  }, [onReload]);
+
+  useEffect(() => {
+    const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let startY: number | null = null;
+    let pulled = 0;
+    let swallowClick = false;
+
+    // At the top a finger moving down is ours, not the page's.
+    const touchAction = () => {
+      node.style.touchAction = node.scrollTop <= 0 ? 'pan-x pan-down' : 'auto';
+    };
+    const down = (event: PointerEvent) => {
+      if (!event.isPrimary || node.scrollTop > 0) return;
+      startY = event.clientY;
+      pulled = 0;
+    };
+    const move = (event: PointerEvent) => {
+      if (startY === null) return;
+      pulled = Math.max(0, event.clientY - startY);
+      if (pulled > 4) event.preventDefault();
+      setPull(Math.min(pulled, MAX_PULL));
+    };
+    const end = (reload: boolean) => {
+      if (startY === null) return;
+      if (pulled > 8) swallowClick = true;
+      if (reload && pulled >= THRESHOLD) onReloadRef.current();
+      startY = null;
+      pulled = 0;
+      setPull(0);
+    };
+    const up = () => end(true);
+    const cancel = () => end(false);
+    // The release after a pull must not also open the card under the pointer.
+    const click = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    touchAction();
+    node.style.overscrollBehaviorY = 'contain';
+    node.addEventListener('scroll', touchAction, { passive: true });
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('click', click, true);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    return () => {
+      node.removeEventListener('scroll', touchAction);
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('click', click, true);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+    };
+  }, []);
+
+  return (
+    <View style={styles.frame}>
+      <FlatList
+        ref={listRef}
+        style={[style, pull > 0 && { transform: [{ translateY: pull / 2 }] }]}
+        {...props}
+      />
+      {pull > 0 ? (
+        <View
+          style={[styles.indicator, { opacity: Math.min(1, pull / THRESHOLD) }]}
+          pointerEvents="none"
+        >
+          <ActivityIndicator color={PRIMARY} animating={pull >= THRESHOLD} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  indicator: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+});
