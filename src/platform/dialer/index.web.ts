@@ -2,9 +2,14 @@ import type { Dialer } from './types';
 
 export const dialer = {
   open(link: string) {
-    // A tel: link opens the desktop's or phone's calling app, if it has one.
+    // A tel: link opens the calling app of the phone or desktop, if it has one.
     try {
-      window.location.assign(link);
+      const anchor = document.createElement('a');
+      anchor.href = link;
+      anchor.style.display = 'none';
+      document.body.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
     } catch {
       // nothing to show
     }

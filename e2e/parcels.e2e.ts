@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, expectDialog, shot, signIn } from './support';
+
+const colorOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
+
+async function signedIn(page: Page) {
+  await signIn(page);
+  await expect(page.getByTestId('parcel-card-1')).toBeVisible();
+}
+
+test('the parcels in backend order with their status colours, and a pull-down reload', async ({ page }) => {
+  await signedIn(page);
+  const cards = page.locator('[data-testid^="parcel-card-"]:not([data-testid$="-status"])');
+  await expect(cards).toHaveCount(10);
+  const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expect(ids).toEqual([3, 1, 10, 7, 8, 2, 4, 5, 6, 9].map((id) => `parcel-card-${id}`));
+  await expect(page.getByRole('heading', { name: 'Parcels' }).or(page.getByText('Parcels').first())).toBeVisible();
+
+  const colours: [number, string][] = [
+    [1, 'rgb(68, 138, 255)'], // primary
+    [5, 'rgb(76, 175, 80)'], // success
+    [9, 'rgb(244, 67, 54)'], // danger
+    [7, 'rgb(255, 152, 0)'], // warning
+    [8, 'rgba(255, 255, 255, 0.1)'], // default
+    [10, 'rgb(0, 0, 0)'], // a word the app does not know
+  ];
+  for (const [id, colour] of colours) expect(await colorOf(page, `parcel-card-${id}-status`)).toBe(colour);
+  await shot(page, 'parcel-list');
+
+  const reload = page.waitForRequest((r) => r.url().endsWith('/api/app/data?page=1'));
+  const list = await page.getByTestId('parcel-list').boundingBox();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + 160, { steps: 8 });
+  await page.mouse.up();
+  await reload;
+  await expect(page.getByTestId('parcel')).toHaveCount(0);
+});
+
+const kinds: [string, number, string[], string[]][] = [
+  ['ready, with coordinates and phone', 1, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley']],
+  ['ready, no coordinates, no phone', 3, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel']],
+  ['ready, one coordinate missing', 4, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Call Kedai Buku Damai, George Town']],
+  ['collected by hand', 5, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Kedai Runcit Pak Ali, Shah Alam']],
+  ['collected with the secure QR', 6, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley']],
+  ['neither ready nor collected', 9, ['Parcel tracking #', 'Pickup location', 'Current status', 'Returned to sender at'], ['Call Selvor Locker @ KL Sentral']],
+];
+
+for (const [kind, id, rows, buttons] of kinds) {
+  test(`the detail of a parcel ${kind}`, async ({ page }) => {
+    await signedIn(page);
+    await page.getByTestId(`parcel-card-${id}`).click();
+    await expect(page.getByTestId('parcel')).toBeVisible();
+    await expect(page.getByText('View parcel')).toBeVisible();
+    const labels = await page.locator('[data-testid^="parcel-row-"][data-testid$="-label"]').allTextContents();
+    expect(labels).toEqual(rows);
+    const actions = await page.getByTestId('parcel-actions').getByRole('button').allTextContents();
+    expect(actions).toEqual(buttons);
+    if (id === 5) await expect(page.getByTestId('parcel-row-method-value')).toHaveText('Manual');
+    if (id === 6) await expect(page.getByTestId('parcel-row-method-value')).toHaveText('Secure QR');
+    await shot(page, `parcel-detail-${id}`);
+  });
+}
+
+test('call and navigate from a parcel, then back to the list', async ({ page }) => {
+  await signedIn(page);
+  await page.getByTestId('parcel-card-1').click();
+
+  await page.evaluate(() => {
+    // A tel: link leaves the page; note its address and stay.
+    const links: string[] = [];
+    (window as unknown as { __links: string[] }).__links = links;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Element).closest?.('a');
+        if (anchor?.href.startsWith('tel:')) {
+          links.push(anchor.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  await page.getByTestId('parcel-call').click();
+  expect(await page.evaluate(() => (window as unknown as { __links: string[] }).__links)).toEqual([
+    'tel://+60322820000',
+  ]);
+
+  await page.getByTestId('parcel-navigate').click();
+  const sheet = page.getByTestId('maps-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Google Maps')).toBeVisible();
+  await expect(sheet.getByText('OpenStreetMap')).toBeVisible();
+  await page.waitForTimeout(500); // the slide-up
+  await shot(page, 'parcel-map-sheet');
+  // No outside network here: the map site answers from the test.
+  await page.context().route('https://www.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+  );
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('maps-app-openstreetmap').click();
+  const opened = await popup;
+  await opened.waitForURL(/openstreetmap/);
+  expect(opened.url()).toContain('mlat=3.1181&mlon=101.6772');
+  await opened.close();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByTestId('parcel-list')).toBeVisible();
+});
+
+test('Settings shows the account, and logout asks first', async ({ page }) => {
+  await signedIn(page);
+  await page.getByTestId('tab-settings').click();
+  await expect(page.getByTestId('settings-name-value')).toHaveText('Zoë Lim');
+  await expect(page.getByTestId('settings-email-value')).toHaveText(DEMO.email);
+  await expect(page.getByTestId('settings-phone-value')).toHaveText(DEMO.phone);
+  await shot(page, 'settings');
+
+  await page.getByTestId('settings-logout').click();
+  await expectDialog(page, 'Logout', 'Are you sure you want to logout?');
+  await shot(page, 'logout-dialog');
+  await page.getByTestId('dialog-No').click();
+  await expect(page.getByTestId('settings')).toBeVisible();
+
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('dialog-Yes').click();
+  await expect(page.getByTestId('landing')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('selvor.file.selvor'))).toBe('{}');
+  expect(await page.evaluate(() => localStorage.getItem('selvor.secure.selvor.accessToken'))).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('landing')).toBeVisible();
+});
