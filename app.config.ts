@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['onesignal-expo-plugin', { mode: 'development' }],
     'expo-secure-store',
     ['expo-brightness', {}],
+    // Lets iOS and Android report which map apps are installed.
+    'react-native-map-link',
   ],
   extra: { apiBaseUrl: settings.apiBaseUrl, oneSignalAppId: settings.oneSignalAppId },
 });

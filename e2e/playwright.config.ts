@@ -13,6 +13,11 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   reporter: [['list']],
+  projects: [
+    { name: 'screens', testIgnore: /push\.e2e\.ts$/ },
+    // Changes a parcel on the shared backend, so it runs once the others are done.
+    { name: 'push', testMatch: /push\.e2e\.ts$/, dependencies: ['screens'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

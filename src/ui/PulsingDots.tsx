@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from './nativeDriver';
 
 interface Props {
   size: number;
@@ -20,13 +22,13 @@ export function PulsingDots({ size, color, testID }: Props) {
             toValue: 1,
             duration: 400,
             easing: Easing.inOut(Easing.ease),
-            useNativeDriver: Platform.OS !== 'web',
+            useNativeDriver,
           }),
           Animated.timing(phase, {
             toValue: 0,
             duration: 400,
             easing: Easing.inOut(Easing.ease),
-            useNativeDriver: Platform.OS !== 'web',
+            useNativeDriver,
           }),
           Animated.delay((2 - index) * 160),
         ]),

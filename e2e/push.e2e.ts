@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+import { shot, signIn } from './support';
+
+const COUNTER_KEY = process.env.SELVOR_COUNTER_KEY ?? 'selvor-counter-2026';
+
+// Runs after the other browser tests: it changes a parcel on the shared backend.
+test('a hand-over at the counter reaches the signed-in app and leads to the parcel', async ({ page, request }) => {
+  const stream = page.waitForRequest((r) => r.url().includes('/push/web/stream'));
+  await signIn(page);
+  await expect(page.getByTestId('parcel-card-2-status')).toHaveText('Ready for pickup');
+  await stream;
+
+  const reload = page.waitForRequest((r) => r.url().endsWith('/api/app/data?page=1'));
+  const handover = await request.post('/counter/api/handover', {
+    headers: { 'X-Counter-Key': COUNTER_KEY },
+    data: { parcel_id: 2 },
+  });
+  expect(handover.ok()).toBe(true);
+
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeVisible();
+  await reload;
+  await expect(page.getByTestId('parcel-card-2-status')).toHaveText('Collected');
+  await shot(page, 'push-banner');
+
+  const fetched = page.waitForRequest((r) => r.url().endsWith('/api/app/parcel?id=2'));
+  await banner.click();
+  await fetched;
+  await expect(page.getByTestId('parcel')).toBeVisible();
+  await expect(page.getByTestId('parcel-row-method-value')).toHaveText('Manual');
+  await page.goBack();
+  await expect(page.getByTestId('parcel-list')).toBeVisible();
+});

@@ -1,0 +1,2 @@
+// The animation runs on the native UI thread on phones.
+export const useNativeDriver = true;
