@@ -151,11 +151,13 @@ describe('login', () => {
   });
 
   it('opens the forgot-password screen, also while a login runs', async () => {
-    backend.deferred(LOGIN);
+    const answer = backend.deferred(LOGIN);
     const app = await loginWith('a@b.my', 'pw');
     fireEvent.press(screen.getByTestId('login-forgot'));
     await settle();
     expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'ForgotPasswordPage']);
+    await act(async () => answer.release({ status: 500 }));
+    await settle();
   });
 
   it('hides the password and turns autocorrection off only there', async () => {
