@@ -33,6 +33,7 @@ let sent: Sent[];
 let known: Set<string>;
 let nextId: number;
 let backendDown: boolean;
+let noPush: boolean;
 
 function answer(status: number, body: unknown) {
   return { ok: status === 200, status, json: async () => body } as Response;
@@ -42,6 +43,7 @@ async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
   const body = JSON.parse(String(init.body)) as { player_id?: string; enabled?: boolean };
   sent.push({ url, body });
   if (backendDown) throw new TypeError('Failed to fetch');
+  if (noPush) return answer(404, {});
   if (url.endsWith('/push/web/register')) {
     if (body.player_id && known.has(body.player_id))
       return answer(200, { player_id: body.player_id });
@@ -69,6 +71,7 @@ beforeEach(() => {
   known = new Set();
   nextId = 1;
   backendDown = false;
+  noPush = false;
   FakeEventSource.all = [];
   (globalThis as { fetch: unknown }).fetch = jest.fn(fakeFetch);
   (globalThis as { EventSource: unknown }).EventSource = FakeEventSource;
@@ -123,6 +126,16 @@ test('getPlayerId gives null when the backend is down, and retries on the next c
   await expect(push.getPlayerId()).resolves.toBeNull();
   backendDown = false;
   await expect(push.getPlayerId()).resolves.toBe('player-1');
+});
+
+test('a backend without web push is asked once, not before every login', async () => {
+  noPush = true;
+  push.initialize('app-id');
+  await expect(push.getPlayerId()).resolves.toBeNull();
+  await expect(push.getPlayerId()).resolves.toBeNull();
+  push.setSubscription(true);
+  await flush();
+  expect(paths()).toEqual(['/push/web/register']);
 });
 
 test('getPlayerId gives null after its deadline when the backend never answers', async () => {

@@ -19,6 +19,8 @@ let initialized = false;
 let registration: Promise<string | null> | null = null;
 /** Set once the current registration has finished without an id. */
 let registrationFailed = false;
+/** The backend answered that it has no web push. */
+let unavailable = false;
 let playerId: string | null = null;
 /** The subscription as last asked for; applied once a player id exists. */
 let wanted = false;
@@ -59,7 +61,11 @@ async function register(): Promise<string | null> {
   try {
     const stored = storage()?.getItem(STORAGE_KEY) ?? null;
     const res = await post('/push/web/register', { player_id: stored });
-    if (!res.ok) return null;
+    if (!res.ok) {
+      // A backend without the push stream answered: asking again would not help.
+      unavailable = true;
+      return null;
+    }
     const body: unknown = await res.json();
     const id = (body as { player_id?: unknown } | null)?.player_id;
     if (typeof id !== 'string' || id === '') return null;
@@ -252,6 +258,7 @@ export const push = {
   async getPlayerId() {
     if (!initialized || !registration) return null;
     // A registration that failed (backend down at start) is tried again now.
+    if (unavailable) return null;
     const pending = registrationFailed ? startRegistration() : registration;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<null>((resolve) => {
@@ -276,6 +283,7 @@ export function resetWebPushForTests(): void {
   initialized = false;
   registration = null;
   registrationFailed = false;
+  unavailable = false;
   playerId = null;
   wanted = false;
   applied = null;
