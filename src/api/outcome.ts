@@ -20,3 +20,9 @@ export function member(value: unknown, ...path: string[]): Json | undefined {
   }
   return current as Json | undefined;
 }
+
+/** A text member for drawing; anything absent or not a text draws as the empty string. */
+export function textAt(value: unknown, ...path: string[]): string {
+  const found = member(value, ...path);
+  return typeof found === 'string' ? found : '';
+}

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { member, type JsonObject } from '../api/outcome';
+import { member, textAt, type JsonObject } from '../api/outcome';
 import { push } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { GREEN, PRIMARY, WHITE } from '../app/theme';
@@ -19,10 +19,6 @@ import { colorRender } from './dashboard/colors';
 
 const BLACK = '#000000';
 
-const textAt = (parcel: JsonObject, ...path: string[]) => {
-  const value = member(parcel, ...path);
-  return typeof value === 'string' ? value : '';
-};
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;

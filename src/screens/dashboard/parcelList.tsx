@@ -2,7 +2,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { member, type JsonObject } from '../../api/outcome';
+import { member, textAt, type JsonObject } from '../../api/outcome';
 import { WHITE } from '../../app/theme';
 import { ReloadableList } from '../../ui/ReloadableList';
 import { colorRender } from './colors';
@@ -15,11 +15,6 @@ interface Props {
   onOpen: (parcel: JsonObject) => void;
 }
 
-// A record missing one of these is the backend's fault; its line stays empty.
-const textAt = (parcel: JsonObject, ...path: string[]) => {
-  const value = member(parcel, ...path);
-  return typeof value === 'string' ? value : '';
-};
 
 const idOf = (parcel: JsonObject) => {
   const id = parcel.id;
