@@ -16,7 +16,7 @@ export function Splash() {
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120 },
   gap: { height: 30 },

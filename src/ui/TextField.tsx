@@ -1,7 +1,5 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { PRIMARY } from '../app/theme';
-
 interface Props {
   label: string;
   hint: string;
@@ -63,5 +61,3 @@ const styles = StyleSheet.create({
   },
   disabled: { color: '#9E9E9E', backgroundColor: '#F5F5F5', borderColor: '#E0E0E0' },
 });
-
-export const fieldColors = { focus: PRIMARY };
