@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/app/config';
+import { readSettings } from './src/core/config';
 
 // Throws with a clear message when a setting is unusable, which fails the build or start.
 const settings = readSettings(

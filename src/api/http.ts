@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { decodeBody } from './decode';
 import type { HeaderList } from './headers';
 import type { Outcome } from './outcome';

@@ -1,6 +1,6 @@
 // The handlers the dashboard, the detail screen and the pickup screen install.
 import type { JsonObject } from '../api/outcome';
-import { resetTo } from '../app/navigation';
+import { resetTo } from '../core/navigation';
 import { push } from '../platform/push';
 import type { PushNotification } from '../platform/push/types';
 import { parcelIdOf } from './notification';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { push, resetTo } from '../app/navigation';
+import { push, resetTo } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
 import { logLines } from '../platform/log/double';
 import { pushDouble } from '../platform/push/double';

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { isObject, member, type Json, type JsonObject } from '../api/outcome';
 import { getParcel, getParcelList } from '../api/requests';
-import { push } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
-import { WHITE } from '../app/theme';
+import { push } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
+import { WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { installDashboardHandlers } from '../push/handlers';
 import { open } from '../store/sessionStore';

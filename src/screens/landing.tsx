@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { push } from '../app/navigation';
-import { PRIMARY, WHITE } from '../app/theme';
+import { push } from '../core/navigation';
+import { PRIMARY, WHITE } from '../core/theme';
 import { Button } from '../ui/Button';
 
 const logo = require('../../assets/logo-white.png');

@@ -6,7 +6,7 @@ import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { push } from '../app/navigation';
+import { push } from '../core/navigation';
 import { LOGIN_MESSAGES, loginState } from './login';
 
 const LOGIN = 'POST /api/app/login';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { getUserDetails, refreshSession } from '../api/requests';
 import { member } from '../api/outcome';
 import { verifiedPhoneOf } from '../api/userDetails';
-import { resetTo } from '../app/navigation';
+import { resetTo } from '../core/navigation';
 import { pending } from '../push/parcelIds';
 import { readPlayerId, switchSubscription } from '../push/subscription';
 import { open } from '../store/sessionStore';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Modal, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/outcome';
-import { push } from '../app/navigation';
-import { GREEN, PRIMARY } from '../app/theme';
+import { push } from '../core/navigation';
+import { GREEN, PRIMARY } from '../core/theme';
 import { openedLinks } from '../platform/dialer/double';
 import { fileSystem } from '../platform/files/double';
 import { logLines } from '../platform/log/double';

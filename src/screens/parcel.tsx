@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { member, textAt, type JsonObject } from '../api/outcome';
-import { push } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
-import { GREEN, PRIMARY, WHITE } from '../app/theme';
+import { push } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
+import { GREEN, PRIMARY, WHITE } from '../core/theme';
 import { dialer } from '../platform/dialer';
 import { debugLog } from '../platform/log';
 import { maps } from '../platform/maps';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { App } from '../app/App';
-import { navigationRef, stackNames } from '../app/navigation';
+import { App } from '../shell/App';
+import { navigationRef, stackNames } from '../core/navigation';
 
 /** Renders the whole app as a fresh start; the container mounts on the next tick. */
 export async function renderApp() {

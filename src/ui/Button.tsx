@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PRIMARY, WHITE } from '../app/theme';
+import { PRIMARY, WHITE } from '../core/theme';
 
 interface Props {
   label: string;

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { replace } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
-import { PRIMARY } from '../app/theme';
+import { replace } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
+import { PRIMARY } from '../core/theme';
 import { dialogContent, forgetDialog } from './dialogs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;

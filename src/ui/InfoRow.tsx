@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RULE } from '../app/theme';
+import { RULE } from '../core/theme';
 
 interface Props {
   label: string;

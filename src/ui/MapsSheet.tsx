@@ -2,7 +2,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WHITE } from '../app/theme';
+import { WHITE } from '../core/theme';
 import type { MapApp } from '../platform/maps/types';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl } from 'react-native';
 
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../core/theme';
 import type { ReloadableListProps } from './reloadableListProps';
 
 /** A virtualized list with pull-down reload. */

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../core/theme';
 import type { ReloadableListProps } from './reloadableListProps';
 
 const THRESHOLD = 64;

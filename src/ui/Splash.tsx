@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { PRIMARY, WHITE } from '../app/theme';
+import { PRIMARY, WHITE } from '../core/theme';
 import { PulsingDots } from './PulsingDots';
 
 const logo = require('../../assets/logo-white.png');

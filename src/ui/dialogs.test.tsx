@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { push } from '../app/navigation';
+import { push } from '../core/navigation';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { messageBox, showLogoutConfirmation } from './dialogs';

@@ -1,6 +1,6 @@
 // Dialogs are routes on the root stack: the back control closes them and a
 // change of screens removes them. Their content waits here until drawn.
-import { pop, push } from '../app/navigation';
+import { pop, push } from '../core/navigation';
 
 export interface DialogAction {
   label: string;

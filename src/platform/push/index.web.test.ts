@@ -3,7 +3,7 @@
  */
 import { push, resetWebPushForTests } from './index.web';
 
-jest.mock('../../app/settings', () => ({ settings: { apiBaseUrl: 'http://127.0.0.1:8787' } }));
+jest.mock('../../core/settings', () => ({ settings: { apiBaseUrl: 'http://127.0.0.1:8787' } }));
 
 // A fake backend behind fetch and a fake EventSource, so the client's wire
 // traffic and its page banners can be checked without a server.

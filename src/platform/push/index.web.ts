@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import type { PushClient, PushHandler, PushNotification } from './types';
 
 // The web build's push client. The demo backend hands out a player id and

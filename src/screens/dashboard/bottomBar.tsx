@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PRIMARY, RULE, WHITE } from '../../app/theme';
+import { PRIMARY, RULE, WHITE } from '../../core/theme';
 import { GearIcon, TruckIcon } from './icons';
 
 const UNSELECTED = '#757575';

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { member, textAt, type JsonObject } from '../../api/outcome';
-import { WHITE } from '../../app/theme';
+import { WHITE } from '../../core/theme';
 import { ReloadableList } from '../../ui/ReloadableList';
 import { colorRender } from './colors';
 

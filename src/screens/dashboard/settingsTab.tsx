@@ -2,8 +2,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { member, type Json } from '../../api/outcome';
-import { push, resetTo } from '../../app/navigation';
-import { PRIMARY, RED, WHITE } from '../../app/theme';
+import { push, resetTo } from '../../core/navigation';
+import { PRIMARY, RED, WHITE } from '../../core/theme';
 import { switchSubscription } from '../../push/subscription';
 import { open } from '../../store/sessionStore';
 import { Button } from '../../ui/Button';

@@ -17,9 +17,9 @@ import {
 } from '../screens/placeholders';
 import { DialogScreen } from '../ui/DialogScreen';
 import { requireParcel, requireSession } from './guards';
-import { navigationReady, navigationRef } from './navigation';
-import { linking, type RootStackParamList } from './routes';
-import { APP_TITLE, PRIMARY, WHITE } from './theme';
+import { navigationReady, navigationRef } from '../core/navigation';
+import { linking, type RootStackParamList } from '../core/routes';
+import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,8 +7,8 @@ import { secrets } from '../platform/secureStore/double';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { push, replaceByRouteName } from './navigation';
-import { linking, ROUTES } from './routes';
+import { push, replaceByRouteName } from '../core/navigation';
+import { linking, ROUTES } from '../core/routes';
 
 beforeEach(resetApp);
 

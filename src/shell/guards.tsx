@@ -4,8 +4,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { isObject } from '../api/outcome';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
-import { replace } from './navigation';
-import type { RootStackParamList } from './routes';
+import { replace } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 
 const store = () => open('selvor');
 

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 /** The program entry. The push calls are handed over, not waited for. */
 export function main(): void {
