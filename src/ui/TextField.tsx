@@ -1,4 +1,11 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 interface Props {
   label: string;
@@ -10,6 +17,10 @@ interface Props {
   secret?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCorrect?: boolean;
+  /** What browsers and password managers may fill in (email, current-password, new-password, one-time-code, tel). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (or the keyboard's action key) in this field; the last field of a form submits it. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -23,6 +34,8 @@ export function TextField({
   secret = false,
   keyboardType = 'default',
   autoCorrect = true,
+  autoComplete,
+  onSubmit,
   testID,
 }: Props) {
   return (
@@ -41,6 +54,10 @@ export function TextField({
         autoCorrect={secret ? false : autoCorrect}
         spellCheck={secret ? false : autoCorrect}
         autoCapitalize="none"
+        autoComplete={autoComplete}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
         multiline={false}
         style={[styles.input, !enabled && styles.disabled]}
       />
