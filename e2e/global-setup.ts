@@ -54,7 +54,7 @@ export default async function globalSetup() {
   const work = mkdtempSync(join(tmpdir(), 'selvor-e2e-'));
   const dist = join(work, 'dist');
 
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: base },
     encoding: 'utf8',
