@@ -55,3 +55,6 @@ console.log(
 console.log(`  Web build JavaScript (${files.length} file${files.length === 1 ? '' : 's'})`);
 console.log(`    raw:            ${kb(raw)}`);
 console.log(`    gzipped:        ${kb(gzipped)}`);
+
+// 3. The phone bundles (a standalone script).
+run('node', ['bench/phoneBundles.mjs']);
