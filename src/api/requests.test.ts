@@ -90,6 +90,12 @@ describe('reading answers', () => {
       expect(backend.bytesRead()).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 64 * 1024);
     });
 
+    it('reads nothing of a 1 GB answer whose status is not 200', async () => {
+      backend.reply('GET /api/app/data', { status: 500, size: 1024 ** 3 });
+      expect(await api.getUserDetails('tok-1')).toEqual({ kind: 'status', status: 500 });
+      expect(backend.bytesRead()).toBe(0);
+    });
+
     it('reads nothing of an answer whose declared length is over the cap', async () => {
       backend.reply('GET /api/app/data', { size: 1024 ** 3, contentLength: 1024 ** 3 });
       expect(await api.getUserDetails('tok-1')).toEqual(TOO_LARGE);

@@ -102,6 +102,9 @@ function bodyStream(reply: Answered) {
   let offset = 0;
   let cancelled = false;
   return {
+    async cancel() {
+      cancelled = true;
+    },
     getReader: () => ({
       async read(): Promise<{ done: boolean; value?: Uint8Array }> {
         if (cancelled || offset >= total) return { done: true };
