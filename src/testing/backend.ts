@@ -20,6 +20,8 @@ export type Reply =
       contentLength?: number | null;
       /** false: a platform whose fetch gives no body stream. */
       stream?: boolean;
+      /** The connection breaks after this many bytes of the body. */
+      cutAfter?: number;
     }
   | 'no-answer'
   | 'hang';
@@ -108,7 +110,10 @@ function bodyStream(reply: Answered) {
     getReader: () => ({
       async read(): Promise<{ done: boolean; value?: Uint8Array }> {
         if (cancelled || offset >= total) return { done: true };
-        const length = Math.min(STREAM_CHUNK, total - offset);
+        if (reply.cutAfter !== undefined && offset >= reply.cutAfter) {
+          throw new TypeError('Network connection was lost');
+        }
+        const length = Math.min(STREAM_CHUNK, total - offset, (reply.cutAfter ?? Infinity) - offset);
         const value = whole ? whole.subarray(offset, offset + length) : new Uint8Array(length).fill(0x20);
         offset += length;
         bytesRead += length;

@@ -68,6 +68,7 @@ export function badAnswers(good: unknown): BadAnswer[] {
       reads: good,
     },
     { kind: 'a connection reset', reply: 'no-answer', expect: 'fails' },
+    { kind: 'a connection reset half way through the body', reply: { text: json, cutAfter: Math.floor(json.length / 2) }, expect: 'fails' },
     { kind: 'no answer until the deadline', reply: 'hang', expect: 'fails' },
   ];
 }
