@@ -62,8 +62,22 @@ describe('reading answers', () => {
   ];
 
   it.each(table)('%s', async (_name, reply, outcome) => {
-    backend.reply('GET /api/app/data', reply);
-    expect(await api.getUserDetails('tok-1')).toEqual(outcome);
+    backend.reply('GET /api/app/data?page=1', reply);
+    expect(await api.getParcelList('tok-1', 1)).toEqual(outcome);
+  });
+
+  describe('a user-details answer without a usable user block', () => {
+    const NOT_EXPECTED = { kind: 'failed', reason: 'answer is not the JSON expected' };
+    it.each([
+      ['no user', { parcels: { data: [] } }],
+      ['user not an object', { user: 'Aina' }],
+      ['verified_phone missing', { user: { name: 'Aina' } }],
+      ['verified_phone a text', { user: { verified_phone: 'true' } }],
+    ])('%s: refused by the user-details request, kept by the list', async (_name, answer) => {
+      backend.reply('GET /api/app/data', ok(answer)).reply('GET /api/app/data?page=1', ok(answer));
+      expect(await api.getUserDetails('tok-1')).toEqual(NOT_EXPECTED);
+      expect(await api.getParcelList('tok-1', 1)).toEqual({ kind: 'ok', body: answer });
+    });
   });
 
   describe('answer size', () => {
@@ -78,8 +92,8 @@ describe('reading answers', () => {
     ];
 
     it.each(table)('%s', async (_name, reply, expected) => {
-      backend.reply('GET /api/app/data', reply);
-      const outcome = await api.getUserDetails('tok-1');
+      backend.reply('GET /api/app/data?page=1', reply);
+      const outcome = await api.getParcelList('tok-1', 1);
       if (expected === 'ok') expect(outcome.kind).toBe('ok');
       else expect(outcome).toEqual(TOO_LARGE);
     });
