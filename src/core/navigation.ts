@@ -39,6 +39,22 @@ export function pop(): void {
   });
 }
 
+/**
+ * Pops the top screen only when it is `screen` and `matches` its arguments; says whether it did.
+ * A dialog's button uses it so that it never pops the screen beneath.
+ */
+export function popIfOnTop<S extends ScreenName>(
+  screen: S,
+  matches: (args: Args<S> | undefined) => boolean,
+): boolean {
+  if (!navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  if (top?.name !== screen || !matches(top.params as Args<S> | undefined)) return false;
+  navigationRef.dispatch(StackActions.pop());
+  return true;
+}
+
 export function popToTop(): void {
   whenReady(() => {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
