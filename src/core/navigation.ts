@@ -39,6 +39,14 @@ export function pop(): void {
   });
 }
 
+/** The screen on top of the stack, with its arguments. */
+export function topScreen(): { name: string; params?: object } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  return top && { name: top.name, params: top.params };
+}
+
 /**
  * Pops the top screen only when it is `screen` and `matches` its arguments; says whether it did.
  * A dialog's button uses it so that it never pops the screen beneath.
@@ -47,9 +55,7 @@ export function popIfOnTop<S extends ScreenName>(
   screen: S,
   matches: (args: Args<S> | undefined) => boolean,
 ): boolean {
-  if (!navigationRef.isReady()) return false;
-  const state = navigationRef.getRootState();
-  const top = state?.routes[state.index ?? state.routes.length - 1];
+  const top = topScreen();
   if (top?.name !== screen || !matches(top.params as Args<S> | undefined)) return false;
   navigationRef.dispatch(StackActions.pop());
   return true;

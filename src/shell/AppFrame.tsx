@@ -22,5 +22,7 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_WIDTH,
     backgroundColor: WHITE,
     overflow: 'hidden',
+    // Seen only where the window is wider than the column.
+    boxShadow: '0px 0px 24px rgba(0, 0, 0, 0.3)',
   },
 });

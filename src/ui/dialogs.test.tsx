@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { push } from '../core/navigation';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { messageBox, showLogoutConfirmation } from './dialogs';
+import { closeDialog, messageBox, showLogoutConfirmation } from './dialogs';
 
 const hidden = { includeHiddenElements: true };
 beforeEach(resetApp);
@@ -134,4 +134,16 @@ describe('a button closes only its own dialog, once', () => {
     await settle();
     expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
   });
+});
+
+it('closeDialog from a flow closes the dialog on top, and never a screen', async () => {
+  const app = await onLogin();
+  act(() => messageBox('Error', 'x'));
+  await settle();
+  act(() => void closeDialog());
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+  act(() => void closeDialog());
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
 });

@@ -1,6 +1,6 @@
 // Dialogs are routes on the root stack: the back control closes them and a
 // change of screens removes them. Their content waits here until drawn.
-import { popIfOnTop, push } from '../core/navigation';
+import { popIfOnTop, push, topScreen } from '../core/navigation';
 
 export interface DialogAction {
   label: string;
@@ -58,9 +58,17 @@ export function closeDialogById(id: number): boolean {
   return true;
 }
 
-/** A button that closes its dialog: closes the dialog the button belongs to. */
+/**
+ * A button that closes its dialog: closes the dialog the button belongs to.
+ * Called outside a button's press, it closes the dialog on top, never a screen.
+ */
 export function closeDialog(): boolean {
-  return pressing !== null && closeDialogById(pressing);
+  return closeDialogById(pressing ?? topDialogId());
+}
+
+function topDialogId(): number {
+  const top = topScreen();
+  return top?.name === 'Dialog' ? Number((top.params as { id?: unknown } | undefined)?.id) : NaN;
 }
 
 /**
