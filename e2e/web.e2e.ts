@@ -121,3 +121,49 @@ test('a stored session draws its parcels before the list answers, and keeps them
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
   await expect(page.getByText('You have no parcel yet', { exact: false })).toHaveCount(0);
 });
+
+test('every button, field, tab and card on the screens a user passes has a name for screen readers', async ({
+  page,
+}) => {
+  const unnamed = () =>
+    page
+      .locator('[role="button"], [role="tab"], [role="link"], input, a[href]')
+      .evaluateAll((els) =>
+        els
+          .filter((el) => (el as HTMLElement).offsetParent !== null)
+          .filter((el) => !(el.getAttribute('aria-label') ?? el.textContent ?? '').trim())
+          .map((el) => el.outerHTML.slice(0, 120)),
+      );
+  const seen: Record<string, string[]> = {};
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  seen.landing = await unnamed();
+  await page.getByTestId('landing-login').click();
+  seen.login = await unnamed();
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('parcel-card-1')).toBeVisible();
+  seen.parcels = await unnamed();
+  await page.getByTestId('parcel-card-1').click();
+  seen.detail = await unnamed();
+  await page.getByTestId('parcel-navigate').click();
+  await expect(page.getByTestId('maps-sheet')).toBeVisible();
+  seen.sheet = await unnamed();
+  await page.getByTestId('maps-sheet-cancel').click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByTestId('tab-settings').click();
+  seen.settings = await unnamed();
+  await page.getByTestId('settings-logout').click();
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  seen.dialog = await unnamed();
+  expect(seen).toEqual({
+    landing: [],
+    login: [],
+    parcels: [],
+    detail: [],
+    sheet: [],
+    settings: [],
+    dialog: [],
+  });
+});
