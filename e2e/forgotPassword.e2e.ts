@@ -7,7 +7,13 @@ test('forgot password → the link from the outbox → the backend page → sign
 }) => {
   const person = newPerson('forgot');
   const registered = await page.request.post('/api/app/register', {
-    data: { name: person.name, phone: person.phone, email: person.email, password: person.password, playerId: null },
+    data: {
+      name: person.name,
+      phone: person.phone,
+      email: person.email,
+      password: person.password,
+      playerId: null,
+    },
   });
   const { access_token: oldToken } = await registered.json();
   expect(typeof oldToken).toBe('string');
@@ -21,7 +27,9 @@ test('forgot password → the link from the outbox → the backend page → sign
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/app/reset-password'));
   await page.getByTestId('forgot-submit').click();
   const email = person.email.replace(/[.+-]/g, '\\$&');
-  expect((await sent).postData()).toMatch(new RegExp(`^\\{"email":"${email}","password":"","playerId":(null|"[^"]+")\\}$`));
+  expect((await sent).postData()).toMatch(
+    new RegExp(`^\\{"email":"${email}","password":"","playerId":(null|"[^"]+")\\}$`),
+  );
   await expectDialog(
     page,
     'Please check your email',
@@ -39,7 +47,9 @@ test('forgot password → the link from the outbox → the backend page → sign
   await page.getByTestId('reset-password').fill('short');
   await page.getByTestId('reset-confirmation').fill('short');
   await page.getByTestId('reset-submit').click();
-  await expect(page.getByTestId('reset-error')).toHaveText('The password must be at least 8 characters.');
+  await expect(page.getByTestId('reset-error')).toHaveText(
+    'The password must be at least 8 characters.',
+  );
   await page.getByTestId('reset-password').fill('teh-tarik-2027');
   await page.getByTestId('reset-confirmation').fill('teh-tarik-2027');
   await shot(page, 'reset-password-page');
@@ -47,7 +57,9 @@ test('forgot password → the link from the outbox → the backend page → sign
   await expect(page.getByTestId('reset-done')).toBeVisible();
   // The link is spent, and the sign-in from before the reset is over.
   expect((await page.request.get(mail.link!)).status()).toBe(404);
-  const old = await page.request.get('/api/app/data', { headers: { Authorization: `Bearer ${oldToken}` } });
+  const old = await page.request.get('/api/app/data', {
+    headers: { Authorization: `Bearer ${oldToken}` },
+  });
   expect(old.status()).toBe(401);
 
   await signIn(page, person.email, person.password);

@@ -14,7 +14,11 @@ async function register(page: Page, person: Person, pictures = false) {
   await page.getByTestId('register-phone-number').fill(person.typedPhone);
   if (pictures) await shot(page, 'register');
   await page.getByTestId('register-submit').click();
-  await expectDialog(page, 'Confirm phone number', `Is this phone number correct:\n\n${person.phone}`);
+  await expectDialog(
+    page,
+    'Confirm phone number',
+    `Is this phone number correct:\n\n${person.phone}`,
+  );
   if (pictures) await shot(page, 'register-confirm');
   await page.getByTestId('dialog-Yes').click();
   await expect(page.getByTestId('verify-tac')).toBeVisible();
@@ -59,7 +63,9 @@ test('the register screen: the picker offers Malaysia only, a landline is refuse
   await expect(page.getByTestId('register-phone-option-MY')).toHaveCount(0);
 
   await page.getByTestId('register-phone-number').fill('03-1234 5678');
-  await expect(page.getByTestId('register-phone-error')).toHaveText('Please enter a valid phone number');
+  await expect(page.getByTestId('register-phone-error')).toHaveText(
+    'Please enter a valid phone number',
+  );
   await shot(page, 'register-invalid-phone');
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('dialog')).toHaveCount(0);
@@ -67,7 +73,9 @@ test('the register screen: the picker offers Malaysia only, a landline is refuse
   await expect(page.getByTestId('register-phone-error')).toHaveCount(0);
 });
 
-test('a refusal of the backend is shown as it says, and the form stays filled in', async ({ page }) => {
+test('a refusal of the backend is shown as it says, and the form stays filled in', async ({
+  page,
+}) => {
   const person = { ...newPerson('taken'), email: DEMO.email };
   await page.goto('/');
   await page.getByTestId('landing-register').click();
@@ -97,19 +105,25 @@ test('a wrong TAC gets "Wrong TAC." and stays in the field', async ({ page }) =>
   await expect(page.getByTestId('verify-tac-submit')).toHaveText('Verify');
 });
 
-test('resend: the cooldown refusal, then a new TAC with the countdown, and the new TAC verifies', async ({ page }) => {
+test('resend: the cooldown refusal, then a new TAC with the countdown, and the new TAC verifies', async ({
+  page,
+}) => {
   const person = newPerson('resend');
   await register(page, person);
   await page.getByTestId('verify-tac-code').fill('123');
   await resend(page).click();
-  await expect(page.getByTestId('dialog-content')).toHaveText(/^Please wait \d seconds? before asking for a new TAC\.$/);
+  await expect(page.getByTestId('dialog-content')).toHaveText(
+    /^Please wait \d seconds? before asking for a new TAC\.$/,
+  );
   await page.getByTestId('dialog-OK').click();
   await expect(page.getByTestId('verify-tac-code')).toHaveValue('');
 
   // The demo backend's cooldown in the tests is 5 seconds.
   await page.waitForTimeout(5_000);
   await resend(page).click();
-  await expect(resend(page)).toHaveText(new RegExp(`^Resend TAC to \\${person.phone} \\((299|298)\\)$`));
+  await expect(resend(page)).toHaveText(
+    new RegExp(`^Resend TAC to \\${person.phone} \\((299|298)\\)$`),
+  );
   await shot(page, 'verify-tac-countdown');
   await expect(resend(page)).toHaveText(new RegExp(`\\((29[0-7])\\)$`), { timeout: 5_000 });
 
@@ -119,7 +133,9 @@ test('resend: the cooldown refusal, then a new TAC with the countdown, and the n
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });
 
-test('the unverified demo account signs in to the verification screen, and logs out from there', async ({ page }) => {
+test('the unverified demo account signs in to the verification screen, and logs out from there', async ({
+  page,
+}) => {
   await signIn(page, 'arif@selvor.test');
   await expect(page.getByTestId('verify-tac')).toBeVisible();
   await expect(page.getByTestId('verify-tac-sent-to')).toHaveText(

@@ -110,14 +110,16 @@ export class VerifyTac {
       if (this.closed) return;
       if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
       const status = member(answer.body, 'status');
-      if (typeof status !== 'boolean') return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
+      if (typeof status !== 'boolean')
+        return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
       if (!status) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
 
       verifyTacState.set({ tac: '' });
       const details = await getUserDetails(this.accessToken);
       debugLog.log('passed 2');
       if (this.closed) return;
-      if (details.kind === 'status') return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
+      if (details.kind === 'status')
+        return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
       if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
       debugLog.log('passed 3');
       this.setUserData(details.body);
