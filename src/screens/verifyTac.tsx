@@ -200,7 +200,7 @@ export class VerifyTac {
   };
 }
 
-export function resendLabel(phone: string, difference: number): string {
+function resendLabel(phone: string, difference: number): string {
   return `Resend TAC to ${phone}${difference >= 1 ? ` (${difference})` : ''}`;
 }
 
