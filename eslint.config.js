@@ -18,11 +18,13 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/][arguments.length=0]',
+          selector:
+            'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/][arguments.length=0]',
           message: 'Format with LOCALE from src/core/theme (en-US).',
         },
         {
-          selector: ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][arguments.length=0]',
+          selector:
+            ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][arguments.length=0]',
           message: 'Format with LOCALE from src/core/theme (en-US).',
         },
         {
@@ -31,13 +33,23 @@ module.exports = defineConfig([
           message: 'Format with LOCALE from src/core/theme (en-US).',
         },
         {
-          selector: ':matches(NewExpression, CallExpression)[callee.object.name="Intl"] > Literal.arguments:first-child',
+          selector:
+            ':matches(NewExpression, CallExpression)[callee.object.name="Intl"] > Literal.arguments:first-child',
           message: 'Format with LOCALE from src/core/theme (en-US).',
         },
       ],
     },
   },
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'node_modules/*', '.data/*', 'e2e/screenshots/*', 'ios/*', 'android/*', '.tmp/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      'e2e/screenshots/*',
+      'ios/*',
+      'android/*',
+      '.tmp/*',
+    ],
   },
 ]);

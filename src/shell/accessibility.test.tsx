@@ -58,6 +58,22 @@ async function signedIn() {
   await settle();
 }
 
+async function unverified() {
+  secrets.set('selvor.accessToken', '"old"');
+  secrets.set('selvor.refreshToken', '"r"');
+  const user = {
+    ...details.user,
+    verified_phone: false,
+    last_tac_sent: null,
+    tac_expired_at: null,
+  };
+  backend
+    .reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }))
+    .reply('GET /api/app/data', ok({ ...details, user }));
+  await renderApp();
+  await settle();
+}
+
 async function openSheet() {
   act(() => push('ParcelPage', { parcel }));
   await settle();
@@ -77,6 +93,32 @@ const rows: Row[] = [
     },
     'login',
     ['Email', 'Password', 'Login', 'I forgot my password'],
+  ],
+  [
+    'registration',
+    async () => {
+      await signedOut();
+      act(() => push('RegisterPage'));
+      await settle();
+    },
+    'register',
+    ['Name', 'Email', 'Password', 'Country: Malaysia +60', 'Phone number', 'Register'],
+  ],
+  [
+    'forgot password',
+    async () => {
+      await signedOut();
+      act(() => push('ForgotPasswordPage'));
+      await settle();
+    },
+    'forgot-password',
+    ['Email', 'Login'],
+  ],
+  [
+    'phone verification',
+    unverified,
+    'verify-tac',
+    ['TAC', 'Verify', 'Resend TAC to +60123456789', 'Change phone number', 'Logout'],
   ],
   [
     'dashboard, Parcels tab',
