@@ -7,11 +7,11 @@ import { LandingPage } from '../screens/landing';
 import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
 import { ParcelPage } from '../screens/parcel';
+import { PickupPage } from '../screens/pickup';
 import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
   ForgotPasswordPage,
-  PickupPage,
   RegisterPage,
   VerifyTacPage,
 } from '../screens/placeholders';
