@@ -172,6 +172,8 @@ it('launched by a notification while signed out: after login the dashboard opens
   await settle();
 
   expect(app.stack()).toEqual(['DashboardPage']);
-  expect((app.navigation.getCurrentRoute()?.params as { parcelId?: number })?.parcelId ?? null).toBeNull();
+  expect(
+    (app.navigation.getCurrentRoute()?.params as { parcelId?: number })?.parcelId ?? null,
+  ).toBeNull();
   expect(backend.keys().filter((key) => key.includes('/parcel?'))).toEqual([]);
 });

@@ -33,7 +33,12 @@ const record = (extra: JsonObject = {}): JsonObject => ({
 function code(value: string, lifetimeMs = 60_000): Reply {
   const created = Date.UTC(2026, 11, 20, 2, 0, 0);
   const iso = (ms: number) => new Date(ms).toISOString().replace('Z', '+00:00');
-  return ok({ status: true, code: value, created: iso(created), expiry: iso(created + lifetimeMs) });
+  return ok({
+    status: true,
+    code: value,
+    created: iso(created),
+    expiry: iso(created + lifetimeMs),
+  });
 }
 
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
@@ -152,68 +157,103 @@ describe('the screen', () => {
 
 describe('renewal', () => {
   it.each`
-    lifetime     | ms         | after
-    ${'60 s'}    | ${60_000}  | ${61}
-    ${'0 s'}     | ${0}       | ${1}
-    ${'90.7 s'}  | ${90_700}  | ${91}
-    ${'-5 s'}    | ${-5_000}  | ${1}
-  `('a lifetime of $lifetime: the next request goes out $after s after the code arrived', async ({ ms: lifetime, after }) => {
-    backend.reply(QR, code('QR-ONE', lifetime));
-    const renewal = backend.deferred(QR);
-    await openPickup();
-    expect(shownCode()).toBe('QR-ONE');
+    lifetime    | ms        | after
+    ${'60 s'}   | ${60_000} | ${61}
+    ${'0 s'}    | ${0}      | ${1}
+    ${'90.7 s'} | ${90_700} | ${91}
+    ${'-5 s'}   | ${-5_000} | ${1}
+  `(
+    'a lifetime of $lifetime: the next request goes out $after s after the code arrived',
+    async ({ ms: lifetime, after }) => {
+      backend.reply(QR, code('QR-ONE', lifetime));
+      const renewal = backend.deferred(QR);
+      await openPickup();
+      expect(shownCode()).toBe('QR-ONE');
 
-    await tick(after * 1000 - 1);
-    expect(qrRequests()).toBe(1);
-    await tick(1);
-    expect(qrRequests()).toBe(2);
-    expect(logLines).toContainEqual(['Pass here']);
-    // The old code stays until the new one arrives, and nothing else goes out meanwhile.
-    await tick(5000);
-    expect(shownCode()).toBe('QR-ONE');
-    expect(qrRequests()).toBe(2);
+      await tick(after * 1000 - 1);
+      expect(qrRequests()).toBe(1);
+      await tick(1);
+      expect(qrRequests()).toBe(2);
+      expect(logLines).toContainEqual(['Pass here']);
+      // The old code stays until the new one arrives, and nothing else goes out meanwhile.
+      await tick(5000);
+      expect(shownCode()).toBe('QR-ONE');
+      expect(qrRequests()).toBe(2);
 
-    backend.reply(QR, 'hang');
-    renewal.release(code('QR-TWO', 60_000));
-    await tick();
-    expect(shownCode()).toBe('QR-TWO');
-    await tick(60_999);
-    expect(qrRequests()).toBe(2);
-    await tick(1);
-    expect(qrRequests()).toBe(3);
-  });
+      backend.reply(QR, 'hang');
+      renewal.release(code('QR-TWO', 60_000));
+      await tick();
+      expect(shownCode()).toBe('QR-TWO');
+      await tick(60_999);
+      expect(qrRequests()).toBe(2);
+      await tick(1);
+      expect(qrRequests()).toBe(3);
+    },
+  );
 });
 
 describe('failures', () => {
   it.each([
-    ['an error text', { status: false, error: 'This parcel is not ready for pickup.' }, 'This parcel is not ready for pickup.'],
+    [
+      'an error text',
+      { status: false, error: 'This parcel is not ready for pickup.' },
+      'This parcel is not ready for pickup.',
+    ],
     ['no error', { status: false }, 'Unable to get QR.\n\nPlease try again later.'],
-    ['a null error', { status: false, error: null }, 'Unable to get QR.\n\nPlease try again later.'],
-  ])('status false with %s: the box, and its OK leads back to the detail screen', async (_, body, text) => {
-    brightnessState.level = 0.4;
-    backend.reply(QR, ok(body));
-    const app = await openPickup();
-    expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-    expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(text);
-    expect(shownCode()).toBeNull();
+    [
+      'a null error',
+      { status: false, error: null },
+      'Unable to get QR.\n\nPlease try again later.',
+    ],
+  ])(
+    'status false with %s: the box, and its OK leads back to the detail screen',
+    async (_, body, text) => {
+      brightnessState.level = 0.4;
+      backend.reply(QR, ok(body));
+      const app = await openPickup();
+      expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
+      expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(text);
+      expect(shownCode()).toBeNull();
 
-    fireEvent.press(screen.getByTestId('dialog-OK', hidden));
-    await tick();
-    expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
-    expect(screen.getByTestId('parcel')).toBeTruthy();
-    expect(brightnessState.calls).toEqual([1, 0.4]);
-    await tick(120_000);
-    expect(qrRequests()).toBe(1);
-  });
+      fireEvent.press(screen.getByTestId('dialog-OK', hidden));
+      await tick();
+      expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
+      expect(screen.getByTestId('parcel')).toBeTruthy();
+      expect(brightnessState.calls).toEqual([1, 0.4]);
+      await tick(120_000);
+      expect(qrRequests()).toBe(1);
+    },
+  );
 
   it.each<[string, Reply]>([
     ['a 500 answer', { status: 500, text: 'oops' }],
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { text: '<html>' }],
-    ['no status', ok({ code: 'QR', created: '2026-12-20T10:00:00+08:00', expiry: '2026-12-20T10:01:00+08:00' })],
-    ['a status in text', ok({ status: 'true', code: 'QR', created: '2026-12-20T10:00:00+08:00', expiry: '2026-12-20T10:01:00+08:00' })],
-    ['dates that do not parse', ok({ status: true, code: 'QR', created: 'today', expiry: 'Dec 20 2026' })],
-    ['no code', ok({ status: true, created: '2026-12-20T10:00:00+08:00', expiry: '2026-12-20T10:01:00+08:00' })],
+    [
+      'no status',
+      ok({ code: 'QR', created: '2026-12-20T10:00:00+08:00', expiry: '2026-12-20T10:01:00+08:00' }),
+    ],
+    [
+      'a status in text',
+      ok({
+        status: 'true',
+        code: 'QR',
+        created: '2026-12-20T10:00:00+08:00',
+        expiry: '2026-12-20T10:01:00+08:00',
+      }),
+    ],
+    [
+      'dates that do not parse',
+      ok({ status: true, code: 'QR', created: 'today', expiry: 'Dec 20 2026' }),
+    ],
+    [
+      'no code',
+      ok({
+        status: true,
+        created: '2026-12-20T10:00:00+08:00',
+        expiry: '2026-12-20T10:01:00+08:00',
+      }),
+    ],
   ])('%s: the dots stay, no message, nothing more is sent', async (_, reply) => {
     backend.reply(QR, reply);
     await openPickup();

@@ -113,11 +113,7 @@ export function PickupPage({ route }: Props) {
   const { width } = useWindowDimensions();
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="pickup"
-    >
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="pickup">
       <View style={styles.space5} />
       <Text style={styles.code} testID="pickup-code">
         {textAt(pickup.parcel, 'code')}

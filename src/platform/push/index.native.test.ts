@@ -59,7 +59,10 @@ it('hands the additional data to whichever handler holds the slot, and shows not
   const preventDefault = jest.fn();
   const notification = { additionalData: { parcel_id: 7 }, display };
 
-  mockListeners.get('foregroundWillDisplay')?.({ getNotification: () => notification, preventDefault });
+  mockListeners.get('foregroundWillDisplay')?.({
+    getNotification: () => notification,
+    preventDefault,
+  });
   mockListeners.get('click')?.({ notification: { additionalData: { parcel_id: 8 } }, result: {} });
 
   expect(received).toEqual([{ additionalData: { parcel_id: 7 } }]);

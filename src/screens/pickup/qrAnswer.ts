@@ -28,7 +28,8 @@ export function readQrAnswer(body: JsonObject): QrAnswer {
   const code = member(body, 'code');
   const expiry = parseDateTime(member(body, 'expiry'));
   const created = parseDateTime(member(body, 'created'));
-  if (typeof code !== 'string' || expiry === null || created === null) return { kind: 'unreadable' };
+  if (typeof code !== 'string' || expiry === null || created === null)
+    return { kind: 'unreadable' };
   // Whole seconds, the fraction dropped. An expiry before its creation would
   // renew at once, again and again: it counts as a lifetime of 0.
   const lifetime = Math.max(0, Math.trunc((expiry - created) / 1000));
