@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
@@ -127,6 +128,31 @@ describe('the screen', () => {
       backgroundColor: 'transparent',
     });
     expect(within(area).UNSAFE_getAllByType(Path).length).toBeGreaterThan(0);
+
+    // The column, top to bottom: spaces by their height, the rest by what they show.
+    const scroll = screen.getByTestId('pickup');
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+      padding: 18,
+      alignItems: 'center',
+    });
+    const column = (scroll.children[0] as ReactTestInstance).props.children.map(
+      (child: { props: { testID?: string; children?: unknown; style?: object } }) =>
+        child.props.testID ??
+        (typeof child.props.children === 'string'
+          ? child.props.children
+          : StyleSheet.flatten(child.props.style)?.height),
+    );
+    expect(column).toEqual([
+      5,
+      'pickup-code',
+      5,
+      'pickup-location',
+      10,
+      'Please show the QR to the counter.',
+      25,
+      'pickup-qr',
+      25,
+    ]);
   });
 
   it('follows the window width', async () => {
