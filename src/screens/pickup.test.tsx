@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
@@ -41,6 +40,8 @@ function code(value: string, lifetimeMs = 60_000): Reply {
     expiry: iso(created + lifetimeMs),
   });
 }
+
+type Element = { props: { testID?: string; children?: unknown; style?: object } };
 
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 
@@ -135,12 +136,12 @@ describe('the screen', () => {
       padding: 18,
       alignItems: 'center',
     });
-    const column = (scroll.children[0] as ReactTestInstance).props.children.map(
-      (child: { props: { testID?: string; children?: unknown; style?: object } }) =>
+    const column = (scroll.children[0] as { props: { children: Element[] } }).props.children.map(
+      (child: Element) =>
         child.props.testID ??
         (typeof child.props.children === 'string'
           ? child.props.children
-          : StyleSheet.flatten(child.props.style)?.height),
+          : (StyleSheet.flatten(child.props.style) as { height?: number })?.height),
     );
     expect(column).toEqual([
       5,
