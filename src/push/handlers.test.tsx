@@ -141,6 +141,25 @@ describe('after the screen that installed the handlers has closed', () => {
     expect(routeKeys(app)).toEqual(keys);
     expect(backend.keys().slice(before)).toEqual([LIST]);
   });
+  it('signed out: neither kind touches the stack, the network or the emptied store', async () => {
+    const app = await signedIn();
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    fireEvent.press(screen.getByTestId('dialog-Yes', { includeHiddenElements: true }));
+    await settle();
+    expect(app.stack()).toEqual(['LandingPage']);
+    const keys = routeKeys(app);
+    const before = backend.sent.length;
+
+    act(() => pushDouble.receive({ additionalData: { parcel_id: 7 } }));
+    act(() => pushDouble.open({ additionalData: { parcel_id: 7 } }));
+    await settle();
+
+    expect(routeKeys(app)).toEqual(keys);
+    expect(backend.sent.length).toBe(before);
+    expect(fileSystem.files.get('selvor')).toBe('{}');
+  });
 });
 
 it('tapped while the Settings tab shows: a new dashboard alone, opening the parcel', async () => {
