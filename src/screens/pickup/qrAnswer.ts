@@ -1,22 +1,11 @@
 // Reads the QR code request's answer; anything unusable stops the screen quietly.
+import { parseDateTime } from '../../api/dateTime';
 import { member, type JsonObject } from '../../api/outcome';
 
 export type QrAnswer =
   | { kind: 'code'; code: string; expiry: number; lifetime: number }
   | { kind: 'refused'; error: string | null }
   | { kind: 'unreadable' };
-
-// An ISO 8601 date and time: date, "T" or a space, hours and minutes, optional
-// seconds with a fraction, optional zone. Date.parse alone would also take
-// texts such as "Dec 20 2026".
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
-export function parseDateTime(value: unknown): number | null {
-  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value.trim())) return null;
-  const time = Date.parse(value.trim().replace(' ', 'T'));
-  return Number.isFinite(time) ? time : null;
-}
 
 export function readQrAnswer(body: JsonObject): QrAnswer {
   const status = member(body, 'status');
