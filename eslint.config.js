@@ -47,6 +47,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.data/*',
       'e2e/screenshots/*',
+      'e2e/results/*',
       'ios/*',
       'android/*',
       '.tmp/*',
