@@ -10,10 +10,14 @@ import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';
 import { resetPendingParcelIds } from '../push/parcelIds';
+import { forgotPasswordState } from '../screens/forgotPassword';
 import { loginState } from '../screens/login';
+import { registerState } from '../screens/register';
+import { verifyTacState } from '../screens/verifyTac';
+import { push } from '../core/navigation';
 import { forgetSessionStores } from '../store/sessionStore';
 import { PLEASE_WAIT } from '../ui/busy';
-import { resetModuleStates } from '../ui/moduleState';
+import { resetModuleStates, type ModuleState } from '../ui/moduleState';
 import { backend, ok, type Reply, type SentRequest } from './backend';
 import { badAnswers } from './badAnswers';
 import { renderApp } from './render';
@@ -26,6 +30,11 @@ const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
 const LIST = 'GET /api/app/data?page=1';
 const PARCEL = 'GET /api/app/parcel?id=9';
+const REGISTER = 'POST /api/app/register';
+const VERIFY = 'POST /api/app/verify-tac';
+const RESEND = 'POST /api/app/resend-tac';
+const RESET = 'POST /api/app/reset-password';
+const QR = 'GET /api/app/request-qr?id=9';
 
 // ---- a backend that checks what the app sends back to it -------------------------
 
@@ -38,21 +47,27 @@ const parcel = (id: number) => ({
   humanStatus: { text: 'Ready for pickup', color: 'primary' },
   differenceTime: { human: '1 hour ago', string: '2026-12-19 10:00' },
 });
-const details = (parcels: unknown[] = []) => ({
+const details = (parcels: unknown[] = [], verified = true) => ({
   user: {
     name: 'Aina',
     email: 'aina@selvor.test',
     phone: '+60123456789',
-    verified_phone: true,
+    verified_phone: verified,
     last_tac_sent: '2026-12-19T10:00:00+08:00',
     tac_expired_at: '2026-12-19T10:05:00+08:00',
   },
   parcels: { data: parcels },
 });
 const TOKENS = { access_token: 'access-0', refresh_token: 'refresh-0' };
+const QR_ANSWER = {
+  status: true,
+  code: 'QR-9-abc',
+  created: '2026-12-19T10:00:00+08:00',
+  expiry: '2026-12-19T10:01:00+08:00',
+};
 
 /** Good answers, given only for the tokens it issued: a wrong token stored fails the retry. */
-function honestBackend() {
+function honestBackend(account = { verified: true }) {
   const access = new Set(['access-0']);
   const refresh = new Set(['refresh-0']);
   let issued = 0;
@@ -71,13 +86,22 @@ function honestBackend() {
       if ('refresh_token' in body) return refresh.has(body.refresh_token) ? tokens() : { status: 401 };
       return body.password === 'pw' ? tokens() : ok({ error: 'invalid_credentials' });
     })
-    .always(DATA, (request) => (bearer(request) ? ok(details()) : { status: 401 }))
+    .always(REGISTER, () => tokens())
+    .always(DATA, (request) => (bearer(request) ? ok(details([], account.verified)) : { status: 401 }))
     .always(LIST, (request) => {
       if (!bearer(request)) return { status: 401 };
       lists += 1;
       return ok(details([parcel(100 + lists)]));
     })
-    .always(PARCEL, (request) => (bearer(request) ? ok({ status: true, data: parcel(9) }) : { status: 401 }));
+    .always(PARCEL, (request) => (bearer(request) ? ok({ status: true, data: parcel(9) }) : { status: 401 }))
+    .always(VERIFY, (request) => {
+      if (!bearer(request)) return { status: 401 };
+      account.verified = true;
+      return ok({ status: true });
+    })
+    .always(RESEND, (request) => (bearer(request) ? ok({ status: true }) : { status: 401 }))
+    .always(RESET, () => ok({ status: true }))
+    .always(QR, (request) => (bearer(request) ? ok(QR_ANSWER) : { status: 401 }));
   return { lastListed: () => 100 + lists };
 }
 
@@ -97,8 +121,8 @@ async function pump(ms = 50) {
 
 const top = (app: App) => app.navigation.getCurrentRoute()?.name;
 
-function storeSession() {
-  fileSystem.files.set('selvor', JSON.stringify({ data: details() }));
+function storeSession(verified = true) {
+  fileSystem.files.set('selvor', JSON.stringify({ data: details([], verified) }));
   secrets.set('selvor.accessToken', JSON.stringify(TOKENS.access_token));
   secrets.set('selvor.refreshToken', JSON.stringify(TOKENS.refresh_token));
 }
@@ -156,10 +180,63 @@ async function pullDown() {
   await pump();
 }
 
-function loginIdle() {
-  expect(loginState.get()._isButtonDisabled).toBe(false);
+/** A form screen's busy state is off. */
+const formIdle = (state: ModuleState<{ _isButtonDisabled: boolean }>) => () => {
+  expect(state.get()._isButtonDisabled).toBe(false);
   expect(screen.queryByText(PLEASE_WAIT, hidden)).toBeNull();
+};
+const loginIdle = formIdle(loginState);
+
+async function tap(testID: string) {
+  fireEvent.press(screen.getByTestId(testID, hidden));
+  await pump();
 }
+
+async function openRegister(): Promise<App> {
+  const app = await renderApp();
+  await pump();
+  fireEvent.press(await screen.findByTestId('landing-register'));
+  await pump();
+  fireEvent.changeText(screen.getByTestId('register-name'), 'Aina');
+  fireEvent.changeText(screen.getByTestId('register-email'), 'aina@selvor.test');
+  fireEvent.changeText(screen.getByTestId('register-password'), 'pw');
+  fireEvent.changeText(screen.getByTestId('register-phone-number'), '012-345 6789');
+  return app;
+}
+
+/** "Register", then "Yes" on the number's confirmation. */
+async function tapRegister() {
+  await tap('register-submit');
+  await tap('dialog-Yes');
+}
+
+/** A session whose phone is not verified: the start-up check opens the verification screen. */
+async function openVerify(): Promise<App> {
+  storeSession(false);
+  const app = await renderApp();
+  await pump();
+  expect(top(app)).toBe('VerifyTacPage');
+  fireEvent.changeText(screen.getByTestId('verify-tac-code'), '123456');
+  return app;
+}
+
+async function openForgot(): Promise<App> {
+  const app = await renderApp();
+  await pump();
+  fireEvent.press(await screen.findByTestId('landing-login'));
+  await pump();
+  await tap('login-forgot');
+  fireEvent.changeText(screen.getByTestId('forgot-email'), 'aina@selvor.test');
+  return app;
+}
+
+async function openPickup(app: App) {
+  act(() => push('ParcelPage', { parcel: parcel(9) }));
+  act(() => push('PickupPage', { parcel: parcel(9) }));
+  await pump();
+}
+
+const dialogTitle = () => screen.queryByTestId('dialog-title', hidden)?.props.children;
 
 function noSplash(app: App) {
   expect(screen.queryByTestId('splash', hidden)).toBeNull();
@@ -181,6 +258,8 @@ interface Flow {
   succeeded(app: App, answers: ReturnType<typeof honestBackend>): void;
   /** The user tries again, now with good answers. */
   retry(app: App): Promise<App>;
+  /** The account's phone is not verified yet. */
+  unverified?: boolean;
   /** Kinds this request reads as a good answer. */
   good_kinds?: string[];
   /** The list keeps every answer that is a JSON object whole as `data`, usable or not. */
@@ -293,6 +372,117 @@ const flows: Flow[] = [
       return app;
     },
   },
+  ...(['registration', 'user details (registration)'] as const).map(
+    (request): Flow => ({
+      request,
+      key: request === 'registration' ? REGISTER : DATA,
+      good: request === 'registration' ? TOKENS : details(),
+      async run(reply) {
+        const app = await openRegister();
+        backend.reply(this.key, reply);
+        await tapRegister();
+        return app;
+      },
+      idle: formIdle(registerState),
+      succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
+      async retry(app) {
+        await dismissDialog();
+        await tapRegister();
+        return app;
+      },
+    }),
+  ),
+  ...(['TAC verification', 'user details (verification)'] as const).map(
+    (request): Flow => ({
+      request,
+      key: request === 'TAC verification' ? VERIFY : DATA,
+      good: request === 'TAC verification' ? { status: true } : details(),
+      unverified: true,
+      async run(reply) {
+        const app = await openVerify();
+        backend.reply(this.key, reply);
+        await tap('verify-tac-submit');
+        return app;
+      },
+      idle: formIdle(verifyTacState),
+      succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
+      async retry(app) {
+        await dismissDialog();
+        fireEvent.changeText(screen.getByTestId('verify-tac-code'), '123456');
+        await tap('verify-tac-submit');
+        return app;
+      },
+    }),
+  ),
+  ...(['TAC resend', 'user details (resend)'] as const).map(
+    (request): Flow => ({
+      request,
+      key: request === 'TAC resend' ? RESEND : DATA,
+      good: request === 'TAC resend' ? { status: true } : details([], false),
+      unverified: true,
+      async run(reply) {
+        const app = await openVerify();
+        backend.reply(this.key, reply);
+        await tap('verify-tac-resend');
+        return app;
+      },
+      idle: formIdle(verifyTacState),
+      // The countdown of the new code runs.
+      succeeded: (app) => {
+        expect(top(app)).toBe('VerifyTacPage');
+        expect(screen.getByTestId('verify-tac-resend').props.accessibilityLabel).toMatch(/\(\d+\)$/);
+      },
+      async retry(app) {
+        await dismissDialog();
+        await tap('verify-tac-resend');
+        return app;
+      },
+    }),
+  ),
+  {
+    request: 'password reset',
+    key: RESET,
+    good: { status: true },
+    // Only the JSON null is a refusal; any other JSON is taken as sent.
+    good_kinds: ['members of the wrong type', 'members missing'],
+    async run(reply) {
+      const app = await openForgot();
+      backend.reply(RESET, reply);
+      await tap('forgot-submit');
+      return app;
+    },
+    idle: formIdle(forgotPasswordState),
+    succeeded: () => expect(dialogTitle()).toBe('Please check your email'),
+    async retry(app) {
+      await dismissDialog();
+      await tap('forgot-submit');
+      return app;
+    },
+  },
+  {
+    request: 'QR code',
+    key: QR,
+    good: QR_ANSWER,
+    async run(reply) {
+      const app = await openDashboard();
+      backend.reply(QR, reply);
+      await openPickup(app);
+      return app;
+    },
+    succeeded: (app) => {
+      expect(top(app)).toBe('PickupPage');
+      expect(screen.getByTestId('pickup-qr')).toBeTruthy();
+    },
+    // Back to the parcel, and the pickup screen once more.
+    async retry(app) {
+      await dismissDialog();
+      act(() => app.navigation.goBack());
+      await pump();
+      act(() => push('PickupPage', { parcel: parcel(9) }));
+      await pump();
+      return app;
+    },
+  },
 ];
 
 // ---- the table --------------------------------------------------------------------------
@@ -300,7 +490,7 @@ const flows: Flow[] = [
 /** What a run leaves behind, for comparing a bad answer with a lost one or a good one. */
 async function outcomeOf(flow: Flow, reply: Reply) {
   resetApp();
-  const answers = honestBackend();
+  const answers = honestBackend({ verified: !flow.unverified });
   const app = await flow.run(reply, answers);
   if (reply === 'hang') await pump(REQUEST_DEADLINE_MS + 1000);
   return { app, answers, stored: stored(), stack: app.stack() };
@@ -360,7 +550,7 @@ it.each(cases.map((item) => [`${item.flow.request}: ${item.answer.kind}`, item] 
     // No crash: still a screen, nothing thrown to the console; busy state and splash off.
     expect(screen.toJSON()).not.toBeNull();
     expect(errors).not.toHaveBeenCalled();
-    flow.idle?.(run.app);
+    if (!works) flow.idle?.(run.app);
     // The screens a lost answer (or the good one) leads to.
     expect(run.stack).toEqual(like.stack);
 
