@@ -5,5 +5,4 @@ export const RegisterPage = () => <Placeholder name="Register" />;
 export const VerifyTacPage = () => <Placeholder name="Verify TAC" />;
 export const ForgotPasswordPage = () => <Placeholder name="Forgot password" />;
 export const PickupPage = () => <Placeholder name="Pickup parcel" />;
-export const ChangePasswordPage = () => <Placeholder name="Change password" />;
 export const ChangePhoneNumberPage = () => <Placeholder name="Change phone number" />;

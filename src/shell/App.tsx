@@ -7,8 +7,8 @@ import { LandingPage } from '../screens/landing';
 import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
 import { ParcelPage } from '../screens/parcel';
+import { ChangePasswordPage } from '../screens/changePassword';
 import {
-  ChangePasswordPage,
   ChangePhoneNumberPage,
   ForgotPasswordPage,
   PickupPage,
@@ -26,10 +26,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: PRIMARY } };
 
 const titled = (title: string) => ({ title, headerShown: true });
-const SignedInDashboard = requireSession(DashboardPage);
+// Every screen that needs a session is guarded; see guards.tsx.
+const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
 const SignedInVerifyTac = requireSession(VerifyTacPage);
-const ParcelWithRecord = requireParcel(ParcelPage);
-const PickupWithRecord = requireParcel(PickupPage);
+const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
+const PickupWithRecord = requireSession(requireParcel(PickupPage));
+const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true, homeBeneath: true });
+const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage, { homeBeneath: true });
 
 export function App() {
   return (
@@ -73,12 +76,12 @@ export function App() {
           <Stack.Screen name="PickupPage" component={PickupWithRecord} options={titled('Pickup parcel')} />
           <Stack.Screen
             name="ChangePasswordPage"
-            component={ChangePasswordPage}
+            component={SignedInChangePassword}
             options={titled('Change password')}
           />
           <Stack.Screen
             name="ChangePhoneNumberPage"
-            component={ChangePhoneNumberPage}
+            component={SignedInChangePhoneNumber}
             options={titled('Change phone number')}
           />
           <Stack.Screen
