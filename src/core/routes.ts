@@ -64,7 +64,7 @@ const ROUTE_TABLE_PATHS: ScreenPaths = {
 /**
  * Addresses a browser shows for screens outside the route table, so that its
  * back and reload work; each rebuilds the screens the app's flows put beneath.
- * A screen that needs a session finds its own (guards.tsx).
+ * Without a session the guards (shell/guards.tsx) lead to the start screen.
  */
 export interface WebAddress {
   path: string;

@@ -3,6 +3,7 @@ import type { WebAddresses } from './routes';
 export const WEB_ADDRESSES: WebAddresses = {
   LoginPage: { path: 'signin', beneath: ['LandingPage'] },
   ForgotPasswordPage: { path: 'forgot-password', beneath: ['LandingPage', 'LoginPage'] },
-  ChangePasswordPage: { path: 'change-password', beneath: [] },
-  ChangePhoneNumberPage: { path: 'change-phone', beneath: [] },
+  // For a phone that is not verified, the dashboard's guard leads to the verification screen on Back.
+  ChangePasswordPage: { path: 'change-password', beneath: ['DashboardPage'] },
+  ChangePhoneNumberPage: { path: 'change-phone', beneath: ['DashboardPage'] },
 };

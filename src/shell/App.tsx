@@ -29,8 +29,8 @@ const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true })
 const SignedInVerifyTac = requireSession(VerifyTacPage);
 const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
 const PickupWithRecord = requireSession(requireParcel(PickupPage));
-const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true, homeBeneath: true });
-const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage, { homeBeneath: true });
+const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
+const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
 
 export function App() {
   return (

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { ScreenName } from '../core/routes';
+import { linkingFor, type ScreenName } from '../core/routes';
+import { WEB_ADDRESSES } from '../core/webAddresses.web';
 import { open } from '../store/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
@@ -34,41 +35,53 @@ async function rebuild(session: Session, routes: { name: ScreenName; params?: ob
   return app;
 }
 
-describe('a signed-in screen rebuilt as the only screen', () => {
-  it.each<[ScreenName, Session, ScreenName[]]>([
-    ['ChangePasswordPage', 'none', ['LandingPage']],
-    ['ChangePasswordPage', 'verified', ['DashboardPage', 'ChangePasswordPage']],
-    ['ChangePhoneNumberPage', 'none', ['LandingPage']],
-    ['ChangePhoneNumberPage', 'verified', ['DashboardPage', 'ChangePhoneNumberPage']],
-    ['ChangePhoneNumberPage', 'unverified', ['VerifyTacPage', 'ChangePhoneNumberPage']],
-    ['DashboardPage', 'none', ['LandingPage']],
-    ['VerifyTacPage', 'none', ['LandingPage']],
-    ['VerifyTacPage', 'unverified', ['VerifyTacPage']],
-  ])('%s with session %s ends on %j', async (name, session, stack) => {
-    const app = await rebuild(session, [{ name }]);
+describe('a signed-in address of the web build, reloaded', () => {
+  const web = linkingFor(WEB_ADDRESSES);
+  const routesOf = (path: string) =>
+    web.getStateFromPath!(path, web.config)!.routes.map(({ name, params }) => ({ name: name as ScreenName, params }));
+
+  it.each<[string, Session, ScreenName[]]>([
+    ['/change-password', 'none', ['LandingPage']],
+    ['/change-password', 'verified', ['DashboardPage', 'ChangePasswordPage']],
+    ['/change-phone', 'none', ['LandingPage']],
+    ['/change-phone', 'verified', ['DashboardPage', 'ChangePhoneNumberPage']],
+    ['/change-phone', 'unverified', ['DashboardPage', 'ChangePhoneNumberPage']],
+    ['/dashboard', 'none', ['LandingPage']],
+    ['/verifyTac', 'none', ['LandingPage']],
+    ['/verifyTac', 'unverified', ['VerifyTacPage']],
+  ])('%s with session %s shows %j', async (path, session, stack) => {
+    const app = await rebuild(session, routesOf(path));
     expect(app.stack()).toEqual(stack);
     // Without a session nothing is asked of the backend.
     if (session === 'none') expect(backend.sent).toEqual([]);
   });
 
-  it.each<[ScreenName, Session]>([
-    ['ChangePasswordPage', 'unverified'],
-    ['DashboardPage', 'unverified'],
-  ])('%s for an unverified phone goes through the session check to the verification screen', async (name, session) => {
+  it.each<[string, Session, boolean]>([
+    ['/change-password', 'unverified', false],
+    ['/dashboard', 'unverified', false],
+    // The change screen works for him; Back finds the dashboard is not his.
+    ['/change-phone', 'unverified', true],
+  ])('%s for an unverified phone leads through the session check to the verification screen', async (path, session, back) => {
     backend
       .reply('POST /api/app/login', ok({ access_token: 'tok2', refresh_token: 'ref2' }))
       .reply('GET /api/app/data', ok(UNVERIFIED));
-    const app = await rebuild(session, [{ name }]);
+    const app = await rebuild(session, routesOf(path));
+    if (back) {
+      expect(screen.getByTestId('change-phone-current')).toHaveTextContent('+60123456789');
+      act(() => app.navigation.goBack());
+      await settle(8);
+    }
     expect(app.stack()).toEqual(['VerifyTacPage']);
     expect(backend.keys()).toEqual(['POST /api/app/login', 'GET /api/app/data']);
   });
 
-  it('the change screen over its new home is a working screen: Back leads home', async () => {
-    const app = await rebuild('verified', [{ name: 'ChangePasswordPage' }]);
+  it('the change screen over the dashboard is a working screen: Back leads to the dashboard', async () => {
+    const app = await rebuild('verified', routesOf('/change-password'));
     expect(screen.getByTestId('change-password-email')).toHaveTextContent('aina@selvor.test');
     act(() => app.navigation.goBack());
     await settle();
     expect(app.stack()).toEqual(['DashboardPage']);
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
   });
 });
 

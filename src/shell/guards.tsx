@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { isObject } from '../api/outcome';
 import { verifiedPhoneOf } from '../api/userDetails';
-import { push, replace, resetTo } from '../core/navigation';
-import type { RootStackParamList, ScreenName } from '../core/routes';
+import { replace, resetTo } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
 
@@ -14,12 +14,6 @@ const store = () => open('selvor');
 interface Needs {
   /** The stored user data must say the phone is verified (screens only a verified user reaches). */
   verifiedPhone?: boolean;
-  /**
-   * Opened by an address as the only screen, the screen gets the signed-in home
-   * beneath it (dashboard or phone verification), so that Back leads where the
-   * app's own flows would.
-   */
-  homeBeneath?: boolean;
 }
 
 type Verdict = 'waiting' | 'in' | 'out';
@@ -29,12 +23,6 @@ function judge(needs: Needs): Verdict {
   if (typeof store().getItem('accessToken') !== 'string' || !isObject(data)) return 'out';
   if (needs.verifiedPhone && verifiedPhoneOf(data) !== true) return 'out';
   return 'in';
-}
-
-/** The screen a signed-in user starts from, by the stored user data. */
-function signedInHome(): ScreenName {
-  const data = store().getItem('data');
-  return isObject(data) && verifiedPhoneOf(data) === true ? 'DashboardPage' : 'VerifyTacPage';
 }
 
 /**
@@ -48,11 +36,8 @@ export function requireSession<P extends object>(
   needs: Needs = {},
 ): ComponentType<P> {
   function SignedIn(props: P) {
-    const route = useRoute();
     const focused = useIsFocused();
-    const first = useNavigationState((state) => state.routes[0]?.key === route.key);
     const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? judge(needs) : 'waiting'));
-    const moveHome = verdict === 'in' && needs.homeBeneath === true && first;
 
     useEffect(() => {
       if (verdict !== 'waiting') return;
@@ -66,15 +51,10 @@ export function requireSession<P extends object>(
     }, [verdict]);
 
     useEffect(() => {
-      if (!focused) return;
-      if (verdict === 'out') resetTo('Main');
-      else if (moveHome) {
-        replace(signedInHome());
-        push(route.name as ScreenName, route.params as never);
-      }
-    }, [focused, verdict, moveHome, route]);
+      if (focused && verdict === 'out') resetTo('Main');
+    }, [focused, verdict]);
 
-    return verdict === 'in' && !moveHome ? <Screen {...props} /> : <Splash />;
+    return verdict === 'in' ? <Screen {...props} /> : <Splash />;
   }
   SignedIn.displayName = `requireSession(${Screen.displayName ?? Screen.name})`;
   return SignedIn;

@@ -124,9 +124,8 @@ describe('addresses outside the route table', () => {
   it.each<[string, string[] | undefined]>([
     ['/signin', ['LandingPage', 'LoginPage']],
     ['/forgot-password', ['LandingPage', 'LoginPage', 'ForgotPasswordPage']],
-    // These find their home beneath once the session is known.
-    ['/change-password', ['ChangePasswordPage']],
-    ['/change-phone', ['ChangePhoneNumberPage']],
+    ['/change-password', ['DashboardPage', 'ChangePasswordPage']],
+    ['/change-phone', ['DashboardPage', 'ChangePhoneNumberPage']],
     ['/dialog?id=3', undefined],
     ['/login', ['MainAlias']],
   ])('on the web, %s rebuilds %j', (path, stack) => {
