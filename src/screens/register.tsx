@@ -42,7 +42,11 @@ export function showMessageBox(title: string, message: string): void {
 }
 
 /** The phone-number input's report: the typed text is not kept. */
-export function onPhoneNumberChange(_text: string, international: string | null, regionCode: string): void {
+export function onPhoneNumberChange(
+  _text: string,
+  international: string | null,
+  regionCode: string,
+): void {
   registerState.set({ phoneNumber: international, phoneIsoCode: regionCode });
 }
 
@@ -85,7 +89,10 @@ export async function register(phoneNumber: string): Promise<void> {
     if (accessToken === undefined || accessToken === null) {
       busyOff();
       const error = member(answer.body, 'error');
-      return showMessageBox('Error', typeof error === 'string' && error !== '' ? error : REGISTER_MESSAGES.unknown);
+      return showMessageBox(
+        'Error',
+        typeof error === 'string' && error !== '' ? error : REGISTER_MESSAGES.unknown,
+      );
     }
     if (typeof accessToken !== 'string') {
       busyOff();
@@ -126,7 +133,8 @@ function openRegisterPage(): void {
 export function RegisterPage() {
   useState(openRegisterPage);
   presence.useShown();
-  const { name, email, password, phoneNumber, phoneIsoCode, _isButtonDisabled } = registerState.use();
+  const { name, email, password, phoneNumber, phoneIsoCode, _isButtonDisabled } =
+    registerState.use();
   // What the input starts with; later reports do not reset what is typed.
   const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: phoneIsoCode }));
 
@@ -185,7 +193,8 @@ export function RegisterPage() {
       />
       <View style={{ height: 8 }} />
       <Text style={styles.note}>
-        Please make sure this phone number and the phone number used for parcel deliveries are the same.
+        Please make sure this phone number and the phone number used for parcel deliveries are the
+        same.
       </Text>
       <View style={{ height: 25 }} />
       <Button

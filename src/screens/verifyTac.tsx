@@ -110,14 +110,16 @@ export class VerifyTac {
       if (this.closed) return;
       if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
       const status = member(answer.body, 'status');
-      if (typeof status !== 'boolean') return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
+      if (typeof status !== 'boolean')
+        return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
       if (!status) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
 
       verifyTacState.set({ tac: '' });
       const details = await getUserDetails(this.accessToken);
       debugLog.log('passed 2');
       if (this.closed) return;
-      if (details.kind === 'status') return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
+      if (details.kind === 'status')
+        return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
       if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
       debugLog.log('passed 3');
       this.setUserData(details.body);
@@ -198,7 +200,7 @@ export class VerifyTac {
   };
 }
 
-export function resendLabel(phone: string, difference: number): string {
+function resendLabel(phone: string, difference: number): string {
   return `Resend TAC to ${phone}${difference >= 1 ? ` (${difference})` : ''}`;
 }
 

@@ -10,7 +10,7 @@ import { ParcelPage } from '../screens/parcel';
 import { ForgotPasswordPage } from '../screens/forgotPassword';
 import { ChangePasswordPage } from '../screens/changePassword';
 import { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
-import { PickupPage } from '../screens/placeholders';
+import { PickupPage } from '../screens/pickup';
 import { RegisterPage } from '../screens/register';
 import { VerifyTacPage } from '../screens/verifyTac';
 import { DialogScreen } from '../ui/DialogScreen';

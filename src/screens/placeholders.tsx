@@ -1,4 +1,0 @@
-import { Placeholder } from '../ui/Placeholder';
-
-// Screens still to come; each is replaced by its own module when it is built.
-export const PickupPage = () => <Placeholder name="Pickup parcel" />;
