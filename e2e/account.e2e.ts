@@ -45,10 +45,21 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('settings')).toBeVisible();
 }
 
-/** Types the national part of a +60 number into the phone input and sends it. */
+/**
+ * Types the national part of a +60 number into the phone input and sends it. A
+ * backend that spaces TACs out asks to wait after the registration's TAC: wait, as
+ * a user would, and send again.
+ */
 async function changePhoneTo(page: Page, phone: string) {
   await expect(page.getByTestId('change-phone')).toBeVisible();
   await page.getByTestId('change-phone-number').fill(phone.slice(3));
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/app/change-phone'));
+  await page.getByTestId('change-phone-submit').click();
+  const { error } = (await (await answer).json()) as { error?: string };
+  const wait = /^Please wait (\d+) seconds? /.exec(error ?? '');
+  if (!wait) return;
+  await page.getByTestId('dialog-OK').click();
+  await page.waitForTimeout(Number(wait[1]) * 1000);
   await page.getByTestId('change-phone-submit').click();
 }
 
