@@ -1,5 +1,9 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardPage } from '../screens/dashboard';
@@ -14,14 +18,40 @@ import { PickupPage } from '../screens/pickup';
 import { RegisterPage } from '../screens/register';
 import { VerifyTacPage } from '../screens/verifyTac';
 import { DialogScreen } from '../ui/DialogScreen';
+import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
+import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: PRIMARY } };
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY },
+  fonts: navigationFonts,
+};
+
+type ScreenOptionsArgs = { navigation: { goBack(): void } };
+
+// Every back control is announced as "Back", not by the name of the screen beneath.
+const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
+  headerShown: false,
+  headerStyle: { backgroundColor: PRIMARY },
+  headerTintColor: WHITE,
+  headerTitleStyle: { color: WHITE },
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? (
+      <HeaderBackButton
+        accessibilityLabel="Back"
+        testID="header-back"
+        tintColor={tintColor}
+        onPress={() => navigation.goBack()}
+      />
+    ) : null,
+  contentStyle: { backgroundColor: WHITE },
+});
 
 const titled = (title: string) => ({ title, headerShown: true });
 // Every screen that needs a session is guarded; see guards.tsx.
@@ -34,6 +64,14 @@ const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
 
 export function App() {
   return (
+    <AppFrame>
+      <Screens />
+    </AppFrame>
+  );
+}
+
+function Screens() {
+  return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
@@ -44,13 +82,7 @@ export function App() {
       >
         <Stack.Navigator
           initialRouteName="Main"
-          screenOptions={{
-            headerShown: false,
-            headerStyle: { backgroundColor: PRIMARY },
-            headerTintColor: WHITE,
-            headerTitleStyle: { color: WHITE },
-            contentStyle: { backgroundColor: WHITE },
-          }}
+          screenOptions={screenOptions}
         >
           <Stack.Screen name="Main" component={Main} />
           <Stack.Screen name="MainAlias" component={Main} />
