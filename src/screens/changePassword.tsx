@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { member, textAt } from '../api/outcome';
 import { changePassword as changePasswordRequest } from '../api/requests';
-import { pop } from '../core/navigation';
+import { popIfOnTop } from '../core/navigation';
 import { WHITE } from '../core/theme';
 import { open } from '../store/sessionStore';
 import { PLEASE_WAIT, whileBusy } from '../ui/busy';
@@ -36,7 +36,6 @@ export function showMessageBox(title: string, message: string): void {
 
 /** "OK" closes the dialog, then the screen under it; a second tap does nothing. */
 function showSuccess(): void {
-  let closed = false;
   showDialog({
     title: 'Success',
     content: CHANGE_PASSWORD_MESSAGES.success,
@@ -44,10 +43,7 @@ function showSuccess(): void {
       {
         label: 'OK',
         onPress: () => {
-          if (closed) return;
-          closed = true;
-          closeDialog();
-          pop();
+          if (closeDialog()) popIfOnTop('ChangePasswordPage', () => true);
         },
       },
     ],
