@@ -13,7 +13,7 @@ async function resetLink(h: Harness): Promise<string> {
 
 async function submitReset(h: Harness, link: string, password: string, confirmation = password) {
   const token = new URL(link, 'http://x').searchParams.get('token')!;
-  return h.app.request('/reset-password', {
+  return h.request('/reset-password', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ token, password, password_confirmation: confirmation }).toString(),
@@ -41,7 +41,7 @@ test('the reset link sets a new password once, and signs the old sessions out', 
   const h = await startApp(t);
   const session = await h.login();
   const link = await resetLink(h);
-  const page = await h.app.request(link);
+  const page = await h.request(link);
   assert.equal(page.status, 200);
   assert.match(await page.text(), /name="password"/);
 
@@ -58,7 +58,7 @@ test('the reset link sets a new password once, and signs the old sessions out', 
   assert.equal((await h.get('/api/app/data', session.access_token)).status, 401);
   // Single use.
   assert.equal((await submitReset(h, link, 'another-password')).status, 404);
-  assert.equal((await h.app.request(link)).status, 404);
+  assert.equal((await h.request(link)).status, 404);
 });
 
 test('a reset link expires after an hour and its token is not stored in the clear', async (t) => {
@@ -181,6 +181,7 @@ test('a TAC sent to the old number does not verify a new one', async (t) => {
   const { access_token } = await h.login();
   await h.post('/api/app/change-phone', { phone: '+60167654321' }, access_token);
   const oldCode = (await h.outbox('+60167654321'))[0]!.code!;
+  h.clock.advance(h.settings.tacResendCooldownSeconds);
   await h.post('/api/app/change-phone', { phone: '+60137654321' }, access_token);
   const newCode = (await h.outbox('+60137654321'))[0]!.code!;
   if (oldCode !== newCode) {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 import { DEMO_EMAIL, UNVERIFIED_EMAIL } from '../src/seed.ts';
 import { sha256Hex } from '../src/tokens.ts';
-import { PASSWORD, startApp, subscribedPlayer } from './helpers.ts';
+import { PASSWORD, publicPart, startApp, subscribedPlayer } from './helpers.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/; // 256 bits, base64url
 
@@ -101,7 +101,8 @@ test('refresh rotates the pair; a reused refresh token revokes the whole sign-in
   assert.notEqual(second.body.access_token, first.access_token);
   assert.equal((await h.get('/api/app/data', second.body.access_token)).status, 200);
 
-  // The first refresh token comes back: someone has a copy.
+  // The first refresh token comes back, well after its answer arrived: someone has a copy.
+  h.clock.advance(h.settings.refreshGraceSeconds + 1);
   const replay = await h.post('/api/app/login', {
     refresh_token: first.refresh_token,
     player_id: null,
@@ -200,7 +201,7 @@ test('login and refresh record the player id against the user', async (t) => {
     (
       h.raw(
         'SELECT u.email FROM push_clients p JOIN users u ON u.id = p.user_id WHERE p.player_id = ?',
-        web,
+        publicPart(web),
       )[0] as { email: string } | undefined
     )?.email;
   assert.equal(owner(), UNVERIFIED_EMAIL);
@@ -236,7 +237,7 @@ test('passwords are hashed with scrypt N=2^15 and a salt of their own', async (t
 test('a body that is not a JSON object answers 400', async (t) => {
   const h = await startApp(t);
   for (const body of ['{"email":', '[1,2]', 'null', '"text"']) {
-    const res = await h.app.request('/api/app/login', {
+    const res = await h.request('/api/app/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body,

@@ -7,6 +7,7 @@ import {
   firstParcel,
   openStream,
   PASSWORD,
+  publicPart,
   startApp,
   subscribedPlayer,
   type Harness,
@@ -15,21 +16,22 @@ import {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const handOver = (h: Harness, parcelId: number) =>
-  h.app.request('/counter/api/handover', {
+  h.request('/counter/api/handover', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Counter-Key': DEFAULT_DEMO_COUNTER_KEY },
     body: JSON.stringify({ parcel_id: parcelId }),
   });
 
-test('register hands out a UUID and gives a known id back unchanged', async (t) => {
+test('register hands out a UUID with a secret and gives a known id back unchanged', async (t) => {
   const h = await startApp(t);
   const first = await h.post('/push/web/register', {});
   assert.equal(first.status, 200);
-  assert.match(first.body.player_id, UUID);
+  assert.match(publicPart(first.body.player_id), UUID);
+  assert.match(first.body.player_id, /^[^.]+\.[A-Za-z0-9_-]{43}$/);
   const again = await h.post('/push/web/register', { player_id: first.body.player_id });
   assert.equal(again.body.player_id, first.body.player_id);
   const unknown = await h.post('/push/web/register', { player_id: 'not-known-here' });
-  assert.match(unknown.body.player_id, UUID);
+  assert.match(publicPart(unknown.body.player_id), UUID);
   assert.notEqual(unknown.body.player_id, first.body.player_id);
 });
 
@@ -40,11 +42,11 @@ test('subscription takes a known id and a boolean', async (t) => {
     (await h.post('/push/web/subscription', { player_id: id, enabled: true })).body,
     { player_id: id, enabled: true },
   );
-  assert.deepEqual(h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', id), [
-    { subscribed: 1 },
-  ]);
+  const stored = () =>
+    h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', publicPart(id));
+  assert.deepEqual(stored(), [{ subscribed: 1 }]);
   await h.post('/push/web/subscription', { player_id: id, enabled: false });
-  assert.deepEqual(h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', id), [
+  assert.deepEqual(stored(), [
     { subscribed: 0 },
   ]);
 
