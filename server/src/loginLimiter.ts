@@ -9,9 +9,10 @@ import type { RateLimits } from './rateLimits.ts';
 // - per client address across all emails: over `clientMaxAttempts` failures
 //   within the window the client is refused before any password is hashed, so
 //   spraying one password over many accounts stops there.
-// Only checks that failed count. Checks still running reserve their place, so
-// a burst of parallel guesses cannot slip past the budget, while parallel
-// correct sign-ins of one account go through.
+// Only checks that failed count. A check that would spend the last of a
+// budget while others are still running waits for them first: a burst of
+// parallel guesses cannot slip past the budget, and parallel correct sign-ins
+// of one account all go through (the first success clears the failures).
 
 export interface LoginLimits {
   maxAttempts: number;
@@ -26,14 +27,12 @@ export interface LoginCheck {
 
 const PAIR = 'login-pair';
 const CLIENT = 'login-client';
+/** How many running checks one request waits out before it is refused. */
+const MAX_WAITS = 32;
 
 export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: LoginLimits) {
-  const running = new Map<string, number>();
-  const bump = (key: string, by: number) => {
-    const n = (running.get(key) ?? 0) + by;
-    if (n <= 0) running.delete(key);
-    else running.set(key, n);
-  };
+  const running = new Map<string, Set<Promise<void>>>();
+  const inFlight = (key: string) => running.get(key)?.size ?? 0;
 
   /** Seconds a pair must wait after its latest failure, given its failures in the window. */
   function delaySeconds(failures: number): number {
@@ -41,40 +40,63 @@ export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: Logi
     return Math.min(limits.windowSeconds, 2 ** (failures - limits.maxAttempts + 1));
   }
 
+  function track(keys: string[]): () => void {
+    let settle!: () => void;
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    for (const key of keys) {
+      let set = running.get(key);
+      if (!set) running.set(key, (set = new Set()));
+      set.add(done);
+    }
+    return () => {
+      for (const key of keys) {
+        const set = running.get(key);
+        set?.delete(done);
+        if (set?.size === 0) running.delete(key);
+      }
+      settle();
+    };
+  }
+
   return {
     /** A check that may run now, or null when this email and client must wait. */
-    begin(email: string, client: string): LoginCheck | null {
+    async begin(email: string, client: string): Promise<LoginCheck | null> {
       const pairKey = `${email}\n${client}`;
-      const clientKey = client;
-      const clientFailures = rates.stats(CLIENT, clientKey, limits.windowSeconds).count;
-      if (clientFailures + (running.get(`c:${clientKey}`) ?? 0) >= limits.clientMaxAttempts)
-        return null;
-      const pair = rates.stats(PAIR, pairKey, limits.windowSeconds);
-      const inFlight = running.get(`p:${pairKey}`) ?? 0;
-      if (pair.count + inFlight >= limits.maxAttempts) {
-        // Over the budget one check at a time, each after a growing pause.
-        if (inFlight > 0) return null;
-        const readyAt = (pair.last ?? 0) + delaySeconds(pair.count) * 1000;
-        if (clock.now() < readyAt) return null;
+      const keys = [`p:${pairKey}`, `c:${client}`];
+      for (let round = 0; round < MAX_WAITS; round++) {
+        const clientFailures = rates.stats(CLIENT, client, limits.windowSeconds).count;
+        if (clientFailures >= limits.clientMaxAttempts) return null;
+        const pair = rates.stats(PAIR, pairKey, limits.windowSeconds);
+        const busy = keys.some(inFlight);
+        if (!busy && pair.count >= limits.maxAttempts) {
+          // Over the budget: one check at a time, each after a growing pause.
+          const readyAt = (pair.last ?? 0) + delaySeconds(pair.count) * 1000;
+          if (clock.now() < readyAt) return null;
+        }
+        const spendsLast =
+          clientFailures + inFlight(keys[1]!) >= limits.clientMaxAttempts - 1 ||
+          pair.count + inFlight(keys[0]!) >= limits.maxAttempts - 1;
+        if (!busy || !spendsLast) {
+          const release = track(keys);
+          let done = false;
+          return {
+            finish(succeeded) {
+              if (done) return;
+              done = true;
+              if (succeeded) {
+                rates.clear(PAIR, pairKey);
+              } else {
+                rates.hit(PAIR, pairKey);
+                // Never cleared by a success: an attacker's own account must not refill the budget.
+                rates.hit(CLIENT, client);
+              }
+              release();
+            },
+          };
+        }
+        await Promise.race(keys.flatMap((key) => [...(running.get(key) ?? [])]));
       }
-      bump(`p:${pairKey}`, 1);
-      bump(`c:${clientKey}`, 1);
-      let done = false;
-      return {
-        finish(succeeded) {
-          if (done) return;
-          done = true;
-          bump(`p:${pairKey}`, -1);
-          bump(`c:${clientKey}`, -1);
-          if (succeeded) {
-            rates.clear(PAIR, pairKey);
-          } else {
-            rates.hit(PAIR, pairKey);
-            // Never cleared by a success: an attacker's own account must not refill the budget.
-            rates.hit(CLIENT, clientKey);
-          }
-        },
-      };
+      return null;
     },
   };
 }

@@ -198,3 +198,28 @@ test('a TAC sent to the old number does not verify a new one', async (t) => {
     true,
   );
 });
+
+test('a newer reset link or a password change voids the older links', async (t) => {
+  const h = await startApp(t);
+  const page = async (link: string) => (await h.request(link)).status;
+  const older = await resetLink(h);
+  const newer = await resetLink(h);
+  assert.deepEqual([await page(older), await page(newer)], [404, 200]);
+  assert.equal((await submitReset(h, older, 'brand-new-pass')).status, 404);
+
+  // Changed in the app: the link from before is dead too.
+  const pending = await resetLink(h);
+  const { access_token } = await h.login();
+  const changed = await h.post(
+    '/api/app/change-password',
+    {
+      password: PASSWORD,
+      new_password: 'another-pass-1',
+      new_password_confirmation: 'another-pass-1',
+    },
+    access_token,
+  );
+  assert.deepEqual(changed.body, { status: true });
+  assert.equal(await page(pending), 404);
+  assert.deepEqual(h.raw('SELECT * FROM password_resets'), []);
+});

@@ -133,7 +133,7 @@ export function accountRoutes(s: Services) {
     if (next === current)
       return refuse('The new password must be different from the current password.');
     // Guessing the current password here is as limited as at sign-in.
-    const check = s.limiter.begin(user.email, clientAddress(c));
+    const check = await s.limiter.begin(user.email, clientAddress(c));
     if (!check) return refuse('Too many wrong attempts. Please try again later.');
     let ok = false;
     try {

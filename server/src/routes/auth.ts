@@ -29,7 +29,7 @@ export function authRoutes(s: Services) {
     ) {
       const key = normalizeEmail(email);
       // Refused before any hashing, whether the email has an account or not.
-      const check = s.limiter.begin(key, clientAddress(c));
+      const check = await s.limiter.begin(key, clientAddress(c));
       if (!check) {
         return json(c, {
           error: 'too_many_attempts',
