@@ -229,7 +229,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
 const jsonBodiesOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
   const type = c.req.header('Content-Type');
   const hasBody =
-    (c.req.header('Content-Length') ?? '0') !== '0' || c.req.header('Transfer-Encoding') !== undefined;
+    (c.req.header('Content-Length') ?? '0') !== '0' ||
+    c.req.header('Transfer-Encoding') !== undefined;
   const isJson = type !== undefined && /^application\/json\s*(;|$)/i.test(type.trim());
   if (type !== undefined ? !isJson : hasBody)
     return json(c, { message: 'Send the body as application/json.' }, 415);

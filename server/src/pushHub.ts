@@ -76,7 +76,12 @@ export function createPushHub(
     'SELECT id, payload FROM push_messages WHERE player_id = ? AND id > ? ORDER BY id',
   );
 
-  type Row = { player_id: string; user_id: number | null; kind: string; secret_hash: string | null };
+  type Row = {
+    player_id: string;
+    user_id: number | null;
+    kind: string;
+    secret_hash: string | null;
+  };
   const row = (playerId: string) => find.get(playerId) as Row | undefined;
 
   /** The public part of a web id whose secret is right, else null. */

@@ -30,7 +30,8 @@ export function createRateLimits(db: DB, clock: Clock) {
     return { count: row.n, last: row.last };
   }
 
-  const full = (rule: RateRule) => stats(rule.bucket, rule.key, rule.windowSeconds).count >= rule.limit;
+  const full = (rule: RateRule) =>
+    stats(rule.bucket, rule.key, rule.windowSeconds).count >= rule.limit;
 
   /** Records one event for each rule if none of them is full; false (nothing recorded) otherwise. */
   const take = db.transaction((rules: RateRule[]): boolean => {

@@ -44,7 +44,12 @@ export function createSendLimits(rates: RateLimits) {
     /** Every reset request counts for its client; an account's own emails are capped as well. */
     resetEmail(userId: number | null, client: string): boolean {
       const rules: RateRule[] = [
-        { bucket: 'reset-client', key: client, limit: RESETS_PER_CLIENT_PER_HOUR, windowSeconds: HOUR },
+        {
+          bucket: 'reset-client',
+          key: client,
+          limit: RESETS_PER_CLIENT_PER_HOUR,
+          windowSeconds: HOUR,
+        },
       ];
       if (userId !== null) {
         rules.push({

@@ -114,7 +114,12 @@ export function loadSettings(env: Env = process.env): Settings {
       30,
       1,
     ),
-    refreshGraceSeconds: int('SELVOR_REFRESH_GRACE_SECONDS', env.SELVOR_REFRESH_GRACE_SECONDS, 30, 0),
+    refreshGraceSeconds: int(
+      'SELVOR_REFRESH_GRACE_SECONDS',
+      env.SELVOR_REFRESH_GRACE_SECONDS,
+      30,
+      0,
+    ),
     pushRegistrationsPerHour: int(
       'SELVOR_PUSH_REGISTRATIONS_PER_HOUR',
       env.SELVOR_PUSH_REGISTRATIONS_PER_HOUR,

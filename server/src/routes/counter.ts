@@ -33,7 +33,9 @@ export function counterRoutes(s: Services) {
       );
     }
     const client = clientAddress(c);
-    if (s.rates.stats('counter-key', client, WRONG_KEY_WINDOW_SECONDS).count >= WRONG_KEYS_PER_CLIENT)
+    if (
+      s.rates.stats('counter-key', client, WRONG_KEY_WINDOW_SECONDS).count >= WRONG_KEYS_PER_CLIENT
+    )
       return json(c, { ok: false, error: 'Too many wrong keys. Please try again later.' }, 429);
     const given = c.req.header(COUNTER_KEY_HEADER) ?? '';
     if (!sameSecret(given, expected)) {

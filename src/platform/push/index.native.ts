@@ -19,11 +19,14 @@ function listen(): void {
   OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
     opened?.({ additionalData: event.notification.additionalData });
   });
-  OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
-    // Still shown in front: in-focus display "notification".
-    event.getNotification().display();
-    received?.({ additionalData: event.getNotification().additionalData });
-  });
+  OneSignal.Notifications.addEventListener(
+    'foregroundWillDisplay',
+    (event: NotificationWillDisplayEvent) => {
+      // Still shown in front: in-focus display "notification".
+      event.getNotification().display();
+      received?.({ additionalData: event.getNotification().additionalData });
+    },
+  );
 }
 
 export const push = {
