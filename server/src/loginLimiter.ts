@@ -9,8 +9,8 @@ import type { RateLimits } from './rateLimits.ts';
 // - per client address across all emails: over `clientMaxAttempts` failures
 //   within the window the client is refused before any password is hashed, so
 //   spraying one password over many accounts stops there.
-// Only checks that failed count. A check that would spend the last of a
-// budget while others are still running waits for them first: a burst of
+// Only checks that failed count. Running checks hold a place in the budget; a
+// check that finds no place left while others are still running waits for them: a burst of
 // parallel guesses cannot slip past the budget, and parallel correct sign-ins
 // of one account all go through (the first success clears the failures).
 
@@ -27,8 +27,8 @@ export interface LoginCheck {
 
 const PAIR = 'login-pair';
 const CLIENT = 'login-client';
-/** How many running checks one request waits out before it is refused. */
-const MAX_WAITS = 32;
+/** How long one request waits for running checks before it is refused. */
+const MAX_WAIT_MS = 10_000;
 
 export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: LoginLimits) {
   const running = new Map<string, Set<Promise<void>>>();
@@ -63,7 +63,8 @@ export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: Logi
     async begin(email: string, client: string): Promise<LoginCheck | null> {
       const pairKey = `${email}\n${client}`;
       const keys = [`p:${pairKey}`, `c:${client}`];
-      for (let round = 0; round < MAX_WAITS; round++) {
+      const giveUpAt = performance.now() + MAX_WAIT_MS;
+      while (performance.now() < giveUpAt) {
         const clientFailures = rates.stats(CLIENT, client, limits.windowSeconds).count;
         if (clientFailures >= limits.clientMaxAttempts) return null;
         const pair = rates.stats(PAIR, pairKey, limits.windowSeconds);
@@ -73,10 +74,10 @@ export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: Logi
           const readyAt = (pair.last ?? 0) + delaySeconds(pair.count) * 1000;
           if (clock.now() < readyAt) return null;
         }
-        const spendsLast =
-          clientFailures + inFlight(keys[1]!) >= limits.clientMaxAttempts - 1 ||
-          pair.count + inFlight(keys[0]!) >= limits.maxAttempts - 1;
-        if (!busy || !spendsLast) {
+        const withinBudget =
+          clientFailures + inFlight(keys[1]!) < limits.clientMaxAttempts &&
+          pair.count + inFlight(keys[0]!) < limits.maxAttempts;
+        if (!busy || withinBudget) {
           const release = track(keys);
           let done = false;
           return {
