@@ -3,6 +3,7 @@
 //   2. 500 push streams of one account, all receiving one hand-over.
 // Prints requests per second, p50/p99 latencies and errors. Bounded in count
 // and time; the server runs on a free port with a throw-away database.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -145,7 +146,12 @@ async function signInLoad() {
   }
   await Promise.all(Array.from({ length: CLIENTS }, client));
   const seconds = (performance.now() - started) / 1000;
-  summary(`${CLIENTS} clients, login -> data -> parcel for ${seconds.toFixed(1)} s`, all, errors, seconds);
+  summary(
+    `${CLIENTS} clients, login -> data -> parcel for ${seconds.toFixed(1)} s`,
+    all,
+    errors,
+    seconds,
+  );
   for (const [step, list] of Object.entries(perStep)) summary(`  ${step}`, list, 0, seconds);
 }
 
