@@ -21,7 +21,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'my.selvor.app',
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleAllowMixedLocalizations: false },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleAllowMixedLocalizations: false,
+      // The push client opens no notification URL inside the app; the click listener hands it to the browser.
+      OneSignal_suppress_launch_urls: true,
+    },
   },
   android: {
     package: 'my.selvor.app',

@@ -12,6 +12,16 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'node_modules/*', '.data/*', 'e2e/screenshots/*', 'ios/*', 'android/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      'e2e/screenshots/*',
+      'e2e/results/*',
+      'ios/*',
+      'android/*',
+      '.tmp/*',
+    ],
   },
 ]);

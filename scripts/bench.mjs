@@ -1,4 +1,4 @@
-// npm run bench: the list's first-render figures and the web build's JavaScript size.
+// npm run bench: the list's first-render figures, the web build's JavaScript size and the pickup QR timings.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,3 +55,6 @@ console.log(
 console.log(`  Web build JavaScript (${files.length} file${files.length === 1 ? '' : 's'})`);
 console.log(`    raw:            ${kb(raw)}`);
 console.log(`    gzipped:        ${kb(gzipped)}`);
+
+// 3. The pickup screen's QR code (its own build, backend and browser).
+run('node', ['bench/qr.mjs']);

@@ -1,6 +1,6 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isObject, member, type Json, type JsonObject } from '../api/outcome';
@@ -9,7 +9,7 @@ import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
-import { installDashboardHandlers } from '../push/handlers';
+import { installDashboardHandlers, type InstalledHandlers } from '../push/handlers';
 import { open } from '../store/sessionStore';
 import { BottomBar, TABS } from './dashboard/bottomBar';
 import { ParcelList } from './dashboard/parcelList';
@@ -33,6 +33,7 @@ export class Dashboard {
   /** Copies taken at creation and kept for the dashboard's life. */
   readonly accessToken: string;
   readonly storedData: Json | undefined;
+  readonly handlers: InstalledHandlers;
 
   private view: DashboardView = { parcels: [], selectedTab: 0 };
   private readonly listeners = new Set<() => void>();
@@ -46,7 +47,7 @@ export class Dashboard {
     this.accessToken = typeof token === 'string' ? token : '';
     this.storedData = store().getItem('data');
     listPaging.page = 1;
-    installDashboardHandlers(() => void this.setData());
+    this.handlers = installDashboardHandlers(() => void this.setData());
     if (parcelId !== null) {
       debugLog.log('GotSignal');
       void this.doThingData(parcelId);
@@ -133,6 +134,7 @@ export function DashboardPage({ navigation, route }: Props) {
     return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
   });
   const view = useSyncExternalStore(dashboard.subscribe, dashboard.snapshot, dashboard.snapshot);
+  useEffect(() => () => dashboard.handlers.release(), [dashboard]);
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
 
   useLayoutEffect(() => {

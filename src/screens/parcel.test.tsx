@@ -168,7 +168,8 @@ describe('actions', () => {
     act(() => app.navigation.goBack());
     await settle();
     expect(rows()[0]).toEqual(['Parcel tracking #', 'SLV2612000201']);
-    expect(backend.sent).toHaveLength(0);
+    // Only the pickup screen's own request went out.
+    expect(backend.keys()).toEqual(['GET /api/app/request-qr?id=7']);
   });
 });
 

@@ -1,6 +1,6 @@
 // One parcel as it was handed over: its rows and the actions that fit it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { member, textAt, type JsonObject } from '../api/outcome';
@@ -69,11 +69,11 @@ function buildText(label: string, value: string, color: string | undefined, test
 type Props = NativeStackScreenProps<RootStackParamList, 'ParcelPage'>;
 
 export function ParcelPage({ route }: Props) {
-  const [_parcel] = useState(() => {
+  const [{ _parcel, handlers }] = useState(() => {
     const parcel = route.params?.parcel as JsonObject;
-    installParcelHandlers(parcel);
-    return parcel;
+    return { _parcel: parcel, handlers: installParcelHandlers(parcel) };
   });
+  useEffect(() => () => handlers.release(), [handlers]);
   const [sheet, setSheet] = useState<MapsSheetContent | null>(null);
 
   const status = _parcel.status;

@@ -7,14 +7,11 @@ import { LandingPage } from '../screens/landing';
 import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
 import { ParcelPage } from '../screens/parcel';
-import {
-  ChangePasswordPage,
-  ChangePhoneNumberPage,
-  ForgotPasswordPage,
-  PickupPage,
-  RegisterPage,
-  VerifyTacPage,
-} from '../screens/placeholders';
+import { ForgotPasswordPage } from '../screens/forgotPassword';
+import { PickupPage } from '../screens/pickup';
+import { ChangePasswordPage, ChangePhoneNumberPage } from '../screens/placeholders';
+import { RegisterPage } from '../screens/register';
+import { VerifyTacPage } from '../screens/verifyTac';
 import { DialogScreen } from '../ui/DialogScreen';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
