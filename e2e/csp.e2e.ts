@@ -3,8 +3,8 @@ import { expect, test } from '@playwright/test';
 import { signIn } from './support';
 
 // The web app runs under the policy the backend sends with it: nothing it
-// needs is blocked on the way through sign-in, the list, a parcel, the
-// settings and the push stream.
+// needs is blocked on the way through sign-in, the list, a parcel, its QR
+// code, the settings and the push stream.
 test('the app works under its Content-Security-Policy, with nothing blocked', async ({ page }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -27,6 +27,10 @@ test('the app works under its Content-Security-Policy, with nothing blocked', as
 
   await page.getByTestId('parcel-card-1').click();
   await expect(page.getByTestId('parcel')).toBeVisible();
+  // The QR code is drawn as SVG with inline styles.
+  await page.getByTestId('parcel-pickup').click();
+  await expect(page.getByTestId('pickup-qr')).toBeVisible();
+  await page.goBack();
   await page.goBack();
   await page.getByTestId('tab-settings').click();
   await expect(page.getByTestId('settings')).toBeVisible();
