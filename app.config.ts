@@ -32,7 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'my.selvor.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#487FB1' },
   },
-  web: { name: 'Selvor', shortName: 'Selvor', lang: 'en-US', themeColor: '#487FB1', bundler: 'metro' },
+  web: {
+    name: 'Selvor',
+    shortName: 'Selvor',
+    lang: 'en-US',
+    themeColor: '#487FB1',
+    favicon: './assets/icon.png',
+    bundler: 'metro',
+  },
   locales: {},
   plugins: [
     ['onesignal-expo-plugin', { mode: 'development' }],

@@ -176,17 +176,19 @@ describe('actions', () => {
 describe('the map sheet', () => {
   const sheetVisible = () => screen.UNSAFE_getByType(Modal).props.visible;
 
-  it('lists the apps in the launcher order, icon 30×30 then name; a tap shows the marker and keeps it open', async () => {
+  it('titled "Open with": the apps in the launcher order, icon 30×30 then name, then Cancel; a choice shows the marker and closes it', async () => {
     await openParcel(record(1));
     expect(sheetVisible()).toBe(false);
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
 
     expect(sheetVisible()).toBe(true);
-    const entries = within(screen.getByTestId('maps-sheet')).getAllByRole('button');
-    expect(entries.map((entry) => entry.props.testID)).toEqual([
-      'maps-app-google-maps',
-      'maps-app-waze',
+    const sheet = within(screen.getByTestId('maps-sheet'));
+    expect(sheet.getByTestId('maps-sheet-title')).toHaveTextContent('Open with');
+    expect(sheet.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Google Maps',
+      'Waze',
+      'Cancel',
     ]);
     const waze = within(screen.getByTestId('maps-app-waze'));
     const icon = waze.UNSAFE_getByType(Image);
@@ -199,19 +201,25 @@ describe('the map sheet', () => {
     expect(mapsState.shown).toEqual([
       ['waze', { latitude: 3.139, longitude: 101.687, title: 'Kedai Ali' }],
     ]);
-    expect(sheetVisible()).toBe(true);
+    expect(sheetVisible()).toBe(false);
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('maps-sheet-outside'))],
+    ['Cancel', () => fireEvent.press(screen.getByTestId('maps-sheet-cancel'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(screen.getByTestId('maps-sheet-outside', { includeHiddenElements: true })),
+    ],
     ['Back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ])('closes on %s', async (_, close) => {
+  ])('closes on %s, opening no app', async (_, close) => {
     const app = await openParcel(record(1));
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
     close();
     await settle();
     expect(sheetVisible()).toBe(false);
+    expect(mapsState.shown).toEqual([]);
     expect(app.navigation.getCurrentRoute()?.name).toBe('ParcelPage');
   });
 
@@ -221,7 +229,8 @@ describe('the map sheet', () => {
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
     expect(sheetVisible()).toBe(true);
-    expect(within(screen.getByTestId('maps-sheet')).queryAllByRole('button')).toEqual([]);
+    expect(within(screen.getByTestId('maps-sheet')).getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('maps-sheet-cancel')).toBeTruthy();
   });
 
   it.each([

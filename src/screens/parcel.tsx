@@ -19,7 +19,6 @@ import { colorRender } from './dashboard/colors';
 
 const BLACK = '#000000';
 
-
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -52,7 +51,7 @@ export async function openMapsSheet(
   }
 }
 
-/** A tap on a sheet entry; the sheet stays open. */
+/** A chosen sheet entry; the sheet has closed. */
 export function showInMapApp(app: MapApp, marker: Marker): void {
   maps.showMarker(app.id, marker).catch((error: unknown) => debugLog.log(error));
 }

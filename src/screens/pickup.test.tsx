@@ -118,7 +118,7 @@ describe('the screen', () => {
     const area = screen.getByTestId('pickup-qr');
     expect(area.props.accessibilityLabel).toBe('Secure QR code for the counter');
     expect(area.props.accessibilityRole).toBe('image');
-    const side = Dimensions.get('window').width * 0.6;
+    const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
     expect(within(area).UNSAFE_getByType(QRCode).props).toMatchObject({
       value: 'QR-ONE',
@@ -156,13 +156,18 @@ describe('the screen', () => {
     ]);
   });
 
-  it('follows the window width', async () => {
+  it.each([
+    ['a rotated phone', 400, 240],
+    ['a window wider than the column', 800, 288],
+  ])('follows the window width: %s', async (_, windowWidth, side) => {
     backend.reply(QR, code('QR-ONE'));
     await openPickup();
     const window = Dimensions.get('window');
     try {
-      act(() => Dimensions.set({ window: { ...window, width: 800, height: 400 } }));
-      expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.size).toBe(480);
+      act(() => Dimensions.set({ window: { ...window, width: windowWidth, height: 400 } }));
+      expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.size).toBe(
+        side,
+      );
     } finally {
       act(() => Dimensions.set({ window }));
     }
@@ -175,7 +180,7 @@ describe('the screen', () => {
     backend.reply(QR, code(value));
     await openPickup();
     const area = screen.getByTestId('pickup-qr');
-    const side = Dimensions.get('window').width * 0.6;
+    const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
     expect(within(area).UNSAFE_queryAllByType(Path)).toEqual([]);
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();

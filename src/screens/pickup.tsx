@@ -8,7 +8,7 @@ import { textAt, type JsonObject } from '../api/outcome';
 import { requestQr } from '../api/requests';
 import { pop } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { WHITE } from '../core/theme';
+import { COLUMN_WIDTH, WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { installParcelHandlers, type InstalledHandlers } from '../push/handlers';
 import { open } from '../store/sessionStore';
@@ -109,8 +109,8 @@ export function PickupPage({ route }: Props) {
   const [pickup] = useState(() => new Pickup(route.params?.parcel as JsonObject));
   useEffect(() => () => pickup.close(), [pickup]);
   const { current_qr } = useScreenState(pickup.view);
-  // Follows a rotation or a resized browser window.
-  const { width } = useWindowDimensions();
+  // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
+  const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="pickup">

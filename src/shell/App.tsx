@@ -1,5 +1,9 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardPage } from '../screens/dashboard';
@@ -13,14 +17,40 @@ import { ChangePasswordPage, ChangePhoneNumberPage } from '../screens/placeholde
 import { RegisterPage } from '../screens/register';
 import { VerifyTacPage } from '../screens/verifyTac';
 import { DialogScreen } from '../ui/DialogScreen';
+import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
+import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: PRIMARY } };
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY },
+  fonts: navigationFonts,
+};
+
+type ScreenOptionsArgs = { navigation: { goBack(): void } };
+
+// Every back control is announced as "Back", not by the name of the screen beneath.
+const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
+  headerShown: false,
+  headerStyle: { backgroundColor: PRIMARY },
+  headerTintColor: WHITE,
+  headerTitleStyle: { color: WHITE },
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? (
+      <HeaderBackButton
+        accessibilityLabel="Back"
+        testID="header-back"
+        tintColor={tintColor}
+        onPress={() => navigation.goBack()}
+      />
+    ) : null,
+  contentStyle: { backgroundColor: WHITE },
+});
 
 const titled = (title: string) => ({ title, headerShown: true });
 const SignedInDashboard = requireSession(DashboardPage);
@@ -29,6 +59,14 @@ const ParcelWithRecord = requireParcel(ParcelPage);
 const PickupWithRecord = requireParcel(PickupPage);
 
 export function App() {
+  return (
+    <AppFrame>
+      <Screens />
+    </AppFrame>
+  );
+}
+
+function Screens() {
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -40,13 +78,7 @@ export function App() {
       >
         <Stack.Navigator
           initialRouteName="Main"
-          screenOptions={{
-            headerShown: false,
-            headerStyle: { backgroundColor: PRIMARY },
-            headerTintColor: WHITE,
-            headerTitleStyle: { color: WHITE },
-            contentStyle: { backgroundColor: WHITE },
-          }}
+          screenOptions={screenOptions}
         >
           <Stack.Screen name="Main" component={Main} />
           <Stack.Screen name="MainAlias" component={Main} />

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { PRIMARY } from '../core/theme';
-import { dialogContent, forgetDialog } from './dialogs';
+import { closeDialogById, dialogContent, forgetDialog, pressDialogAction } from './dialogs';
+import { useEscapeKey } from './useEscapeKey';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 
@@ -13,6 +15,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 export function DialogScreen({ route }: Props) {
   const id = Number(route.params?.id);
   const content = dialogContent(id);
+  // Only the top dialog answers: not one that is fading out, nor one under another.
+  const focused = useIsFocused();
+  useEscapeKey(() => closeDialogById(id), focused && content !== undefined);
 
   useEffect(() => () => forgetDialog(id), [id]);
   useEffect(() => {
@@ -37,7 +42,9 @@ export function DialogScreen({ route }: Props) {
               accessibilityRole="button"
               accessibilityLabel={action.label}
               testID={`dialog-${action.label}`}
-              onPress={action.onPress}
+              onPress={() => {
+                if (focused) pressDialogAction(id, action);
+              }}
               style={styles.action}
             >
               <Text style={styles.actionLabel}>{action.label}</Text>
