@@ -29,6 +29,8 @@ function startBackend(port: number, db: string, staticDir: string): Promise<Chil
       SELVOR_SEED: '1',
       SELVOR_DEMO: '1',
       SELVOR_STATIC_DIR: staticDir,
+      // Every fresh browser context registers a push id, all from 127.0.0.1.
+      SELVOR_PUSH_REGISTRATIONS_PER_HOUR: '1000',
       // Short enough for a test to wait it out between two TACs.
       SELVOR_TAC_RESEND_COOLDOWN_SECONDS: '5',
     },
