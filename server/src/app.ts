@@ -103,7 +103,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     sessions: createSessions(db, clock, settings),
     hasher: createPasswordHasher(passwordCostLog2),
     rates,
-    sendLimits: createSendLimits(rates),
+    sendLimits: createSendLimits(rates, settings.smsPerClientPerHour),
     limiter: createLoginLimiter(rates, clock, {
       maxAttempts: settings.loginMaxAttempts,
       clientMaxAttempts: settings.loginClientMaxAttempts,

@@ -8,17 +8,16 @@ const DAY = 24 * HOUR;
 
 export const SMS_PER_ACCOUNT_PER_DAY = 10;
 export const SMS_PER_NUMBER_PER_HOUR = 5;
-export const SMS_PER_CLIENT_PER_HOUR = 10;
 export const EMAILS_PER_ACCOUNT_PER_HOUR = 3;
 export const RESETS_PER_CLIENT_PER_HOUR = 20;
 export const TAKEN_EMAILS_PER_CLIENT_PER_HOUR = 10;
 
 export const SMS_THROTTLED = 'Too many TACs have been sent. Please try again later.';
 
-export function createSendLimits(rates: RateLimits) {
+export function createSendLimits(rates: RateLimits, smsPerClientPerHour: number) {
   const smsToNumber = (phone: string, client: string): RateRule[] => [
     { bucket: 'sms-number', key: phone, limit: SMS_PER_NUMBER_PER_HOUR, windowSeconds: HOUR },
-    { bucket: 'sms-client', key: client, limit: SMS_PER_CLIENT_PER_HOUR, windowSeconds: HOUR },
+    { bucket: 'sms-client', key: client, limit: smsPerClientPerHour, windowSeconds: HOUR },
   ];
   const smsOfAccount = (userId: number): RateRule => ({
     bucket: 'sms-account',

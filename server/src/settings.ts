@@ -23,6 +23,8 @@ export interface Settings {
   refreshGraceSeconds: number;
   /** New web push registrations one client address may make per hour. */
   pushRegistrationsPerHour: number;
+  /** TAC SMS one client address may cause per hour (a shared address, such as a test run's, needs more). */
+  smsPerClientPerHour: number;
   pruneIntervalSeconds: number;
   maxConnections: number;
   /** One console line per request. */
@@ -124,6 +126,12 @@ export function loadSettings(env: Env = process.env): Settings {
       'SELVOR_PUSH_REGISTRATIONS_PER_HOUR',
       env.SELVOR_PUSH_REGISTRATIONS_PER_HOUR,
       20,
+      1,
+    ),
+    smsPerClientPerHour: int(
+      'SELVOR_SMS_PER_CLIENT_PER_HOUR',
+      env.SELVOR_SMS_PER_CLIENT_PER_HOUR,
+      10,
       1,
     ),
     pruneIntervalSeconds: int(
