@@ -29,14 +29,21 @@ function startBackend(port: number, db: string, staticDir: string): Promise<Chil
       SELVOR_SEED: '1',
       SELVOR_DEMO: '1',
       SELVOR_STATIC_DIR: staticDir,
+      // Every fresh browser context registers a push id, all from 127.0.0.1.
+      SELVOR_PUSH_REGISTRATIONS_PER_HOUR: '1000',
       // Short enough for a test to wait it out between two TACs.
       SELVOR_TAC_RESEND_COOLDOWN_SECONDS: '5',
+      // Every browser test sends its SMS from 127.0.0.1.
+      SELVOR_SMS_PER_CLIENT_PER_HOUR: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((done, fail) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`demo backend did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(
+      () => fail(new Error(`demo backend did not start:\n${output}`)),
+      30_000,
+    );
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('listening on')) {

@@ -10,6 +10,7 @@ import { logLines } from '../platform/log/double';
 import { mapsState } from '../platform/maps/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';
+import { open } from '../store/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
@@ -35,10 +36,17 @@ const record = (status: number, location: Location = {}, extra: JsonObject = {})
 
 beforeEach(resetApp);
 
-/** The detail screen over whatever the start left on the stack. */
+/** The detail screen, with a stored session, over whatever the start left on the stack. */
 async function openParcel(parcel: JsonObject) {
+  const signedOut = secrets.get('selvor.accessToken') === undefined;
   const app = await renderApp();
   await settle();
+  if (signedOut) {
+    await act(async () => {
+      await open('selvor').setItem('accessToken', 'tok');
+      await open('selvor').setItem('data', { user: { verified_phone: true } });
+    });
+  }
   act(() => push('ParcelPage', { parcel }));
   await settle();
   return app;

@@ -67,9 +67,9 @@ const shownCode = () => {
   return area ? within(area).UNSAFE_getByType(QRCode).props.value : null;
 };
 
-/** Landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
+/** A stored session, landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
 async function openPickup(parcel: JsonObject = record()) {
-  fileSystem.files.set('selvor', '{}');
+  fileSystem.files.set('selvor', '{"data":{"user":{"verified_phone":true}}}');
   secrets.set('selvor.accessToken', '"tok-7"');
   const app = await renderApp();
   await tick();

@@ -12,8 +12,9 @@ import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
 import { ParcelPage } from '../screens/parcel';
 import { ForgotPasswordPage } from '../screens/forgotPassword';
+import { ChangePasswordPage } from '../screens/changePassword';
+import { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
 import { PickupPage } from '../screens/pickup';
-import { ChangePasswordPage, ChangePhoneNumberPage } from '../screens/placeholders';
 import { RegisterPage } from '../screens/register';
 import { VerifyTacPage } from '../screens/verifyTac';
 import { DialogScreen } from '../ui/DialogScreen';
@@ -53,10 +54,13 @@ const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigation
 });
 
 const titled = (title: string) => ({ title, headerShown: true });
-const SignedInDashboard = requireSession(DashboardPage);
+// Every screen that needs a session is guarded; see guards.tsx.
+const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
 const SignedInVerifyTac = requireSession(VerifyTacPage);
-const ParcelWithRecord = requireParcel(ParcelPage);
-const PickupWithRecord = requireParcel(PickupPage);
+const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
+const PickupWithRecord = requireSession(requireParcel(PickupPage));
+const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
+const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
 
 export function App() {
   return (
@@ -102,12 +106,12 @@ function Screens() {
           <Stack.Screen name="PickupPage" component={PickupWithRecord} options={titled('Pickup parcel')} />
           <Stack.Screen
             name="ChangePasswordPage"
-            component={ChangePasswordPage}
+            component={SignedInChangePassword}
             options={titled('Change password')}
           />
           <Stack.Screen
             name="ChangePhoneNumberPage"
-            component={ChangePhoneNumberPage}
+            component={SignedInChangePhoneNumber}
             options={titled('Change phone number')}
           />
           <Stack.Screen

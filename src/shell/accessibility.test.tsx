@@ -152,6 +152,26 @@ const rows: Row[] = [
     ['Google Maps', 'Waze', 'Cancel'],
   ],
   [
+    'change password',
+    async () => {
+      await signedIn();
+      act(() => push('ChangePasswordPage'));
+      await settle();
+    },
+    'change-password',
+    ['Current password', 'New password', 'Confirm new password', 'Change password'],
+  ],
+  [
+    'change phone number',
+    async () => {
+      await signedIn();
+      act(() => push('ChangePhoneNumberPage'));
+      await settle();
+    },
+    'change-phone',
+    ['Country: Malaysia +60', 'Phone number', 'Change phone number'],
+  ],
+  [
     'message box',
     async () => {
       await signedOut();
