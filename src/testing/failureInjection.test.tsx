@@ -10,6 +10,8 @@ import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';
 import { resetPendingParcelIds } from '../push/parcelIds';
+import { changePasswordState } from '../screens/changePassword';
+import { changePhoneNumberState } from '../screens/changePhoneNumber';
 import { forgotPasswordState } from '../screens/forgotPassword';
 import { loginState } from '../screens/login';
 import { registerState } from '../screens/register';
@@ -34,6 +36,8 @@ const REGISTER = 'POST /api/app/register';
 const VERIFY = 'POST /api/app/verify-tac';
 const RESEND = 'POST /api/app/resend-tac';
 const RESET = 'POST /api/app/reset-password';
+const CHANGE_PASSWORD = 'POST /api/app/change-password';
+const CHANGE_PHONE = 'POST /api/app/change-phone';
 const QR = 'GET /api/app/request-qr?id=9';
 
 // ---- a backend that checks what the app sends back to it -------------------------
@@ -101,6 +105,12 @@ function honestBackend(account = { verified: true }) {
     })
     .always(RESEND, (request) => (bearer(request) ? ok({ status: true }) : { status: 401 }))
     .always(RESET, () => ok({ status: true }))
+    .always(CHANGE_PASSWORD, (request) => (bearer(request) ? ok({ status: true }) : { status: 401 }))
+    .always(CHANGE_PHONE, (request) => {
+      if (!bearer(request)) return { status: 401 };
+      account.verified = false;
+      return ok({ status: true });
+    })
     .always(QR, (request) => (bearer(request) ? ok(QR_ANSWER) : { status: 401 }));
   return { lastListed: () => 100 + lists };
 }
@@ -227,6 +237,27 @@ async function openForgot(): Promise<App> {
   await pump();
   await tap('login-forgot');
   fireEvent.changeText(screen.getByTestId('forgot-email'), 'aina@selvor.test');
+  return app;
+}
+
+async function openSettingsScreen(button: string): Promise<App> {
+  const app = await openDashboard();
+  await tap('tab-settings');
+  await tap(button);
+  return app;
+}
+
+async function openChangePassword(): Promise<App> {
+  const app = await openSettingsScreen('settings-change-password');
+  fireEvent.changeText(screen.getByTestId('change-password-current'), 'pw');
+  fireEvent.changeText(screen.getByTestId('change-password-new'), 'pw-2-longer');
+  fireEvent.changeText(screen.getByTestId('change-password-confirm'), 'pw-2-longer');
+  return app;
+}
+
+async function openChangePhone(): Promise<App> {
+  const app = await openSettingsScreen('settings-change-phone');
+  fireEvent.changeText(screen.getByTestId('change-phone-number'), '167654321');
   return app;
 }
 
@@ -459,6 +490,44 @@ const flows: Flow[] = [
       return app;
     },
   },
+  {
+    request: 'change password',
+    key: CHANGE_PASSWORD,
+    good: { status: true },
+    async run(reply) {
+      const app = await openChangePassword();
+      backend.reply(CHANGE_PASSWORD, reply);
+      await tap('change-password-submit');
+      return app;
+    },
+    idle: formIdle(changePasswordState),
+    succeeded: () => expect(dialogTitle()).toBe('Success'),
+    async retry(app) {
+      await dismissDialog();
+      await tap('change-password-submit');
+      return app;
+    },
+  },
+  ...(['change phone', 'user details (change phone)'] as const).map(
+    (request): Flow => ({
+      request,
+      key: request === 'change phone' ? CHANGE_PHONE : DATA,
+      good: request === 'change phone' ? { status: true } : details([], false),
+      async run(reply) {
+        const app = await openChangePhone();
+        backend.reply(this.key, reply);
+        await tap('change-phone-submit');
+        return app;
+      },
+      idle: formIdle(changePhoneNumberState),
+      succeeded: (app) => expect(top(app)).toBe('VerifyTacPage'),
+      async retry(app) {
+        await dismissDialog();
+        await tap('change-phone-submit');
+        return app;
+      },
+    }),
+  ),
   {
     request: 'QR code',
     key: QR,
