@@ -62,8 +62,8 @@ describe('reading answers', () => {
   ];
 
   it.each(table)('%s', async (_name, reply, outcome) => {
-    backend.reply('GET /api/app/data?page=1', reply);
-    expect(await api.getParcelList('tok-1', 1)).toEqual(outcome);
+    backend.reply('GET /api/app/parcel?id=1', reply);
+    expect(await api.getParcel('tok-1', 1)).toEqual(outcome);
   });
 
   describe('a user-details answer without a usable user block', () => {
@@ -73,10 +73,10 @@ describe('reading answers', () => {
       ['user not an object', { user: 'Aina' }],
       ['verified_phone missing', { user: { name: 'Aina' } }],
       ['verified_phone a text', { user: { verified_phone: 'true' } }],
-    ])('%s: refused by the user-details request, kept by the list', async (_name, answer) => {
+    ])('%s: refused by the user-details and the list request', async (_name, answer) => {
       backend.reply('GET /api/app/data', ok(answer)).reply('GET /api/app/data?page=1', ok(answer));
       expect(await api.getUserDetails('tok-1')).toEqual(NOT_EXPECTED);
-      expect(await api.getParcelList('tok-1', 1)).toEqual({ kind: 'ok', body: answer });
+      expect(await api.getParcelList('tok-1', 1)).toEqual(NOT_EXPECTED);
     });
   });
 
@@ -92,8 +92,8 @@ describe('reading answers', () => {
     ];
 
     it.each(table)('%s', async (_name, reply, expected) => {
-      backend.reply('GET /api/app/data?page=1', reply);
-      const outcome = await api.getParcelList('tok-1', 1);
+      backend.reply('GET /api/app/parcel?id=1', reply);
+      const outcome = await api.getParcel('tok-1', 1);
       if (expected === 'ok') expect(outcome.kind).toBe('ok');
       else expect(outcome).toEqual(TOO_LARGE);
     });

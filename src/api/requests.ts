@@ -54,8 +54,9 @@ export function getUserDetails(accessToken: string): Promise<Answer> {
   return get('/api/app/data', accessToken, userDetailsAnswer);
 }
 
+// Stored whole as `data` too, so it must carry the user block as well.
 export function getParcelList(accessToken: string, page: number): Promise<Answer> {
-  return get(`/api/app/data?page=${page}`, accessToken, objectAnswer);
+  return get(`/api/app/data?page=${page}`, accessToken, userDetailsAnswer);
 }
 
 export function getParcel(accessToken: string, id: number): Promise<Answer> {

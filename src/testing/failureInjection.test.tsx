@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { isObject } from '../api/outcome';
+import { isObject, member } from '../api/outcome';
 import { REQUEST_DEADLINE_MS } from '../api/http';
 import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
@@ -293,8 +293,8 @@ interface Flow {
   unverified?: boolean;
   /** Kinds this request reads as a good answer. */
   good_kinds?: string[];
-  /** The list keeps every answer that is a JSON object whole as `data`, usable or not. */
-  keepsObjectAnswers?: boolean;
+  /** The list keeps an answer whole as `data` once its user block is readable, parcels or not. */
+  keepsUserDetails?: boolean;
 }
 
 const flows: Flow[] = [
@@ -368,7 +368,7 @@ const flows: Flow[] = [
     request: 'list',
     key: LIST,
     good: details([parcel(1)]),
-    keepsObjectAnswers: true,
+    keepsUserDetails: true,
     async run(reply) {
       const app = await openDashboard();
       backend.reply(LIST, reply);
@@ -624,7 +624,11 @@ it.each(cases.map((item) => [`${item.flow.request}: ${item.answer.kind}`, item] 
     expect(run.stack).toEqual(like.stack);
 
     // Nothing wrong stored: what a lost answer leaves, or what the good one does.
-    const keptWhole = !works && flow.keepsObjectAnswers && isObject(answer.reads);
+    const keptWhole =
+      !works &&
+      flow.keepsUserDetails &&
+      isObject(answer.reads) &&
+      typeof member(answer.reads, 'user', 'verified_phone') === 'boolean';
     expect(run.stored).toEqual(
       keptWhole ? { ...like.stored, file: { ...like.stored.file, data: answer.reads } } : like.stored,
     );
