@@ -17,6 +17,8 @@ export interface Settings {
   tacResendCooldownSeconds: number;
   loginMaxAttempts: number;
   loginWindowSeconds: number;
+  /** Parcel records on one page of the list answer. */
+  perPage: number;
   staticDir: string | undefined;
   corsOrigin: string | undefined;
 }
@@ -82,6 +84,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     loginMaxAttempts: int('SELVOR_LOGIN_MAX_ATTEMPTS', env.SELVOR_LOGIN_MAX_ATTEMPTS, 5, 1),
     loginWindowSeconds: int('SELVOR_LOGIN_WINDOW_SECONDS', env.SELVOR_LOGIN_WINDOW_SECONDS, 900, 1),
+    perPage: int('SELVOR_PER_PAGE', env.SELVOR_PER_PAGE, 20, 1),
     staticDir: text(env.SELVOR_STATIC_DIR),
     corsOrigin: text(env.SELVOR_CORS_ORIGIN),
   };
