@@ -7,6 +7,7 @@ import { pending } from '../push/parcelIds';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { storedToken } from '../testing/session';
 
 const user = (verified: unknown) => ({
   user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
@@ -65,8 +66,8 @@ describe('the session check', () => {
     expect(app.stack()).toHaveLength(1);
     expect(backend.keys()).toEqual(row.sent);
     expect(pushDouble.state.subscribed).toBe(row.subscribed);
-    expect(secrets.get('selvor.accessToken')).toBe(row.stored.access);
-    expect(secrets.get('selvor.refreshToken')).toBe(row.stored.refresh);
+    expect(storedToken('accessToken')).toBe(row.stored.access);
+    expect(storedToken('refreshToken')).toBe(row.stored.refresh);
     const file = JSON.parse(fileSystem.files.get('selvor')!);
     expect(file.data).toEqual(row.stored.data);
     expect(file).not.toHaveProperty('accessToken');

@@ -30,8 +30,7 @@ export async function checkLogin(): Promise<void> {
     if (typeof accessToken !== 'string') return redirectToLogin();
 
     await store().ready;
-    await store().setItem('accessToken', accessToken);
-    await store().setItem('refreshToken', member(refresh.body, 'refresh_token') ?? null);
+    await store().setTokens(accessToken, member(refresh.body, 'refresh_token') ?? null);
 
     const details = await getUserDetails(accessToken);
     if (details.kind !== 'ok') return redirectToLogin();

@@ -4,7 +4,7 @@ import { logLines } from '../platform/log/double';
 import { openedLinks } from '../platform/dialer/double';
 import { resetMaps } from '../platform/maps/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
+import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetPendingParcelIds } from '../push/parcelIds';
 import { forgetSessionStores } from '../store/sessionStore';
 import { resetModuleStates } from '../ui/moduleState';
@@ -12,7 +12,7 @@ import { backend, installFakeFetch } from './backend';
 
 export function resetApp(): void {
   fileSystem.reset();
-  secrets.clear();
+  secureStoreDouble.reset();
   logLines.length = 0;
   openedLinks.length = 0;
   pushDouble.reset();
