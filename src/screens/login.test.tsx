@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';

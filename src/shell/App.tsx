@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardPage } from '../screens/dashboard';
@@ -20,6 +21,7 @@ import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { linking, type RootStackParamList } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
+import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,8 +34,9 @@ const ParcelWithRecord = requireParcel(ParcelPage);
 const PickupWithRecord = requireParcel(PickupPage);
 
 export function App() {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
