@@ -3,19 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardPage } from '../screens/dashboard';
 import { LandingPage } from '../screens/landing';
-import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
-import { ParcelPage } from '../screens/parcel';
 import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
+  DashboardPage,
   ForgotPasswordPage,
+  LoginPage,
+  ParcelPage,
   PickupPage,
+  preloadScreens,
   RegisterPage,
   VerifyTacPage,
-} from '../screens/placeholders';
+} from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
@@ -41,7 +42,10 @@ export function App() {
         ref={navigationRef}
         linking={linking}
         theme={theme}
-        onReady={navigationReady}
+        onReady={() => {
+          navigationReady();
+          preloadScreens();
+        }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator
@@ -59,8 +63,16 @@ export function App() {
           <Stack.Screen name="LandingPage" component={LandingPage} />
           <Stack.Screen name="LoginPage" component={LoginPage} options={titled('Login')} />
           <Stack.Screen name="RegisterPage" component={RegisterPage} options={titled('Register')} />
-          <Stack.Screen name="RegisterAlias" component={RegisterPage} options={titled('Register')} />
-          <Stack.Screen name="VerifyTacPage" component={SignedInVerifyTac} options={titled('Verify TAC')} />
+          <Stack.Screen
+            name="RegisterAlias"
+            component={RegisterPage}
+            options={titled('Register')}
+          />
+          <Stack.Screen
+            name="VerifyTacPage"
+            component={SignedInVerifyTac}
+            options={titled('Verify TAC')}
+          />
           <Stack.Screen
             name="ForgotPasswordPage"
             component={ForgotPasswordPage}
@@ -72,8 +84,16 @@ export function App() {
             // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.
             options={{ ...titled('Parcels'), headerBackVisible: false, headerLeft: () => null }}
           />
-          <Stack.Screen name="ParcelPage" component={ParcelWithRecord} options={titled('View parcel')} />
-          <Stack.Screen name="PickupPage" component={PickupWithRecord} options={titled('Pickup parcel')} />
+          <Stack.Screen
+            name="ParcelPage"
+            component={ParcelWithRecord}
+            options={titled('View parcel')}
+          />
+          <Stack.Screen
+            name="PickupPage"
+            component={PickupWithRecord}
+            options={titled('Pickup parcel')}
+          />
           <Stack.Screen
             name="ChangePasswordPage"
             component={ChangePasswordPage}
