@@ -12,6 +12,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'node_modules/*', '.data/*', 'e2e/screenshots/*', 'ios/*', 'android/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      'e2e/screenshots/*',
+      'ios/*',
+      'android/*',
+      '.tmp/*',
+    ],
   },
 ]);

@@ -29,6 +29,8 @@ function startBackend(port: number, db: string, staticDir: string): Promise<Chil
       SELVOR_SEED: '1',
       SELVOR_DEMO: '1',
       SELVOR_STATIC_DIR: staticDir,
+      // Short enough for a test to wait it out between two TACs.
+      SELVOR_TAC_RESEND_COOLDOWN_SECONDS: '5',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

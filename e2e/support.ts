@@ -29,3 +29,38 @@ export async function expectDialog(page: Page, title: string, content: string): 
   await expect(page.getByTestId('dialog-title')).toHaveText(title);
   await expect(page.getByTestId('dialog-content')).toHaveText(content);
 }
+
+export interface OutboxMessage {
+  kind: 'sms' | 'email';
+  to: string;
+  text: string;
+  code?: string;
+  link?: string;
+}
+
+/** The demo backend's outbox for one recipient, oldest first. */
+export async function outbox(page: Page, to: string): Promise<OutboxMessage[]> {
+  const answer = await page.request.get(`/dev/outbox?to=${encodeURIComponent(to)}`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as OutboxMessage[];
+}
+
+/** The last TAC sent to a phone number. */
+export async function lastTac(page: Page, phone: string): Promise<string> {
+  const codes = (await outbox(page, phone)).filter((m) => m.kind === 'sms').map((m) => m.code);
+  expect(codes.length).toBeGreaterThan(0);
+  return codes.at(-1)!;
+}
+
+/** A person nobody has registered yet: his number as typed (local form) and as sent. */
+export function newPerson(label: string) {
+  const digits = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  return {
+    name: `Nurul ${label}`,
+    email: `${label}-${stamp}@selvor.test`,
+    password: 'kopi-susu-2026',
+    typedPhone: `012-${digits.slice(0, 3)} ${digits.slice(3)}`,
+    phone: `+6012${digits}`,
+  };
+}

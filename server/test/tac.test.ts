@@ -26,6 +26,8 @@ test('the right TAC verifies the phone', async (t) => {
   assert.equal((await s.user()).verified_phone, true);
   // Spent: the table holds no TAC any more.
   assert.deepEqual(h.raw('SELECT * FROM tacs'), []);
+  // A second verification (another tap, another device) is told the phone is verified.
+  assert.deepEqual((await s.verify('000000')).body, { status: true });
 });
 
 test('a wrong TAC answers status false; five wrong tries lock the code', async (t) => {

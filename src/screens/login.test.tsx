@@ -58,7 +58,7 @@ const rows: Row[] = [
   { name: 'user details answered 401', login: TOKENS, data: { status: 401 }, message: 'An error occurred while getting user details.\n\nPlease try again later.', tokens: true, data_stored: false },
   { name: 'user details with no answer', login: TOKENS, data: 'no-answer', message: NO_CONNECTION, tokens: true, data_stored: false },
   { name: 'verified phone', login: TOKENS, data: ok(details(true)), screen: 'dashboard', tokens: true, data_stored: true },
-  { name: 'unverified phone', login: TOKENS, data: ok(details(false)), screen: 'placeholder-Verify TAC', tokens: true, data_stored: true },
+  { name: 'unverified phone', login: TOKENS, data: ok(details(false)), screen: 'verify-tac', tokens: true, data_stored: true },
 ];
 
 describe('login', () => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { member } from '../api/outcome';
@@ -12,6 +11,7 @@ import { PLEASE_WAIT, whileBusy } from '../ui/busy';
 import { Button } from '../ui/Button';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { createModuleState } from '../ui/moduleState';
+import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
 
 const store = () => open('selvor');
@@ -33,10 +33,10 @@ export const LOGIN_MESSAGES = {
 
 // Messages only make sense on the login screen; a login the user walked away
 // from still signs him in when it succeeds, but fails quietly.
-let shownLoginScreens = 0;
+const presence = createPresence();
 
 export function showMessageBox(title: string, message: string): void {
-  if (shownLoginScreens > 0) messageBox(title, message);
+  if (presence.isShown()) messageBox(title, message);
 }
 
 export async function login(): Promise<void> {
@@ -87,12 +87,7 @@ export async function login(): Promise<void> {
 export function LoginPage() {
   const { email, password, _isButtonDisabled } = loginState.use();
 
-  useEffect(() => {
-    shownLoginScreens += 1;
-    return () => {
-      shownLoginScreens -= 1;
-    };
-  }, []);
+  presence.useShown();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="login">

@@ -50,7 +50,7 @@ const rows: Row[] = [
   { name: 'data answered 500', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: { status: 500 }, screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
   { name: 'data without a boolean verified_phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user('yes')), screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
   { name: 'verified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(true)), screen: 'dashboard', sent: [LOGIN, DATA, LIST], subscribed: true, stored: { ...NEW_TOKENS, data: user(true) } },
-  { name: 'unverified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(false)), screen: 'placeholder-Verify TAC', sent: [LOGIN, DATA], subscribed: false, stored: { ...NEW_TOKENS, data: user(false) } },
+  { name: 'unverified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(false)), screen: 'verify-tac', sent: [LOGIN, DATA], subscribed: false, stored: { ...NEW_TOKENS, data: user(false) } },
   { name: 'refresh_token absent: stored as null', session: true, refresh: ok({ access_token: 'new-access' }), data: ok(user(true)), screen: 'dashboard', sent: [LOGIN, DATA, LIST], subscribed: true, stored: { access: '"new-access"', refresh: 'null', data: user(true) } },
 ];
 

@@ -47,7 +47,7 @@ describe('a route asked for from outside', () => {
 
   it('/changePhoneNumber shows the registration screen', async () => {
     await openAt('selvor://changePhoneNumber');
-    expect(await screen.findByTestId('placeholder-Register')).toBeTruthy();
+    expect(await screen.findByTestId('register')).toBeTruthy();
   });
 
   it('/login runs the session check again and finds a stored session', async () => {

@@ -1,16 +1,12 @@
 // The screens the stack registers. On a phone the whole bundle is there at once, so they
 // are imported directly; the web build loads most of them on demand (screens.web.tsx).
 export { DashboardPage } from '../screens/dashboard';
+export { ForgotPasswordPage } from '../screens/forgotPassword';
 export { LoginPage } from '../screens/login';
 export { ParcelPage } from '../screens/parcel';
-export {
-  ChangePasswordPage,
-  ChangePhoneNumberPage,
-  ForgotPasswordPage,
-  PickupPage,
-  RegisterPage,
-  VerifyTacPage,
-} from '../screens/placeholders';
+export { ChangePasswordPage, ChangePhoneNumberPage, PickupPage } from '../screens/placeholders';
+export { RegisterPage } from '../screens/register';
+export { VerifyTacPage } from '../screens/verifyTac';
 
 /** Fetches the screens loaded on demand ahead of their first use (nothing to do here). */
 export function preloadScreens(): void {}

@@ -29,10 +29,16 @@ export const DashboardPage = onDemand(() =>
   import('../screens/dashboard').then((m) => m.DashboardPage),
 );
 export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
+export const RegisterPage = onDemand(() =>
+  import('../screens/register').then((m) => m.RegisterPage),
+);
+export const VerifyTacPage = onDemand(() =>
+  import('../screens/verifyTac').then((m) => m.VerifyTacPage),
+);
+export const ForgotPasswordPage = onDemand(() =>
+  import('../screens/forgotPassword').then((m) => m.ForgotPasswordPage),
+);
 const placeholders = () => import('../screens/placeholders');
-export const RegisterPage = onDemand(() => placeholders().then((m) => m.RegisterPage));
-export const VerifyTacPage = onDemand(() => placeholders().then((m) => m.VerifyTacPage));
-export const ForgotPasswordPage = onDemand(() => placeholders().then((m) => m.ForgotPasswordPage));
 export const PickupPage = onDemand(() => placeholders().then((m) => m.PickupPage));
 export const ChangePasswordPage = onDemand(() => placeholders().then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = onDemand(() =>

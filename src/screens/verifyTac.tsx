@@ -1,0 +1,276 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { parseDateTime } from '../api/dateTime';
+import { member, textAt, type Json } from '../api/outcome';
+import { getUserDetails, resendTac, verifyTac } from '../api/requests';
+import { push, replace, resetTo } from '../core/navigation';
+import { PRIMARY, RED, WHITE } from '../core/theme';
+import { debugLog } from '../platform/log';
+import { switchSubscription } from '../push/subscription';
+import { open } from '../store/sessionStore';
+import { PLEASE_WAIT } from '../ui/busy';
+import { Button } from '../ui/Button';
+import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
+import { createModuleState } from '../ui/moduleState';
+import { TextField } from '../ui/TextField';
+
+const store = () => open('selvor');
+
+/** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
+export const verifyTacState = createModuleState(() => ({
+  tac: '',
+  _isButtonDisabled: false,
+  _difference: 0,
+}));
+
+export const VERIFY_MESSAGES = {
+  unableToVerify: 'Unable to verify TAC.\n\nPlease try again later.',
+  wrongTac: 'Wrong TAC.',
+  cannotFetch: 'Cannot fetch user data.\n\nPlease try again later.',
+  resendUnexpected: 'Umexpected error has occurred.\n\nPlease try again later.',
+  resendUnknown: 'Unknown error has occurred.\n\nPlease try again later.',
+} as const;
+
+const busy = (on: boolean) => verifyTacState.set({ _isButtonDisabled: on });
+
+/** One verification screen: its copies of the session, its countdown timer and its flows. */
+export class VerifyTac {
+  /** Copies taken at creation; the user data is replaced by each fresh fetch here. */
+  private userData: Json | undefined;
+  readonly accessToken: string;
+  private pendingStep: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    this.userData = store().getItem('data');
+    const token = store().getItem('accessToken');
+    this.accessToken = typeof token === 'string' ? token : '';
+    verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
+    this.doDiff();
+    this.calculateDiff();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly phone = (): string => textAt(this.userData, 'user', 'phone');
+
+  private setUserData(data: Json): void {
+    this.userData = data;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
+  doDiff(): void {
+    store()
+      .setItem('current_parcel', null)
+      .catch(() => undefined);
+  }
+
+  /** One countdown step; the next one a second later while time is left. */
+  readonly calculateDiff = (): void => {
+    this.pendingStep = null;
+    if (this.closed) return;
+    const difference = verifyTacState.get()._difference - 1;
+    verifyTacState.set({ _difference: difference });
+    if (difference > 0) this.pendingStep = setTimeout(this.calculateDiff, 1000);
+  };
+
+  /** A new countdown takes the place of a running one. */
+  private startCountdown(seconds: number): void {
+    if (this.pendingStep !== null) clearTimeout(this.pendingStep);
+    this.pendingStep = null;
+    verifyTacState.set({ _difference: seconds });
+    this.calculateDiff();
+  }
+
+  /** The screen is gone: no step and no message for it any more. */
+  close(): void {
+    this.closed = true;
+    if (this.pendingStep !== null) clearTimeout(this.pendingStep);
+    this.pendingStep = null;
+  }
+
+  private showMessageBox(title: string, message: string): void {
+    if (!this.closed) messageBox(title, message);
+  }
+
+  async verify(): Promise<void> {
+    if (verifyTacState.get()._isButtonDisabled) return;
+    busy(true);
+    try {
+      const answer = await verifyTac(this.accessToken, verifyTacState.get().tac);
+      busy(false);
+      if (this.closed) return;
+      if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
+      const status = member(answer.body, 'status');
+      if (typeof status !== 'boolean')
+        return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
+      if (!status) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
+
+      verifyTacState.set({ tac: '' });
+      const details = await getUserDetails(this.accessToken);
+      debugLog.log('passed 2');
+      if (this.closed) return;
+      if (details.kind === 'status')
+        return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
+      if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
+      debugLog.log('passed 3');
+      this.setUserData(details.body);
+      await store().setItem('data', details.body);
+      if (this.closed) return;
+      switchSubscription(true);
+      resetTo('DashboardPage');
+    } catch {
+      // A store that cannot be written.
+      busy(false);
+      this.showMessageBox('Error', NO_CONNECTION);
+    }
+  }
+
+  async resend(): Promise<void> {
+    if (verifyTacState.get()._isButtonDisabled) return;
+    busy(true);
+    try {
+      const answer = await resendTac(this.accessToken);
+      if (answer.kind !== 'ok') {
+        busy(false);
+        return this.showMessageBox('Error', NO_CONNECTION);
+      }
+      const status = member(answer.body, 'status');
+      if (typeof status !== 'boolean') {
+        busy(false);
+        return this.showMessageBox('Error', VERIFY_MESSAGES.resendUnexpected);
+      }
+      verifyTacState.set({ tac: '' });
+      debugLog.log('passed 1');
+      if (!status) {
+        busy(false);
+        const error = member(answer.body, 'error');
+        return this.showMessageBox(
+          'Error',
+          typeof error === 'string' && error !== '' ? error : VERIFY_MESSAGES.resendUnknown,
+        );
+      }
+
+      const details = await getUserDetails(this.accessToken);
+      debugLog.log('passed 2');
+      if (details.kind !== 'ok') {
+        busy(false);
+        return this.showMessageBox(
+          'Error',
+          details.kind === 'status' ? VERIFY_MESSAGES.cannotFetch : NO_CONNECTION,
+        );
+      }
+      debugLog.log('passed 3');
+      busy(false);
+      if (this.closed) return;
+      this.setUserData(details.body);
+      await store().setItem('data', details.body);
+
+      // The code's lifetime as the backend states it, not the time left from now.
+      const expiry = parseDateTime(member(details.body, 'user', 'tac_expired_at'));
+      const sent = parseDateTime(member(details.body, 'user', 'last_tac_sent'));
+      if (expiry === null || sent === null || this.closed) return;
+      this.startCountdown(Math.trunc((expiry - sent) / 1000));
+    } catch {
+      busy(false);
+      this.showMessageBox('Error', NO_CONNECTION);
+    }
+  }
+
+  /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
+  readonly logout = async (): Promise<void> => {
+    try {
+      await store().clear();
+    } catch {
+      return;
+    }
+    // A verification or resend still under way must not write into the emptied store.
+    this.close();
+    switchSubscription(false);
+    // In the dialog's place; the start screen's session check decides what follows.
+    replace('Main');
+  };
+}
+
+function resendLabel(phone: string, difference: number): string {
+  return `Resend TAC to ${phone}${difference >= 1 ? ` (${difference})` : ''}`;
+}
+
+export function VerifyTacPage() {
+  const [screen] = useState(() => new VerifyTac());
+  const phone = useSyncExternalStore(screen.subscribe, screen.phone, screen.phone);
+  const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
+
+  useEffect(() => () => screen.close(), [screen]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="verify-tac"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Verify TAC
+      </Text>
+      <View style={{ height: 5 }} />
+      <Text testID="verify-tac-sent-to">{`We have sent a code to ${phone}. Please enter the code here.`}</Text>
+      <View style={{ height: 25 }} />
+      <TextField
+        label="TAC"
+        hint="Enter TAC here"
+        value={tac}
+        onChangeText={(text) => verifyTacState.set({ tac: text })}
+        enabled={!_isButtonDisabled}
+        autoComplete="one-time-code"
+        onSubmit={() => void screen.verify()}
+        testID="verify-tac-code"
+      />
+      <View style={{ height: 25 }} />
+      <Button
+        label={_isButtonDisabled ? PLEASE_WAIT : 'Verify'}
+        testID="verify-tac-submit"
+        onPress={() => void screen.verify()}
+      />
+      <View style={{ height: 15 }} />
+      <Button
+        label={resendLabel(phone, _difference)}
+        color={WHITE}
+        textColor={PRIMARY}
+        testID="verify-tac-resend"
+        onPress={() => void screen.resend()}
+      />
+      <View style={{ height: 15 }} />
+      <Button
+        label="Change phone number"
+        color={WHITE}
+        textColor={PRIMARY}
+        testID="verify-tac-change-phone"
+        onPress={() => push('ChangePhoneNumberPage')}
+      />
+      <View style={{ height: 15 }} />
+      <Button
+        label="Logout"
+        color={WHITE}
+        textColor={RED}
+        testID="verify-tac-logout"
+        onPress={() => showLogoutConfirmation(() => void screen.logout())}
+      />
+      <View style={{ height: 15 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 18 },
+  heading: { fontSize: 20 },
+});

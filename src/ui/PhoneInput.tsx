@@ -1,0 +1,249 @@
+/**
+ * The phone-number input: a country picker (flag and dial code; only Malaysia,
+ * "+60") in front of a number field with the phone keypad.
+ *
+ * Props (kept stable; other screens rely on them):
+ * - `onPhoneNumberChange(text, international, regionCode)`: called after each
+ *   check of a non-empty text, on typing and on picking a country. A valid mobile
+ *   number reports the typed text, its international (E.164) form, or null when
+ *   that form cannot be made, and the region code ("MY"); an invalid one reports
+ *   ('', '', regionCode) and shows "Please enter a valid phone number" under the
+ *   field. An emptied field is not checked and reports nothing.
+ * - `initialValue`: the text the field starts with (not checked, not reported).
+ * - `initialSelection`: region code (any case) or dial code of the country picked
+ *   at first; anything else picks the first country offered.
+ * - `hint` (default "123456789"), `enabled` (default true), `onSubmit` (Enter in the
+ *   field), `accessibilityLabel` of the number field (default "Phone number"),
+ *   `testID` prefix (default "phone": `-country`, `-number`, `-error`, `-option-MY`).
+ */
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { phoneNumbers } from '../platform/phoneNumbers';
+import { MalaysiaFlag } from './MalaysiaFlag';
+
+export interface PhoneInputProps {
+  onPhoneNumberChange: (text: string, international: string | null, regionCode: string) => void;
+  initialValue?: string;
+  initialSelection?: string;
+  hint?: string;
+  enabled?: boolean;
+  onSubmit?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+interface Country {
+  regionCode: string;
+  dialCode: string;
+  name: string;
+}
+
+const COUNTRIES: readonly Country[] = [{ regionCode: 'MY', dialCode: '+60', name: 'Malaysia' }];
+const ENABLED_DIAL_CODES = ['+60'];
+const OFFERED = COUNTRIES.filter(
+  (country) =>
+    ENABLED_DIAL_CODES.includes(country.dialCode) ||
+    ENABLED_DIAL_CODES.includes(country.regionCode),
+);
+
+export const INVALID_PHONE_NUMBER = 'Please enter a valid phone number';
+
+function initialCountry(selection: string): Country {
+  const wanted = selection.toUpperCase();
+  return (
+    OFFERED.find((country) => country.regionCode === wanted || country.dialCode === selection) ??
+    OFFERED[0]
+  );
+}
+
+/** A failure of the validation service counts as invalid. */
+function check(text: string, regionCode: string): { valid: boolean; international: string | null } {
+  try {
+    if (!phoneNumbers.isValidMobile(text, regionCode)) return { valid: false, international: null };
+  } catch {
+    return { valid: false, international: null };
+  }
+  try {
+    return { valid: true, international: phoneNumbers.toInternational(text, regionCode) };
+  } catch {
+    return { valid: true, international: null };
+  }
+}
+
+export function PhoneInput({
+  onPhoneNumberChange,
+  initialValue = '',
+  initialSelection = '',
+  hint = '123456789',
+  enabled = true,
+  onSubmit,
+  accessibilityLabel = 'Phone number',
+  testID = 'phone',
+}: PhoneInputProps) {
+  const [text, setText] = useState(initialValue);
+  const [country, setCountry] = useState(() => initialCountry(initialSelection));
+  const [invalid, setInvalid] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const report = (typed: string, picked: Country) => {
+    if (typed === '') return;
+    const { valid, international } = check(typed, picked.regionCode);
+    setInvalid(!valid);
+    if (valid) onPhoneNumberChange(typed, international, picked.regionCode);
+    else onPhoneNumberChange('', '', picked.regionCode);
+  };
+
+  const pick = (picked: Country) => {
+    setPicking(false);
+    setCountry(picked);
+    report(text, picked);
+  };
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Country: ${country.name} ${country.dialCode}`}
+          accessibilityState={{ disabled: !enabled, expanded: picking }}
+          disabled={!enabled}
+          testID={`${testID}-country`}
+          onPress={() => setPicking(true)}
+          style={[styles.country, !enabled && styles.disabled]}
+        >
+          <MalaysiaFlag />
+          <Text style={styles.dialCode}>{country.dialCode}</Text>
+          <Text style={styles.caret}>▾</Text>
+        </Pressable>
+        <TextInput
+          testID={`${testID}-number`}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={invalid ? INVALID_PHONE_NUMBER : undefined}
+          placeholder={hint}
+          placeholderTextColor="#9E9E9E"
+          value={text}
+          onChangeText={(typed) => {
+            setText(typed);
+            report(typed, country);
+          }}
+          editable={enabled}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          autoCorrect={false}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
+          submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+          multiline={false}
+          style={[styles.number, invalid && styles.numberInvalid, !enabled && styles.disabled]}
+        />
+      </View>
+      {invalid ? (
+        <Text
+          style={styles.error}
+          numberOfLines={3}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID={`${testID}-error`}
+        >
+          {INVALID_PHONE_NUMBER}
+        </Text>
+      ) : null}
+      <Modal
+        visible={picking}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setPicking(false)}
+      >
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Close the country list"
+          testID={`${testID}-picker-close`}
+          onPress={() => setPicking(false)}
+        >
+          {/* Taps on the list itself do not close it. */}
+          <View
+            style={styles.sheet}
+            accessibilityViewIsModal
+            onStartShouldSetResponder={() => true}
+          >
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              Select country
+            </Text>
+            <FlatList
+              data={OFFERED}
+              keyExtractor={(item) => item.regionCode}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${item.name} ${item.dialCode}`}
+                  accessibilityState={{ selected: item.regionCode === country.regionCode }}
+                  testID={`${testID}-option-${item.regionCode}`}
+                  onPress={() => pick(item)}
+                  style={styles.option}
+                >
+                  <MalaysiaFlag />
+                  <Text style={styles.optionName}>{item.name}</Text>
+                  <Text style={styles.dialCode}>{item.dialCode}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+  },
+  dialCode: { fontSize: 16, color: '#000000' },
+  caret: { fontSize: 12, color: '#616161' },
+  number: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#000000',
+  },
+  numberInvalid: { borderColor: '#D32F2F' },
+  disabled: { color: '#9E9E9E', backgroundColor: '#F5F5F5', borderColor: '#E0E0E0' },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 6 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 40,
+  },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingVertical: 12,
+    width: '100%',
+    maxWidth: 400,
+  },
+  sheetTitle: { fontSize: 18, paddingHorizontal: 20, paddingVertical: 8, color: '#1C1B1F' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  optionName: { flex: 1, fontSize: 16, color: '#000000' },
+});
