@@ -3,6 +3,7 @@
 // machine is shared and noisy, so the ratios are what to compare.
 //
 //   BENCH_RUNS=7 npm run bench      more runs per figure (default 5)
+//   BENCH_SCROLL=1 npm run bench    the scroll through 5,000 cards alone (tuning the list)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -356,6 +357,16 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 const row = (label, ...cells) =>
   console.log(`  ${label.padEnd(44)}${cells.map((c) => String(c).padStart(14)).join('')}`);
 
+function printScroll(scroll) {
+  const per100 = (scroll.longTasks / (scroll.screens / 100)).toFixed(1);
+  console.log('  scrolling 5,000 cards to the bottom, a screen every second frame, CPU ×4');
+  console.log(
+    `    ${scroll.screens} screens in ${ms(scroll.ms)}; long tasks: ${scroll.longTasks} ` +
+      `(${per100} per 100 screens, ${ms(scroll.longTaskMs)} in all, longest ${ms(scroll.longest)}); ` +
+      `bottom reached: ${scroll.reachedBottom ? 'yes' : 'NO'}`,
+  );
+}
+
 async function main() {
   const appPort = await freePort();
   const blankPort = await freePort();
@@ -383,6 +394,14 @@ async function main() {
     // Warm the servers and the browser's code caches alike for both.
     await openFresh(browser, base, 'landing', 1);
     await openFresh(browser, blankBase, 'blank', 1);
+
+    if (process.env.BENCH_SCROLL) {
+      const run = await loginToFirstCard(browser, base, USERS.big.email, 4);
+      await run.tab.page.waitForTimeout(1000);
+      printScroll(await scrollToBottom(run.tab.page, USERS.big.parcels));
+      await run.tab.close();
+      return;
+    }
 
     const paint = { 1: { app: [], blank: [] }, 4: { app: [], blank: [] } };
     const heap = { app: [], blank: [] };
@@ -484,12 +503,7 @@ async function main() {
     );
     console.log(`  API requests among them: ${api.length}`);
     console.log('');
-    console.log('  scrolling 5,000 cards to the bottom, CPU ×4');
-    console.log(
-      `    ${scroll.screens} screens in ${ms(scroll.ms)}; long tasks: ${scroll.longTasks} ` +
-        `(${(scroll.longTasks / (scroll.screens / 100)).toFixed(1)} per 100 screens, ${ms(scroll.longTaskMs)} in all, longest ${ms(scroll.longest)}); ` +
-        `bottom reached: ${scroll.reachedBottom ? 'yes' : 'NO'}`,
-    );
+    printScroll(scroll);
   } finally {
     await browser.close();
     blankServer.close();

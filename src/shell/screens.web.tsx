@@ -1,25 +1,59 @@
 // The web build draws the start screen and the landing from the first file alone; every
-// other screen is a chunk of its own, fetched once the landing is drawn (or when first
-// needed, whichever comes first), so the browser parses less before the first paint.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+// other screen is a chunk of its own (Metro splits at import()), fetched once the browser is
+// idle after the first drawing, or when first needed, so it parses less before the first paint.
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WHITE } from '../core/theme';
 
-type Loader = () => Promise<ComponentType<never>>;
-const loaders: Loader[] = [];
+const RETRY_MS = 2000;
+const fetchers: (() => Promise<unknown>)[] = [];
 
+/**
+ * A screen from its own chunk. Not React.lazy: its Suspense retry renders in an interruptible
+ * lane, and a restarted render creates the screen again (screens start their requests when
+ * they are created), which sent the dashboard's list request three times. Here a loaded
+ * chunk draws at once, and one still on its way draws a blank screen until it is there.
+ */
 function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
-  loaders.push(load as Loader);
-  const Lazy = lazy(async () => ({ default: await load() }));
-  function OnDemand(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Lazy {...props} />
-      </Suspense>
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
     );
+    return pending;
+  };
+  fetchers.push(fetchScreen);
+
+  function OnDemand(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        fetchScreen().then(
+          (screen) => live && setScreen(() => screen),
+          // No answer for the chunk (backend down): try again while the screen is shown.
+          () => {
+            if (live) timer = setTimeout(attempt, RETRY_MS);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : <View style={styles.loading} />;
   }
   return OnDemand;
 }
@@ -52,7 +86,7 @@ export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
   const fetchAll = () => {
-    for (const load of loaders) void load().catch(() => undefined);
+    for (const fetchScreen of fetchers) void fetchScreen().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 500 });
   else setTimeout(fetchAll, 0);
