@@ -101,8 +101,8 @@ export function ParcelList({ parcels, onReload, onOpen }: Props) {
       }
       getItemLayout={layoutOf}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={5}
     />
   );
 }
