@@ -4,7 +4,7 @@ import { DEMO, expectDialog, shot, signIn } from './support';
 
 const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
 
-test('a first start shows the splash, then the landing screen', async ({ page }) => {
+test('a first start shows the landing screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('landing')).toBeVisible();
   await expect(page).toHaveTitle('Selvor');
