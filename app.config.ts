@@ -21,13 +21,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'my.selvor.app',
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleAllowMixedLocalizations: false },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleAllowMixedLocalizations: false,
+      // The push client opens no notification URL inside the app; the click listener hands it to the browser.
+      OneSignal_suppress_launch_urls: true,
+    },
   },
   android: {
     package: 'my.selvor.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#487FB1' },
   },
-  web: { name: 'Selvor', shortName: 'Selvor', lang: 'en-US', themeColor: '#487FB1', bundler: 'metro' },
+  web: {
+    name: 'Selvor',
+    shortName: 'Selvor',
+    lang: 'en-US',
+    themeColor: '#487FB1',
+    favicon: './assets/icon.png',
+    bundler: 'metro',
+  },
   locales: {},
   plugins: [
     ['onesignal-expo-plugin', { mode: 'development' }],

@@ -12,12 +12,42 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The app's one locale is en-US: a date or number is never formatted in the phone's own.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/][arguments.length=0]',
+          message: 'Format with LOCALE from src/core/theme (en-US).',
+        },
+        {
+          selector:
+            ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][arguments.length=0]',
+          message: 'Format with LOCALE from src/core/theme (en-US).',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/] > Literal.arguments:first-child',
+          message: 'Format with LOCALE from src/core/theme (en-US).',
+        },
+        {
+          selector:
+            ':matches(NewExpression, CallExpression)[callee.object.name="Intl"] > Literal.arguments:first-child',
+          message: 'Format with LOCALE from src/core/theme (en-US).',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'tsconfig.web.json',
       'dist/*',
       'node_modules/*',
       '.data/*',
       'e2e/screenshots/*',
+      'e2e/results/*',
       'ios/*',
       'android/*',
       '.tmp/*',

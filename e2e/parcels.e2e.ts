@@ -92,6 +92,7 @@ test('call and navigate from a parcel, then back to the list', async ({ page }) 
   await page.getByTestId('parcel-navigate').click();
   const sheet = page.getByTestId('maps-sheet');
   await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('maps-sheet-title')).toHaveText('Open with');
   await expect(sheet.getByText('Google Maps')).toBeVisible();
   await expect(sheet.getByText('OpenStreetMap')).toBeVisible();
   await page.waitForTimeout(500); // the slide-up
@@ -106,9 +107,16 @@ test('call and navigate from a parcel, then back to the list', async ({ page }) 
   await opened.waitForURL(/openstreetmap/);
   expect(opened.url()).toContain('mlat=3.1181&mlon=101.6772');
   await opened.close();
-  await expect(sheet).toBeVisible();
-  await page.keyboard.press('Escape');
+  // A choice closes the sheet; Cancel and Escape close it without opening anything.
   await expect(sheet).toBeHidden();
+  for (const close of [() => page.getByTestId('maps-sheet-cancel').click(), () => page.keyboard.press('Escape')]) {
+    await page.getByTestId('parcel-navigate').click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(500); // the slide-up; the sheet takes Escape once it is up
+    await close();
+    await expect(sheet).toBeHidden();
+  }
+  await expect(page.getByTestId('parcel')).toBeVisible();
 
   await page.goBack();
   await expect(page.getByTestId('parcel-list')).toBeVisible();
@@ -126,6 +134,14 @@ test('Settings shows the account, and logout asks first', async ({ page }) => {
   await expectDialog(page, 'Logout', 'Are you sure you want to logout?');
   await shot(page, 'logout-dialog');
   await page.getByTestId('dialog-No').click();
+  await expect(page.getByTestId('settings')).toBeVisible();
+
+  // Escape acts as Back: it closes the dialog and nothing else.
+  await page.getByTestId('settings-logout').click();
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('settings')).toBeVisible();
 
   await page.getByTestId('settings-logout').click();

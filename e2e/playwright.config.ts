@@ -14,9 +14,10 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   projects: [
-    { name: 'screens', testIgnore: /push\.e2e\.ts$/ },
-    // Changes a parcel on the shared backend, so it runs once the others are done.
+    { name: 'screens', testIgnore: /(push|pickup)\.e2e\.ts$/ },
+    // These change parcels on the shared backend, so they run once the others are done, one after the other.
     { name: 'push', testMatch: /push\.e2e\.ts$/, dependencies: ['screens'] },
+    { name: 'pickup', testMatch: /pickup\.e2e\.ts$/, dependencies: ['push'], fullyParallel: false },
   ],
   use: {
     ...devices['Pixel 7'],

@@ -22,6 +22,9 @@ test('a hand-over at the counter reaches the signed-in app and leads to the parc
   await expect(banner).toBeVisible();
   await reload;
   await expect(page.getByTestId('parcel-card-2-status')).toHaveText('Collected');
+  // The banner is drawn in the app's own font.
+  const fontOf = (testId: string) => page.getByTestId(testId).evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(await fontOf('push-banner')).toBe(await fontOf('parcel-card-2-status'));
   await shot(page, 'push-banner');
 
   const fetched = page.waitForRequest((r) => r.url().endsWith('/api/app/parcel?id=2'));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signIn } from './support';
+import { DEMO, signIn } from './support';
 
 // Addresses asked for from outside the app, without a session.
 const signedOut: [string, string][] = [
@@ -14,6 +14,10 @@ const signedOut: [string, string][] = [
   ['/parcel', 'landing'],
   ['/pickup-parcel', 'landing'],
   ['/dialog?id=4', 'landing'],
+  ['/signin', 'login'],
+  ['/forgot-password', 'forgot-password'],
+  ['/change-password', 'landing'],
+  ['/change-phone', 'landing'],
   ['/no-such-screen', 'landing'],
 ];
 
@@ -30,5 +34,70 @@ test('/login and /parcel with a session: the session check, then the dashboard',
   for (const path of ['/login', '/parcel']) {
     await page.goto(path);
     await expect(page.getByTestId('dashboard')).toBeVisible();
+  }
+});
+
+test('web addresses outside the route table: a reload rebuilds the screens beneath', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-forgot').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.reload();
+  await expect(page.getByTestId('forgot-password')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
+  await page.goBack();
+  await expect(page.getByTestId('landing')).toBeVisible();
+});
+
+test('a change screen reloaded with a session: the screen, over the dashboard', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-change-password').click();
+  await expect(page).toHaveURL(/\/change-password$/);
+  await page.reload();
+  await expect(page.getByTestId('change-password')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  await page.goto('/change-phone');
+  await expect(page.getByTestId('change-phone-current')).toHaveText(DEMO.phone);
+  await page.goBack();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+});
+
+test("a dialog keeps the address of the screen under it; a reload shows that screen", async ({ page }) => {
+  await page.goto('/signin');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
+  await page.reload();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+});
+
+test('after a logout the browser history leads to no signed-in screen', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('parcel-card-1').click();
+  await expect(page.getByTestId('parcel')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-change-password').click();
+  await expect(page.getByTestId('change-password')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('dialog-Yes').click();
+  await expect(page.getByTestId('landing')).toBeVisible();
+
+  // Forward leads to the entry of the signed-in screens; it is rebuilt, found
+  // without a session, and cleared for the start screen, twice over.
+  for (let move = 0; move < 2; move += 1) {
+    await page.goForward();
+    // Give a restored signed-in screen the time to show itself, if it were to.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('landing').or(page.getByTestId('login'))).toBeVisible();
+    await expect(page.getByTestId('dashboard').or(page.getByTestId('change-password')).or(page.getByTestId('parcel'))).toHaveCount(0);
   }
 });

@@ -21,19 +21,31 @@ export function createCounterDesk(
   const insertQr = db.prepare(
     'INSERT INTO qr_codes (parcel_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
+  // One live code per parcel: a new one voids the one before (it expires now),
+  // and codes voided or expired before that are dropped, so however often a
+  // caller asks, a parcel holds at most two unused codes.
+  const dropStaleQr = db.prepare(
+    'DELETE FROM qr_codes WHERE parcel_id = ? AND used_at IS NULL AND expires_at <= ?',
+  );
+  const voidLiveQr = db.prepare(
+    'UPDATE qr_codes SET expires_at = ? WHERE parcel_id = ? AND used_at IS NULL AND expires_at > ?',
+  );
   const findQr = db.prepare(
     'SELECT id, parcel_id, expires_at, used_at FROM qr_codes WHERE code_hash = ?',
   );
   const spendQr = db.prepare('UPDATE qr_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
 
-  function issueQr(parcelId: number): { code: string; created: number; expiry: number } {
+  const issueQr = db.transaction((parcelId: number) => {
     const code = randomToken();
+    const now = clock.now();
     // Whole seconds, so the app's lifetime (expiry minus created) is exact.
-    const created = Math.floor(clock.now() / 1000) * 1000;
+    const created = Math.floor(now / 1000) * 1000;
     const expiry = created + qrLifetimeSeconds * 1000;
+    dropStaleQr.run(parcelId, now);
+    voidLiveQr.run(now, parcelId, now);
     insertQr.run(parcelId, sha256Hex(code), created, expiry);
     return { code, created, expiry };
-  }
+  });
 
   function refused(status: 404 | 409, error: string): DeskOutcome {
     return { kind: 'refused', status, error };

@@ -36,6 +36,9 @@ export function createUsers(db: DB, clock: Clock) {
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const setPhone = db.prepare('UPDATE users SET phone = ?, phone_verified_at = NULL WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) AS n FROM users');
+  const verifiedElsewhere = db.prepare(
+    'SELECT 1 FROM users WHERE phone = ? AND id != ? AND phone_verified_at IS NOT NULL LIMIT 1',
+  );
 
   return {
     get: (id: number) => byId.get(id) as UserRow | undefined,
@@ -55,6 +58,8 @@ export function createUsers(db: DB, clock: Clock) {
     /** A new number is unproven until its TAC comes back. */
     setPhone: (id: number, phone: string) => void setPhone.run(phone, id),
     count: () => (count.get() as { n: number }).n,
+    /** Whether another account has proven this number. */
+    verifiedByAnother: (phone: string, id: number) => verifiedElsewhere.get(phone, id) !== undefined,
   };
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_EMAIL, DEMO_PHONE } from '../src/seed.ts';
+import { DEMO_EMAIL, DEMO_PHONE, UNVERIFIED_EMAIL, UNVERIFIED_PHONE } from '../src/seed.ts';
 import { PASSWORD, startApp, type Harness } from './helpers.ts';
 
 async function resetLink(h: Harness): Promise<string> {
@@ -196,4 +196,21 @@ test('a TAC sent to the old number does not verify a new one', async (t) => {
     (await h.post('/api/app/verify-tac', { tac: newCode }, access_token)).body.status,
     true,
   );
+});
+
+test("change-phone refuses a number another account has proven, not one it has only claimed", async (t) => {
+  const h = await startApp(t);
+  const arif = await h.login(UNVERIFIED_EMAIL);
+  const taken = await h.post('/api/app/change-phone', { phone: DEMO_PHONE }, arif.access_token);
+  assert.deepEqual(taken.body, {
+    status: false,
+    error: 'This phone number is already used by another account.',
+  });
+  assert.equal((await h.get('/api/app/data', arif.access_token)).body.user.phone, UNVERIFIED_PHONE);
+  assert.equal((await h.outbox(DEMO_PHONE)).length, 0);
+
+  // Arif's own number is not proven yet, so another account may claim it too.
+  const demo = await h.login();
+  const claimed = await h.post('/api/app/change-phone', { phone: UNVERIFIED_PHONE }, demo.access_token);
+  assert.deepEqual(claimed.body, { status: true });
 });

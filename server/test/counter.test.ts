@@ -130,18 +130,40 @@ test('expired, unknown and not-ready codes hand nothing over', async (t) => {
   });
   assert.equal((await counter(h, 'scan', { code: '' })).status, 400);
 
-  // Two codes for one parcel: the first hands over, the second finds it collected.
+  // Two codes for one parcel: the newer one voids the older one.
   const first = await qrFor(h, access_token, parcel);
   const second = await qrFor(h, access_token, parcel);
-  assert.equal((await counter(h, 'scan', { code: first.code })).status, 200);
-  assert.deepEqual(await counter(h, 'scan', { code: second.code }), {
+  assert.deepEqual(await counter(h, 'scan', { code: first.code }), {
     status: 409,
-    body: { ok: false, error: 'This parcel is not ready for pickup.' },
+    body: { ok: false, error: 'This QR code has expired. Ask the customer to show a new one.' },
   });
+  assert.equal((await counter(h, 'scan', { code: second.code })).status, 200);
   assert.equal(
     (h.raw('SELECT status FROM parcels WHERE id = ?', parcel)[0] as { status: number }).status,
     2,
   );
+});
+
+test('however often a code is asked for, a parcel keeps one live code and at most one voided', async (t) => {
+  const h = await startApp(t, { qrLifetimeSeconds: 60 });
+  const { access_token } = await h.login();
+  const parcel = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  let last = await qrFor(h, access_token, parcel);
+  for (let i = 0; i < 30; i += 1) {
+    h.clock.advance(i % 3 === 0 ? 1 : 0);
+    last = await qrFor(h, access_token, parcel);
+  }
+  const rows = h.raw(
+    'SELECT code_hash, expires_at > ? AS live FROM qr_codes WHERE parcel_id = ? AND used_at IS NULL',
+    h.clock.now(),
+    parcel,
+  ) as { code_hash: string; live: number }[];
+  assert.ok(rows.length <= 2, `${rows.length} unused codes kept`);
+  assert.deepEqual(
+    rows.filter((row) => row.live).map((row) => row.code_hash),
+    [sha256Hex(last.code)],
+  );
+  assert.equal((await counter(h, 'scan', { code: last.code })).status, 200);
 });
 
 test('manual hand-over and arrival change the status as the counter says', async (t) => {
@@ -272,15 +294,26 @@ test("each counter change pushes parcel_id to the owner's subscribed players onl
   });
 });
 
-test('the counter page is one self-contained HTML page', async (t) => {
+test('the counter page loads nothing but its own scripts, allowed by the nonce', async (t) => {
   const h = await startApp(t);
   const res = await h.app.request('/counter');
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
   assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'none'/);
   const html = await res.text();
-  assert.doesNotMatch(html, /<(script|link|img)[^>]+(src|href)=/i);
+  const nonce = /'nonce-([^']+)'/.exec(res.headers.get('content-security-policy') ?? '')?.[1];
+  assert.ok(nonce);
+  assert.doesNotMatch(html, /<(link|img)[^>]+(src|href)=/i);
+  const scripts = [...html.matchAll(/<script([^>]*)>/g)].map((m) => (m[1] ?? '').trim());
+  assert.deepEqual(scripts, [`nonce="${nonce}" src="/counter/qr-decoder.js"`, `nonce="${nonce}"`]);
+  const decoder = await h.app.request('/counter/qr-decoder.js', {
+    headers: { 'Accept-Encoding': 'gzip' },
+  });
+  assert.equal(decoder.status, 200);
+  assert.match(decoder.headers.get('content-type') ?? '', /^text\/javascript/);
+  assert.equal(decoder.headers.get('content-encoding'), 'gzip');
   for (const id of [
+    'counter-camera',
     'counter-key',
     'counter-code',
     'counter-scan',

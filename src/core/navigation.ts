@@ -39,6 +39,28 @@ export function pop(): void {
   });
 }
 
+/** The screen on top of the stack, with its arguments. */
+export function topScreen(): { name: string; params?: object } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  return top && { name: top.name, params: top.params };
+}
+
+/**
+ * Pops the top screen only when it is `screen` and `matches` its arguments; says whether it did.
+ * A dialog's button uses it so that it never pops the screen beneath.
+ */
+export function popIfOnTop<S extends ScreenName>(
+  screen: S,
+  matches: (args: Args<S> | undefined) => boolean,
+): boolean {
+  const top = topScreen();
+  if (top?.name !== screen || !matches(top.params as Args<S> | undefined)) return false;
+  navigationRef.dispatch(StackActions.pop());
+  return true;
+}
+
 export function popToTop(): void {
   whenReady(() => {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());

@@ -1,6 +1,7 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { JsonObject } from '../api/outcome';
+import { WEB_ADDRESSES } from './webAddresses';
 
 export type ParcelArgs = { parcel?: JsonObject | string } | undefined;
 
@@ -42,27 +43,59 @@ export type RouteName = keyof typeof ROUTES;
 // Records travel in memory; only their id shows in a web address.
 const parcelInUrl = { parcel: (parcel: unknown) => String((parcel as JsonObject)?.id ?? '') };
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['selvor://'],
-  config: {
-    screens: {
-      Main: '',
-      LandingPage: 'landing',
-      MainAlias: 'login',
-      DashboardPage: {
-        path: 'dashboard',
-        parse: { parcelId: (value: string) => (/^\d+$/.test(value) ? Number(value) : null) },
-      },
-      RegisterPage: 'register',
-      RegisterAlias: 'changePhoneNumber',
-      VerifyTacPage: 'verifyTac',
-      ParcelPage: { path: 'parcel', stringify: parcelInUrl },
-      PickupPage: { path: 'pickup-parcel', stringify: parcelInUrl },
-      LoginPage: 'signin',
-      ForgotPasswordPage: 'forgot-password',
-      ChangePasswordPage: 'change-password',
-      ChangePhoneNumberPage: 'change-phone',
-      Dialog: 'dialog',
-    },
+type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
+
+/** The route table's names: what a link from outside may ask for, on every platform. */
+const ROUTE_TABLE_PATHS: ScreenPaths = {
+  Main: '',
+  LandingPage: 'landing',
+  MainAlias: 'login',
+  DashboardPage: {
+    path: 'dashboard',
+    parse: { parcelId: (value: string) => (/^\d+$/.test(value) ? Number(value) : null) },
   },
+  RegisterPage: 'register',
+  RegisterAlias: 'changePhoneNumber',
+  VerifyTacPage: 'verifyTac',
+  ParcelPage: { path: 'parcel', stringify: parcelInUrl },
+  PickupPage: { path: 'pickup-parcel', stringify: parcelInUrl },
 };
+
+/**
+ * Addresses a browser shows for screens outside the route table, so that its
+ * back and reload work; each rebuilds the screens the app's flows put beneath.
+ * Without a session the guards (shell/guards.tsx) lead to the start screen.
+ */
+export interface WebAddress {
+  path: string;
+  beneath: ScreenName[];
+}
+export type WebAddresses = Partial<Record<ScreenName, WebAddress>>;
+
+type State = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** The linking config: the route table, plus the web addresses where a platform has them. */
+export function linkingFor(web: WebAddresses): LinkingOptions<RootStackParamList> {
+  const screens: ScreenPaths = { ...ROUTE_TABLE_PATHS };
+  for (const [screen, address] of Object.entries(web)) screens[screen as ScreenName] = address.path;
+  const config = { screens };
+  return {
+    prefixes: ['selvor://'],
+    config,
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      const top = state?.routes.at(-1);
+      const beneath = top ? web[top.name as ScreenName]?.beneath : undefined;
+      if (!state || !top || !beneath) return state;
+      return { ...state, index: beneath.length, routes: [...beneath.map((name) => ({ name })), top] } as State;
+    },
+    // A dialog keeps the address of the screen under it: a reload shows that screen.
+    getPathFromState(state, options) {
+      const routes = state.routes.filter((route) => route.name !== 'Dialog');
+      if (routes.length === 0) return '/';
+      return getPathFromState({ ...state, index: routes.length - 1, routes } as typeof state, options);
+    },
+  };
+}
+
+export const linking = linkingFor(WEB_ADDRESSES);

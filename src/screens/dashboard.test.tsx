@@ -13,7 +13,7 @@ import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { storedToken } from '../testing/session';
 import { colorRender } from './dashboard';
-import { EMPTY_TEXT } from './dashboard/parcelList';
+import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './dashboard/parcelList';
 
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
@@ -105,8 +105,8 @@ describe('the Parcels tab', () => {
     expect(StyleSheet.flatten(card.getByText('3 hours ago').props.style).fontSize).toBe(13);
   });
 
-  it('shows the empty text until the first answer, and a pull on it starts a reload', async () => {
-    const first = backend.deferred(LIST);
+  it('an answer with no parcel shows the empty text, and a pull on it starts a reload', async () => {
+    backend.reply(LIST, ok(answer([])));
     await openDashboard();
     expect(screen.getByTestId('parcel-empty')).toHaveTextContent(EMPTY_TEXT);
 
@@ -114,9 +114,59 @@ describe('the Parcels tab', () => {
     await pull();
     expect(listRequests()).toHaveLength(2);
     expect(cardIds()).toEqual(['parcel-card-4']);
-    await act(async () => first.release(ok(answer([])) as Reply));
-    await settle();
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+  });
+
+  describe('before the first answer', () => {
+    const loading = () => screen.queryByTestId('parcel-loading');
+    const said = () =>
+      screen.queryAllByTestId(/^parcel-(empty|unavailable)$/).map((text) => text.props.children);
+
+    it('draws the parcels the session check stored, while its own request is out', async () => {
+      const first = backend.deferred(LIST);
+      await openDashboard(answer([parcel(2), parcel(1)]));
+      expect(listRequests()).toEqual([LIST]);
+      expect(cardIds()).toEqual(['parcel-card-2', 'parcel-card-1']);
+      expect([loading(), said()]).toEqual([null, []]);
+
+      await act(async () => first.release(ok(answer([parcel(3)])) as Reply));
+      await settle();
+      expect(cardIds()).toEqual(['parcel-card-3']);
+    });
+
+    it.each([
+      ['a 500', { status: 500 }],
+      ['no answer', 'no-answer'],
+    ] as [string, Reply][])('keeps the stored parcels when the answer is %s', async (_, reply) => {
+      backend.reply(LIST, reply);
+      await openDashboard(answer([parcel(2)]));
+      expect(cardIds()).toEqual(['parcel-card-2']);
+      expect(said()).toEqual([]);
+    });
+
+    it('with no stored list: a quiet indicator, never the empty text, until the answer', async () => {
+      const first = backend.deferred(LIST);
+      await openDashboard({ user: answer([]).user });
+      expect(loading()).toBeTruthy();
+      expect(said()).toEqual([]);
+
+      await act(async () => first.release(ok(answer([parcel(5)])) as Reply));
+      await settle();
+      expect([cardIds(), loading()]).toEqual([['parcel-card-5'], null]);
+    });
+
+    it('with no stored list and no answer: says so, and a pull tries again', async () => {
+      backend.reply(LIST, 'no-answer');
+      await openDashboard({ user: answer([]).user });
+      expect(loading()).toBeNull();
+      expect(said()).toEqual([UNAVAILABLE_TEXT]);
+
+      const again = backend.deferred(LIST);
+      await pull();
+      expect([loading() !== null, said()]).toEqual([true, []]);
+      await act(async () => again.release(ok(answer([])) as Reply));
+      await settle();
+      expect(said()).toEqual([EMPTY_TEXT]);
+    });
   });
 
   it("ends the pull's spinner at once, while the answer is still outstanding", async () => {

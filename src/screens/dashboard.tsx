@@ -1,6 +1,6 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isObject, member, type Json, type JsonObject } from '../api/outcome';
@@ -9,7 +9,7 @@ import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
-import { installDashboardHandlers } from '../push/handlers';
+import { installDashboardHandlers, type InstalledHandlers } from '../push/handlers';
 import { open } from '../store/sessionStore';
 import { BottomBar, TABS } from './dashboard/bottomBar';
 import { ParcelList } from './dashboard/parcelList';
@@ -23,8 +23,17 @@ const store = () => open('selvor');
 export const listPaging = { page: 1 };
 
 interface DashboardView {
-  parcels: readonly JsonObject[];
+  /** Null until a list is known: no answer yet and none stored. */
+  parcels: readonly JsonObject[] | null;
+  /** A load is under way; with no list known the tab shows a quiet indicator meanwhile. */
+  loading: boolean;
   selectedTab: number;
+}
+
+/** The records of a list answer, or null when it holds no list. */
+function recordsOf(answer: unknown): JsonObject[] | null {
+  const records = member(answer, 'parcels', 'data');
+  return Array.isArray(records) ? records.filter(isObject) : null;
 }
 
 /** One dashboard's state and flows; made once per screen, before its first drawing. */
@@ -33,20 +42,25 @@ export class Dashboard {
   /** Copies taken at creation and kept for the dashboard's life. */
   readonly accessToken: string;
   readonly storedData: Json | undefined;
+  readonly handlers: InstalledHandlers;
 
-  private view: DashboardView = { parcels: [], selectedTab: 0 };
+  private view: DashboardView;
   private readonly listeners = new Set<() => void>();
   // Loads may overlap; their answers are applied in the order they arrived.
   private arrivals = 0;
   private applied = 0;
+  private loads = 0;
 
   constructor(parcelId: number | null = null) {
     this.parcelId = parcelId;
     const token = store().getItem('accessToken');
     this.accessToken = typeof token === 'string' ? token : '';
     this.storedData = store().getItem('data');
+    // The login or session check stored this list moments ago: draw it while
+    // the dashboard's own load runs, instead of claiming there is nothing.
+    this.view = { parcels: recordsOf(this.storedData), loading: false, selectedTab: 0 };
     listPaging.page = 1;
-    installDashboardHandlers(() => void this.setData());
+    this.handlers = installDashboardHandlers(() => void this.setData());
     if (parcelId !== null) {
       debugLog.log('GotSignal');
       void this.doThingData(parcelId);
@@ -68,20 +82,28 @@ export class Dashboard {
     this.listeners.forEach((listener) => listener());
   }
 
+  private countLoad(step: number): void {
+    this.loads += step;
+    if (this.view.loading !== this.loads > 0) this.update({ loading: this.loads > 0 });
+  }
+
   /** Loads the list; ends quietly whatever happens. */
   async setData(): Promise<void> {
+    this.countLoad(+1);
     try {
       const answer = await getParcelList(this.accessToken, listPaging.page);
       if (answer.kind !== 'ok') return;
       const arrival = ++this.arrivals;
       await store().setItem('data', answer.body);
-      const records = member(answer.body, 'parcels', 'data');
-      if (!Array.isArray(records)) return;
+      const records = recordsOf(answer.body);
+      if (records === null) return;
       if (arrival < this.applied) return;
       this.applied = arrival;
-      this.update({ parcels: records.filter(isObject) });
+      this.update({ parcels: records });
     } catch {
       // A store that cannot be written ends the load; the list keeps what it had.
+    } finally {
+      this.countLoad(-1);
     }
   }
 
@@ -110,16 +132,22 @@ export class Dashboard {
 }
 
 /** The Parcels tab's content. */
-function doListing(dashboard: Dashboard, parcels: readonly JsonObject[]) {
+function doListing(dashboard: Dashboard, view: DashboardView) {
+  const nothing = view.parcels === null ? (view.loading ? 'loading' : 'unavailable') : 'empty';
   return (
-    <ParcelList parcels={parcels} onReload={dashboard._getData} onOpen={dashboard.openParcel} />
+    <ParcelList
+      parcels={view.parcels ?? []}
+      nothing={nothing}
+      onReload={dashboard._getData}
+      onOpen={dashboard.openParcel}
+    />
   );
 }
 
 /** The selected tab's content. */
 function buildBody(dashboard: Dashboard, view: DashboardView) {
   return view.selectedTab === 0 ? (
-    doListing(dashboard, view.parcels)
+    doListing(dashboard, view)
   ) : (
     <SettingsTab storedData={dashboard.storedData} />
   );
@@ -133,6 +161,7 @@ export function DashboardPage({ navigation, route }: Props) {
     return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
   });
   const view = useSyncExternalStore(dashboard.subscribe, dashboard.snapshot, dashboard.snapshot);
+  useEffect(() => () => dashboard.handlers.release(), [dashboard]);
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
 
   useLayoutEffect(() => {

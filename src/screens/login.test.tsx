@@ -169,5 +169,27 @@ describe('login', () => {
     const password = screen.getByTestId('login-password');
     expect(email.props).toMatchObject({ secureTextEntry: false, autoCorrect: true, keyboardType: 'default', placeholder: 'Email' });
     expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, placeholder: 'Password' });
+    // What browsers and password managers fill in and save.
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual(['email', 'current-password']);
+  });
+
+  it('Enter in the password field logs in as the button does; while busy it does nothing more', async () => {
+    const app = await renderApp();
+    await settle();
+    fireEvent.press(await screen.findByTestId('landing-login'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'aina@selvor.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    const answer = backend.deferred(LOGIN);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await settle();
+    expect(backend.keys()).toEqual([LOGIN]);
+    expect(JSON.parse(String(backend.sent[0].body))).toMatchObject({ email: 'aina@selvor.test', password: 'secret' });
+
+    backend.reply(DATA, ok(details(true))).reply('GET /api/app/data?page=1', ok(details(true)));
+    await act(async () => answer.release(TOKENS));
+    await settle();
+    expect(app.stack()).toEqual(['DashboardPage']);
   });
 });

@@ -52,8 +52,10 @@ export async function login(): Promise<void> {
     if (accessToken === undefined || accessToken === null) {
       done();
       const error = member(answer.body, 'error');
-      if (error === 'unsupported_grant_type') return showMessageBox('Error', LOGIN_MESSAGES.unsupported_grant_type);
-      if (error === 'invalid_credentials') return showMessageBox('Error', LOGIN_MESSAGES.invalid_credentials);
+      if (error === 'unsupported_grant_type')
+        return showMessageBox('Error', LOGIN_MESSAGES.unsupported_grant_type);
+      if (error === 'invalid_credentials')
+        return showMessageBox('Error', LOGIN_MESSAGES.invalid_credentials);
       return showMessageBox('Error', LOGIN_MESSAGES.unknown);
     }
     if (typeof accessToken !== 'string') {
@@ -103,6 +105,7 @@ export function LoginPage() {
         enabled={!_isButtonDisabled}
         keyboardType="default"
         autoCorrect
+        autoComplete="email"
         testID="login-email"
       />
       <View style={{ height: 25 }} />
@@ -113,6 +116,8 @@ export function LoginPage() {
         onChangeText={(text) => loginState.set({ password: text })}
         enabled={!_isButtonDisabled}
         secret
+        autoComplete="current-password"
+        onSubmit={() => void login()}
         testID="login-password"
       />
       <View style={{ height: 25 }} />

@@ -10,6 +10,7 @@ import { logLines } from '../platform/log/double';
 import { mapsState } from '../platform/maps/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';
+import { open } from '../store/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
@@ -35,10 +36,17 @@ const record = (status: number, location: Location = {}, extra: JsonObject = {})
 
 beforeEach(resetApp);
 
-/** The detail screen over whatever the start left on the stack. */
+/** The detail screen, with a stored session, over whatever the start left on the stack. */
 async function openParcel(parcel: JsonObject) {
+  const signedOut = secrets.get('selvor.accessToken') === undefined;
   const app = await renderApp();
   await settle();
+  if (signedOut) {
+    await act(async () => {
+      await open('selvor').setItem('accessToken', 'tok');
+      await open('selvor').setItem('data', { user: { verified_phone: true } });
+    });
+  }
   act(() => push('ParcelPage', { parcel }));
   await settle();
   return app;
@@ -168,24 +176,27 @@ describe('actions', () => {
     act(() => app.navigation.goBack());
     await settle();
     expect(rows()[0]).toEqual(['Parcel tracking #', 'SLV2612000201']);
-    expect(backend.sent).toHaveLength(0);
+    // Only the pickup screen's own request went out.
+    expect(backend.keys()).toEqual(['GET /api/app/request-qr?id=7']);
   });
 });
 
 describe('the map sheet', () => {
   const sheetVisible = () => screen.UNSAFE_getByType(Modal).props.visible;
 
-  it('lists the apps in the launcher order, icon 30×30 then name; a tap shows the marker and keeps it open', async () => {
+  it('titled "Open with": the apps in the launcher order, icon 30×30 then name, then Cancel; a choice shows the marker and closes it', async () => {
     await openParcel(record(1));
     expect(sheetVisible()).toBe(false);
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
 
     expect(sheetVisible()).toBe(true);
-    const entries = within(screen.getByTestId('maps-sheet')).getAllByRole('button');
-    expect(entries.map((entry) => entry.props.testID)).toEqual([
-      'maps-app-google-maps',
-      'maps-app-waze',
+    const sheet = within(screen.getByTestId('maps-sheet'));
+    expect(sheet.getByTestId('maps-sheet-title')).toHaveTextContent('Open with');
+    expect(sheet.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Google Maps',
+      'Waze',
+      'Cancel',
     ]);
     const waze = within(screen.getByTestId('maps-app-waze'));
     const icon = waze.UNSAFE_getByType(Image);
@@ -198,19 +209,25 @@ describe('the map sheet', () => {
     expect(mapsState.shown).toEqual([
       ['waze', { latitude: 3.139, longitude: 101.687, title: 'Kedai Ali' }],
     ]);
-    expect(sheetVisible()).toBe(true);
+    expect(sheetVisible()).toBe(false);
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('maps-sheet-outside'))],
+    ['Cancel', () => fireEvent.press(screen.getByTestId('maps-sheet-cancel'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(screen.getByTestId('maps-sheet-outside', { includeHiddenElements: true })),
+    ],
     ['Back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ])('closes on %s', async (_, close) => {
+  ])('closes on %s, opening no app', async (_, close) => {
     const app = await openParcel(record(1));
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
     close();
     await settle();
     expect(sheetVisible()).toBe(false);
+    expect(mapsState.shown).toEqual([]);
     expect(app.navigation.getCurrentRoute()?.name).toBe('ParcelPage');
   });
 
@@ -220,7 +237,8 @@ describe('the map sheet', () => {
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
     expect(sheetVisible()).toBe(true);
-    expect(within(screen.getByTestId('maps-sheet')).queryAllByRole('button')).toEqual([]);
+    expect(within(screen.getByTestId('maps-sheet')).getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('maps-sheet-cancel')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // One parcel as it was handed over: its rows and the actions that fit it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { member, textAt, type JsonObject } from '../api/outcome';
@@ -18,7 +18,6 @@ import { MapsSheet } from '../ui/MapsSheet';
 import { colorRender } from './dashboard/colors';
 
 const BLACK = '#000000';
-
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -52,7 +51,7 @@ export async function openMapsSheet(
   }
 }
 
-/** A tap on a sheet entry; the sheet stays open. */
+/** A chosen sheet entry; the sheet has closed. */
 export function showInMapApp(app: MapApp, marker: Marker): void {
   maps.showMarker(app.id, marker).catch((error: unknown) => debugLog.log(error));
 }
@@ -69,11 +68,11 @@ function buildText(label: string, value: string, color: string | undefined, test
 type Props = NativeStackScreenProps<RootStackParamList, 'ParcelPage'>;
 
 export function ParcelPage({ route }: Props) {
-  const [_parcel] = useState(() => {
+  const [{ _parcel, handlers }] = useState(() => {
     const parcel = route.params?.parcel as JsonObject;
-    installParcelHandlers(parcel);
-    return parcel;
+    return { _parcel: parcel, handlers: installParcelHandlers(parcel) };
   });
+  useEffect(() => () => handlers.release(), [handlers]);
   const [sheet, setSheet] = useState<MapsSheetContent | null>(null);
 
   const status = _parcel.status;

@@ -1,5 +1,9 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,23 +22,60 @@ import {
   VerifyTacPage,
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
+import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
+import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: PRIMARY } };
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY },
+  fonts: navigationFonts,
+};
+
+type ScreenOptionsArgs = { navigation: { goBack(): void } };
+
+// Every back control is announced as "Back", not by the name of the screen beneath.
+const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
+  headerShown: false,
+  headerStyle: { backgroundColor: PRIMARY },
+  headerTintColor: WHITE,
+  headerTitleStyle: { color: WHITE },
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? (
+      <HeaderBackButton
+        accessibilityLabel="Back"
+        testID="header-back"
+        tintColor={tintColor}
+        onPress={() => navigation.goBack()}
+      />
+    ) : null,
+  contentStyle: { backgroundColor: WHITE },
+});
 
 const titled = (title: string) => ({ title, headerShown: true });
-const SignedInDashboard = requireSession(DashboardPage);
+// Every screen that needs a session is guarded; see guards.tsx.
+const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
 const SignedInVerifyTac = requireSession(VerifyTacPage);
-const ParcelWithRecord = requireParcel(ParcelPage);
-const PickupWithRecord = requireParcel(PickupPage);
+const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
+const PickupWithRecord = requireSession(requireParcel(PickupPage));
+const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
+const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
 
 export function App() {
+  return (
+    <AppFrame>
+      <Screens />
+    </AppFrame>
+  );
+}
+
+function Screens() {
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -50,13 +91,7 @@ export function App() {
       >
         <Stack.Navigator
           initialRouteName="Main"
-          screenOptions={{
-            headerShown: false,
-            headerStyle: { backgroundColor: PRIMARY },
-            headerTintColor: WHITE,
-            headerTitleStyle: { color: WHITE },
-            contentStyle: { backgroundColor: WHITE },
-          }}
+          screenOptions={screenOptions}
         >
           <Stack.Screen name="Main" component={Main} />
           <Stack.Screen name="MainAlias" component={Main} />
@@ -96,12 +131,12 @@ export function App() {
           />
           <Stack.Screen
             name="ChangePasswordPage"
-            component={ChangePasswordPage}
+            component={SignedInChangePassword}
             options={titled('Change password')}
           />
           <Stack.Screen
             name="ChangePhoneNumberPage"
-            component={ChangePhoneNumberPage}
+            component={SignedInChangePhoneNumber}
             options={titled('Change phone number')}
           />
           <Stack.Screen

@@ -1,28 +1,60 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { isObject } from '../api/outcome';
+import { verifiedPhoneOf } from '../api/userDetails';
+import { replace, resetTo } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
-import { replace } from '../core/navigation';
-import type { RootStackParamList } from '../core/routes';
 
 const store = () => open('selvor');
 
-/** A signed-in screen opened by name without a session goes to the start screen. */
-function hasSession(): boolean {
-  return typeof store().getItem('accessToken') === 'string' && isObject(store().getItem('data'));
+interface Needs {
+  /** The stored user data must say the phone is verified (screens only a verified user reaches). */
+  verifiedPhone?: boolean;
 }
 
-export function requireSession<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+type Verdict = 'waiting' | 'in' | 'out';
+
+function judge(needs: Needs): Verdict {
+  const data = store().getItem('data');
+  if (typeof store().getItem('accessToken') !== 'string' || !isObject(data)) return 'out';
+  if (needs.verifiedPhone && verifiedPhoneOf(data) !== true) return 'out';
+  return 'in';
+}
+
+/**
+ * A signed-in screen opened without a session (an address, a link, the browser's
+ * history after a logout) clears the stack for the start screen, whose session
+ * check decides. Decided once, when the screen is created, like the screens' own
+ * copies of the session; a screen under another one acts when it comes on top.
+ */
+export function requireSession<P extends object>(
+  Screen: ComponentType<P>,
+  needs: Needs = {},
+): ComponentType<P> {
   function SignedIn(props: P) {
-    const [loaded, setLoaded] = useState(store().loaded);
-    const allowed = loaded && hasSession();
+    const focused = useIsFocused();
+    const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? judge(needs) : 'waiting'));
+
     useEffect(() => {
-      if (!loaded) void store().ready.then(() => setLoaded(true));
-      else if (!allowed) replace('Main');
-    }, [loaded, allowed]);
-    return allowed ? <Screen {...props} /> : <Splash />;
+      if (verdict !== 'waiting') return;
+      let live = true;
+      void store().ready.then(() => {
+        if (live) setVerdict(judge(needs));
+      });
+      return () => {
+        live = false;
+      };
+    }, [verdict]);
+
+    useEffect(() => {
+      if (focused && verdict === 'out') resetTo('Main');
+    }, [focused, verdict]);
+
+    return verdict === 'in' ? <Screen {...props} /> : <Splash />;
   }
   SignedIn.displayName = `requireSession(${Screen.displayName ?? Screen.name})`;
   return SignedIn;

@@ -7,8 +7,10 @@ import { secrets } from '../platform/secureStore/double';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { startSignedIn } from '../testing/session';
 import { push, replaceByRouteName } from '../core/navigation';
-import { linking, ROUTES } from '../core/routes';
+import { linking, linkingFor, ROUTES } from '../core/routes';
+import { WEB_ADDRESSES } from '../core/webAddresses.web';
 
 beforeEach(resetApp);
 
@@ -64,7 +66,7 @@ describe('a route asked for from outside', () => {
 
   it('/dashboard with a stored session shows the dashboard', async () => {
     secrets.set('selvor.accessToken', '"a"');
-    fileSystem.files.set('selvor', '{"data":{"user":{"name":"Aina"}}}');
+    fileSystem.files.set('selvor', '{"data":{"user":{"name":"Aina","verified_phone":true}}}');
     await openAt('selvor://dashboard');
     expect(await screen.findByTestId('dashboard')).toBeTruthy();
     expect(backend.sent.filter((r) => r.url.endsWith('/api/app/login'))).toHaveLength(0);
@@ -79,4 +81,66 @@ it('replacing the top screen by the route name "/" runs a new session check', as
   act(() => replaceByRouteName('/'));
   await settle();
   expect(app.stack()).toEqual(['LandingPage']);
+});
+
+describe('addresses outside the route table', () => {
+  const EXTRA = ['/signin', '/forgot-password', '/change-password', '/change-phone', '/dialog?id=3'];
+  const web = linkingFor(WEB_ADDRESSES);
+  const names = (state: ReturnType<typeof getStateFromPath>) => state?.routes.map((route) => route.name);
+
+  it.each(EXTRA)('%s is no link into the phone app', (path) => {
+    expect(linking.getStateFromPath!(path, linking.config)).toBeUndefined();
+  });
+
+  it('a cold start through such a link runs the session check and nothing else', async () => {
+    secrets.set('selvor.accessToken', '"a"');
+    fileSystem.files.set('selvor', '{"data":{"user":{"verified_phone":false}}}');
+    backend
+      .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
+      .reply('GET /api/app/data', ok({ user: { verified_phone: false }, parcels: { data: [] } }));
+    const app = await openAt('selvor://change-password');
+    expect(app.stack()).toEqual(['VerifyTacPage']);
+  });
+
+  it('a link while the app runs leaves a signed-in stack as it is', async () => {
+    let deliver: (event: { url: string }) => void = () => {};
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: typeof deliver) => {
+      deliver = listener;
+      return { remove: () => {} };
+    }) as never);
+    const app = await startSignedIn();
+    expect(app.stack()).toEqual(['DashboardPage']);
+    for (const path of EXTRA) {
+      act(() => deliver({ url: `selvor:/${path}` }));
+      await settle();
+      expect(app.stack()).toEqual(['DashboardPage']);
+    }
+    // A route-table link still works.
+    act(() => deliver({ url: 'selvor://register' }));
+    await settle();
+    expect(app.stack()).toEqual(['DashboardPage', 'RegisterPage']);
+  });
+
+  it.each<[string, string[] | undefined]>([
+    ['/signin', ['LandingPage', 'LoginPage']],
+    ['/forgot-password', ['LandingPage', 'LoginPage', 'ForgotPasswordPage']],
+    ['/change-password', ['DashboardPage', 'ChangePasswordPage']],
+    ['/change-phone', ['DashboardPage', 'ChangePhoneNumberPage']],
+    ['/dialog?id=3', undefined],
+    ['/login', ['MainAlias']],
+  ])('on the web, %s rebuilds %j', (path, stack) => {
+    const state = web.getStateFromPath!(path, web.config);
+    expect(names(state)).toEqual(stack);
+    if (state) expect(state.index ?? 0).toBe(state.routes.length - 1);
+  });
+
+  it.each<[string[], string]>([
+    [['DashboardPage', 'ChangePasswordPage', 'Dialog'], '/change-password'],
+    [['LandingPage', 'LoginPage', 'Dialog'], '/signin'],
+    [['DashboardPage', 'Dialog'], '/dashboard'],
+    [['Dialog'], '/'],
+  ])('on the web, a dialog over %j keeps the address %s', (stack, path) => {
+    const state = { index: stack.length - 1, routes: stack.map((name) => ({ name, key: name, params: name === 'Dialog' ? { id: 3 } : undefined })) };
+    expect(web.getPathFromState!(state as never, web.config)).toBe(path);
+  });
 });

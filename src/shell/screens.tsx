@@ -4,7 +4,9 @@ export { DashboardPage } from '../screens/dashboard';
 export { ForgotPasswordPage } from '../screens/forgotPassword';
 export { LoginPage } from '../screens/login';
 export { ParcelPage } from '../screens/parcel';
-export { ChangePasswordPage, ChangePhoneNumberPage, PickupPage } from '../screens/placeholders';
+export { ChangePasswordPage } from '../screens/changePassword';
+export { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
+export { PickupPage } from '../screens/pickup';
 export { RegisterPage } from '../screens/register';
 export { VerifyTacPage } from '../screens/verifyTac';
 

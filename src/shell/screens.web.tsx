@@ -72,11 +72,12 @@ export const VerifyTacPage = onDemand(() =>
 export const ForgotPasswordPage = onDemand(() =>
   import('../screens/forgotPassword').then((m) => m.ForgotPasswordPage),
 );
-const placeholders = () => import('../screens/placeholders');
-export const PickupPage = onDemand(() => placeholders().then((m) => m.PickupPage));
-export const ChangePasswordPage = onDemand(() => placeholders().then((m) => m.ChangePasswordPage));
+export const PickupPage = onDemand(() => import('../screens/pickup').then((m) => m.PickupPage));
+export const ChangePasswordPage = onDemand(() =>
+  import('../screens/changePassword').then((m) => m.ChangePasswordPage),
+);
 export const ChangePhoneNumberPage = onDemand(() =>
-  placeholders().then((m) => m.ChangePhoneNumberPage),
+  import('../screens/changePhoneNumber').then((m) => m.ChangePhoneNumberPage),
 );
 
 let preloaded = false;

@@ -1,5 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { COLUMN_WIDTH } from '../core/theme';
+
 /**
  * The browser gives no initial metrics to the safe-area provider, which then draws an empty
  * shell first to measure them. The CSS safe-area insets can be read at once instead.
@@ -19,5 +21,7 @@ export function startMetrics(): Metrics {
     left: px(style.paddingLeft),
   };
   probe.remove();
-  return { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets };
+  // The app draws in a column no wider than COLUMN_WIDTH (AppFrame).
+  const width = Math.min(window.innerWidth, COLUMN_WIDTH);
+  return { frame: { x: 0, y: 0, width, height: window.innerHeight }, insets };
 }

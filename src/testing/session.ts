@@ -1,4 +1,39 @@
+// A signed-in start: a stored session that the session check renews.
+import { fileSystem } from '../platform/files/double';
 import { secrets } from '../platform/secureStore/double';
+import { backend, ok } from './backend';
+import { renderApp, settle } from './render';
+
+export const ACCESS_TOKEN = 'tok';
+
+export const userDetails = (user: object = {}) => ({
+  user: {
+    name: 'Aina',
+    email: 'aina@selvor.test',
+    phone: '+60123456789',
+    verified_phone: true,
+    last_tac_sent: null,
+    tac_expired_at: null,
+    ...user,
+  },
+  parcels: { data: [] },
+});
+
+/** The app started with a stored session; it ends on the dashboard, or the verification screen. */
+export async function startSignedIn(details: object = userDetails()) {
+  fileSystem.files.set('selvor', '{}');
+  secrets.set('selvor.tokens', '{"accessToken":"old","refreshToken":"refresh"}');
+  backend
+    .reply('POST /api/app/login', ok({ access_token: ACCESS_TOKEN, refresh_token: 'refresh-2' }))
+    .reply('GET /api/app/data', ok(details))
+    .always('GET /api/app/data?page=1', ok(details));
+  const app = await renderApp();
+  await settle();
+  return app;
+}
+
+/** What the session store's file holds under `data`. */
+export const storedData = () => JSON.parse(fileSystem.files.get('selvor') ?? '{}').data;
 
 /** A stored token as the store keeps it (its JSON text), or undefined when none is stored. */
 export function storedToken(key: 'accessToken' | 'refreshToken'): string | undefined {

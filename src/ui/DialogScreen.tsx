@@ -1,24 +1,32 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { replace } from '../core/navigation';
+import { pop, replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { PRIMARY } from '../core/theme';
-import { dialogContent, forgetDialog } from './dialogs';
+import { closeDialogById, dialogContent, forgetDialog, pressDialogAction } from './dialogs';
+import { useEscapeKey } from './useEscapeKey';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 
 /** Draws a dialog; the backdrop takes taps so that a tap outside does nothing. */
-export function DialogScreen({ route }: Props) {
+export function DialogScreen({ route, navigation }: Props) {
   const id = Number(route.params?.id);
   const content = dialogContent(id);
+  // Only the top dialog answers: not one that is fading out, nor one under another.
+  const focused = useIsFocused();
+  useEscapeKey(() => closeDialogById(id), focused && content !== undefined);
 
   useEffect(() => () => forgetDialog(id), [id]);
   useEffect(() => {
-    // Opened from an address without its content (a reload): start over.
-    if (!content) replace('Main');
-  }, [content]);
+    // Brought back by the browser's history after its content is gone: show the
+    // screen under it, or start over when there is none.
+    if (content) return;
+    if (navigation.canGoBack()) pop();
+    else replace('Main');
+  }, [content, navigation]);
 
   if (!content) return null;
   return (
@@ -37,7 +45,9 @@ export function DialogScreen({ route }: Props) {
               accessibilityRole="button"
               accessibilityLabel={action.label}
               testID={`dialog-${action.label}`}
-              onPress={action.onPress}
+              onPress={() => {
+                if (focused) pressDialogAction(id, action);
+              }}
               style={styles.action}
             >
               <Text style={styles.actionLabel}>{action.label}</Text>

@@ -1,8 +1,8 @@
-// A modal bottom sheet listing map apps; a tap outside or Back closes it.
+// A modal bottom sheet listing map apps. A choice, Cancel, a tap outside or Back closes it.
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WHITE } from '../core/theme';
+import { COLUMN_WIDTH, WHITE } from '../core/theme';
 import type { MapApp } from '../platform/maps/types';
 
 interface Props {
@@ -17,22 +17,33 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
   return (
     <Modal visible={apps !== null} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>
+        {/* Not a control for screen readers: the Cancel row is. */}
         <Pressable
           style={styles.outside}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessible={false}
+          importantForAccessibility="no"
           testID="maps-sheet-outside"
         />
-        <View style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]} testID="maps-sheet">
-          <ScrollView>
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom }]}
+          testID="maps-sheet"
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title} accessibilityRole="header" testID="maps-sheet-title">
+            Open with
+          </Text>
+          <ScrollView style={styles.entries}>
             {(apps ?? []).map((app) => (
               <Pressable
                 key={app.id}
                 accessibilityRole="button"
                 accessibilityLabel={app.name}
                 testID={`maps-app-${app.id}`}
-                onPress={() => onSelect(app)}
+                onPress={() => {
+                  onClose();
+                  onSelect(app);
+                }}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
                 <Image source={app.icon} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -40,6 +51,16 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
               </Pressable>
             ))}
           </ScrollView>
+          <View style={styles.rule} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="maps-sheet-cancel"
+            onPress={onClose}
+            style={({ pressed }) => [styles.entry, styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelLabel}>Cancel</Text>
+          </Pressable>
         </View>
       </View>
     </Modal>
@@ -47,17 +68,23 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
+  frame: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: WHITE,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingTop: 8,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
     maxHeight: '70%',
   },
+  title: { fontSize: 16, fontWeight: '500', color: '#000000', padding: 16, paddingBottom: 8 },
+  entries: { flexGrow: 0 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   pressed: { backgroundColor: '#EEEEEE' },
   icon: { width: 30, height: 30 },
   name: { marginLeft: 16, fontSize: 16 },
+  rule: { height: 0.5, backgroundColor: '#CCCCCC' },
+  cancel: { justifyContent: 'center', paddingVertical: 16 },
+  cancelLabel: { fontSize: 16, color: '#000000' },
 });

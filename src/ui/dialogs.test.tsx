@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { push } from '../core/navigation';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { messageBox, showLogoutConfirmation } from './dialogs';
+import { closeDialog, messageBox, showLogoutConfirmation } from './dialogs';
 
 const hidden = { includeHiddenElements: true };
 beforeEach(resetApp);
@@ -58,8 +58,10 @@ it('the logout confirmation: "No" only closes it, "Yes" runs the action without 
   await settle();
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Logout');
   expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Are you sure you want to logout?');
-  const labels = screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel);
-  expect(labels.slice(-2)).toEqual(['Yes', 'No']);
+  const labels = within(screen.getByTestId('dialog', hidden))
+    .getAllByRole('button', hidden)
+    .map((b) => b.props.accessibilityLabel);
+  expect(labels).toEqual(['Yes', 'No']);
   fireEvent.press(screen.getByTestId('dialog-No', hidden));
   await settle();
   expect(onYes).not.toHaveBeenCalled();
@@ -71,4 +73,77 @@ it('the logout confirmation: "No" only closes it, "Yes" runs the action without 
   await settle();
   expect(onYes).toHaveBeenCalledTimes(1);
   expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
+});
+
+describe('a button closes only its own dialog, once', () => {
+  it.each([
+    ['the message box', undefined],
+    ["the pickup screen's copy, which leaves the screen beneath as well", 'leaves'],
+  ] as const)('two quick taps on OK of %s', async (_, leaves) => {
+    const app = await onLogin();
+    act(() => push('ForgotPasswordPage'));
+    await settle();
+    const afterOk = jest.fn(() => app.navigation.goBack());
+    act(() => messageBox('Error', 'x', leaves ? afterOk : undefined));
+    await settle();
+
+    const ok = screen.getByTestId('dialog-OK', hidden);
+    fireEvent.press(ok);
+    fireEvent.press(ok); // during the fade
+    await settle();
+    fireEvent.press(ok);
+    await settle();
+
+    expect(app.stack()).toEqual(
+      leaves ? ['LandingPage', 'LoginPage'] : ['LandingPage', 'LoginPage', 'ForgotPasswordPage'],
+    );
+    expect(afterOk).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it('"No" tapped twice closes the confirmation and leaves the screen beneath', async () => {
+    const app = await onLogin();
+    act(() => showLogoutConfirmation(jest.fn()));
+    await settle();
+    const no = screen.getByTestId('dialog-No', hidden);
+    fireEvent.press(no);
+    fireEvent.press(no);
+    await settle();
+    expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+  });
+
+  it('a dialog under another one takes no taps; the top one closes alone', async () => {
+    const app = await onLogin();
+    const onYes = jest.fn();
+    act(() => showLogoutConfirmation(onYes));
+    await settle();
+    act(() => messageBox('Error', 'on top'));
+    await settle();
+    expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog', 'Dialog']);
+
+    fireEvent.press(screen.getByTestId('dialog-No', hidden));
+    fireEvent.press(screen.getByTestId('dialog-Yes', hidden));
+    await settle();
+    expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog', 'Dialog']);
+    expect(onYes).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('dialog-OK', hidden));
+    await settle();
+    expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
+    expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Logout');
+    fireEvent.press(screen.getByTestId('dialog-No', hidden));
+    await settle();
+    expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+  });
+});
+
+it('closeDialog from a flow closes the dialog on top, and never a screen', async () => {
+  const app = await onLogin();
+  act(() => messageBox('Error', 'x'));
+  await settle();
+  act(() => void closeDialog());
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
+  act(() => void closeDialog());
+  await settle();
+  expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
 });

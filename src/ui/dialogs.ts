@@ -1,6 +1,6 @@
 // Dialogs are routes on the root stack: the back control closes them and a
 // change of screens removes them. Their content waits here until drawn.
-import { pop, push } from '../core/navigation';
+import { popIfOnTop, push, topScreen } from '../core/navigation';
 
 export interface DialogAction {
   label: string;
@@ -15,6 +15,9 @@ export interface DialogContent {
 }
 
 const openDialogs = new Map<number, DialogContent>();
+// Closed but still drawn while it fades: its buttons take no more taps.
+const closing = new Set<number>();
+let pressing: number | null = null;
 let nextId = 1;
 
 export function dialogContent(id: number): DialogContent | undefined {
@@ -23,6 +26,7 @@ export function dialogContent(id: number): DialogContent | undefined {
 
 export function forgetDialog(id: number): void {
   openDialogs.delete(id);
+  closing.delete(id);
 }
 
 /** Opens a dialog over the whole app and returns at once. */
@@ -32,9 +36,39 @@ export function showDialog(content: DialogContent): void {
   push('Dialog', { id });
 }
 
-/** A button that closes its dialog pops it from the stack. */
-export function closeDialog(): void {
-  pop();
+/** Runs a button of dialog `id`; once the dialog has closed, its buttons do nothing. */
+export function pressDialogAction(id: number, action: DialogAction): void {
+  if (closing.has(id) || !openDialogs.has(id)) return;
+  pressing = id;
+  try {
+    action.onPress();
+  } finally {
+    pressing = null;
+  }
+}
+
+/**
+ * Closes dialog `id`, once, and only while it is the top screen: a second tap
+ * during its fade must not pop the screen beneath. Says whether it closed now.
+ */
+export function closeDialogById(id: number): boolean {
+  if (closing.has(id) || !openDialogs.has(id)) return false;
+  if (!popIfOnTop('Dialog', (args) => Number(args?.id) === id)) return false;
+  closing.add(id);
+  return true;
+}
+
+/**
+ * A button that closes its dialog: closes the dialog the button belongs to.
+ * Called outside a button's press, it closes the dialog on top, never a screen.
+ */
+export function closeDialog(): boolean {
+  return closeDialogById(pressing ?? topDialogId());
+}
+
+function topDialogId(): number {
+  const top = topScreen();
+  return top?.name === 'Dialog' ? Number((top.params as { id?: unknown } | undefined)?.id) : NaN;
 }
 
 /**
@@ -49,8 +83,7 @@ export function messageBox(_title: string, message: string, afterOk?: () => void
       {
         label: 'OK',
         onPress: () => {
-          closeDialog();
-          afterOk?.();
+          if (closeDialog()) afterOk?.();
         },
       },
     ],

@@ -140,6 +140,9 @@ export function accountRoutes(s: Services) {
     if (phone === user.phone && user.phone_verified_at !== null) {
       return json(c, { status: false, error: 'This is already your phone number.' });
     }
+    if (s.users.verifiedByAnother(phone, user.id)) {
+      return json(c, { status: false, error: 'This phone number is already used by another account.' });
+    }
     s.users.setPhone(user.id, phone);
     s.tacs.send(user.id, phone);
     return json(c, { status: true });

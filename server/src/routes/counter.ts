@@ -8,6 +8,7 @@ import type { AppEnv, Services } from '../services.ts';
 import { isoDateTime } from '../time.ts';
 import { sameSecret } from '../tokens.ts';
 import { counterPage } from './counterPage.ts';
+import { qrDecoderScript } from './qrDecoder.ts';
 
 export const COUNTER_KEY_HEADER = 'X-Counter-Key';
 
@@ -18,6 +19,7 @@ export function counterRoutes(s: Services) {
   const owners = s.db.prepare('SELECT id, name, email FROM users');
 
   app.get('/', (c) => htmlPage(c, counterPage));
+  app.get('/qr-decoder.js', qrDecoderScript);
 
   const requireKey: MiddlewareHandler<AppEnv> = async (c, next) => {
     const expected = s.settings.counterKey;

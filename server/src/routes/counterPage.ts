@@ -1,5 +1,6 @@
-// The counter clerk's page. Self-contained: no external assets, all text put
-// in with textContent so parcel data can never turn into markup.
+// The counter clerk's page. Nothing from elsewhere: its scripts are inline or
+// from this server (the QR decoder), and all text is put in with textContent
+// so parcel data can never turn into markup.
 export function counterPage(nonce: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -27,6 +28,8 @@ export function counterPage(nonce: string): string {
   td.actions { white-space: nowrap; }
   .muted { color: #777; font-size: 13px; }
   .row.head { justify-content: space-between; margin-top: 0; }
+  #camera { display: none; margin-top: 10px; width: 100%; max-width: 420px; border-radius: 8px; background: #000; }
+  #camera.on { display: block; }
 </style>
 </head>
 <body>
@@ -42,9 +45,14 @@ export function counterPage(nonce: string): string {
   </section>
   <section>
     <h2>Hand over with the customer's QR code</h2>
-    <label for="code" class="muted">Scan or paste the content of the QR code shown in the customer's app.</label>
+    <label for="code" class="muted">Scan the QR code shown in the customer's app with the camera, or type or paste its content.</label>
+    <div class="row">
+      <button id="camera-start" type="button" data-testid="counter-camera" aria-label="Scan with camera">Scan with camera</button>
+      <button id="camera-stop" type="button" class="secondary" data-testid="counter-camera-stop" aria-label="Stop camera" disabled>Stop camera</button>
+    </div>
+    <video id="camera" data-testid="counter-camera-view" aria-label="Camera picture" muted playsinline></video>
     <textarea id="code" data-testid="counter-code" aria-label="QR code content" autocomplete="off" spellcheck="false"></textarea>
-    <div class="row"><button id="scan" data-testid="counter-scan">Hand over parcel</button></div>
+    <div class="row"><button id="scan" data-testid="counter-scan" aria-label="Hand over parcel">Hand over parcel</button></div>
     <div id="result" role="status" data-testid="counter-result"></div>
   </section>
   <section>
@@ -58,6 +66,7 @@ export function counterPage(nonce: string): string {
     </table>
   </section>
 </main>
+<script nonce="${nonce}" src="/counter/qr-decoder.js"></script>
 <script nonce="${nonce}">
 (function () {
   var STORE = 'selvor.counter.key';
@@ -146,14 +155,88 @@ export function counterPage(nonce: string): string {
     load();
   });
   document.getElementById('refresh').addEventListener('click', load);
-  document.getElementById('scan').addEventListener('click', function () {
-    var code = document.getElementById('code').value.trim();
-    if (!code) { say('Paste the content of the QR code first.', false); return; }
+  function handOver(code) {
     call('POST', 'scan', { code: code }).then(function (data) {
       document.getElementById('code').value = '';
       say('Handed over ' + data.parcel.code + ' (' + data.notified + ' device(s) notified).', true);
     }, function (err) { say(err.message, false); }).then(load);
+  }
+
+  document.getElementById('scan').addEventListener('click', function () {
+    var code = document.getElementById('code').value.trim();
+    if (!code) { say('Paste the content of the QR code first.', false); return; }
+    handOver(code);
   });
+
+  // The camera: frames go through the QR decoder until a code is read, which is
+  // handed over at once; the camera then stops, so one code is sent once.
+  var video = document.getElementById('camera');
+  var startButton = document.getElementById('camera-start');
+  var stopButton = document.getElementById('camera-stop');
+  var canvas = document.createElement('canvas');
+  var context = canvas.getContext('2d', { willReadFrequently: true });
+  var stream = null;
+  var frame = 0;
+
+  function stopCamera() {
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+    if (stream) stream.getTracks().forEach(function (track) { track.stop(); });
+    stream = null;
+    video.srcObject = null;
+    video.className = '';
+    startButton.disabled = false;
+    stopButton.disabled = true;
+  }
+
+  function scanFrame() {
+    frame = 0;
+    if (!stream) return;
+    if (video.readyState >= 2 && video.videoWidth > 0) {
+      // At most 640 wide: enough for a phone screen held up to the camera, and quick.
+      var scale = Math.min(1, 640 / video.videoWidth);
+      canvas.width = Math.round(video.videoWidth * scale);
+      canvas.height = Math.round(video.videoHeight * scale);
+      context.drawImage(video, 0, 0, canvas.width, canvas.height);
+      var image = context.getImageData(0, 0, canvas.width, canvas.height);
+      var found = window.jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' });
+      if (found && found.data) {
+        stopCamera();
+        document.getElementById('code').value = found.data;
+        say('QR code read. Handing over...', true);
+        handOver(found.data);
+        return;
+      }
+    }
+    frame = requestAnimationFrame(scanFrame);
+  }
+
+  var CAMERA_ERRORS = {
+    NotAllowedError: 'The camera was not allowed. Allow it for this page, or type the code.',
+    NotFoundError: 'No camera was found. Type or paste the code instead.',
+    NotReadableError: 'The camera is in use by another program.'
+  };
+
+  startButton.addEventListener('click', function () {
+    if (typeof window.jsQR !== 'function') { say('The QR decoder did not load. Reload the page.', false); return; }
+    if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+      say('This browser gives no camera here: the page needs HTTPS or localhost.', false);
+      return;
+    }
+    startButton.disabled = true;
+    navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(function (media) {
+      stream = media;
+      video.srcObject = media;
+      video.className = 'on';
+      stopButton.disabled = false;
+      say('Hold the QR code up to the camera.', true);
+      return video.play().then(function () { frame = requestAnimationFrame(scanFrame); });
+    }).catch(function (err) {
+      stopCamera();
+      say(CAMERA_ERRORS[err && err.name] || 'The camera could not be started.', false);
+    });
+  });
+  stopButton.addEventListener('click', function () { stopCamera(); say('', true); });
 
   load();
   setInterval(load, 10000);

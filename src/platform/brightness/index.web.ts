@@ -10,4 +10,5 @@ export const brightness = {
   async set(next: number) {
     level = next;
   },
+  async restoreSystem() {},
 } satisfies Brightness;

@@ -1,31 +1,23 @@
-import { getApps, showLocation, type MapId } from 'react-native-map-link';
+import { Linking, Platform } from 'react-native';
+import { getApps } from 'react-native-map-link';
 
+import { isPhoneMapApp, markerLink, PHONE_MAP_APPS } from './links';
 import type { MapsLauncher, Marker } from './types';
 
-const KNOWN_APPS: MapId[] = [
-  'apple-maps',
-  'google-maps',
-  'waze',
-  'yandex-maps',
-  'yandex',
-  'citymapper',
-  'maps-me',
-  'osmand',
-  'dgis',
-];
+const rank = (id: string) => (PHONE_MAP_APPS as readonly string[]).indexOf(id);
 
 export const maps = {
   async installedApps() {
-    const apps = await getApps({ appsWhiteList: KNOWN_APPS, alwaysIncludeGoogle: false });
-    return apps.map(({ id, name, icon }) => ({ id, name, icon }));
+    // The library lists the installed apps with their icons; its own links start
+    // routes or drop the label, so the links are ours (links.ts).
+    const apps = await getApps({ appsWhiteList: [...PHONE_MAP_APPS], alwaysIncludeGoogle: false });
+    // It lists them in the order the checks finished: give them a steady one.
+    return apps
+      .map(({ id, name, icon }) => ({ id, name, icon }))
+      .sort((a, b) => rank(a.id) - rank(b.id));
   },
   async showMarker(appId: string, marker: Marker) {
-    await showLocation({
-      latitude: marker.latitude,
-      longitude: marker.longitude,
-      title: marker.title,
-      app: appId as MapId,
-      googleForceLatLon: true,
-    });
+    if (!isPhoneMapApp(appId)) throw new Error(`unknown map app ${appId}`);
+    await Linking.openURL(markerLink(appId, marker, Platform.OS === 'ios' ? 'ios' : 'android'));
   },
 } satisfies MapsLauncher;

@@ -1,28 +1,40 @@
 import type { MapApp, MapsLauncher, Marker } from './types';
 
 // A browser cannot tell which map apps exist; it can open the web maps.
-const icon = (color: string, letter: string) => ({
+// Icons are small drawings of our own, as SVG images.
+const svg = (body: string) => ({
   uri:
     // base64: react-native-web escapes a plain data address a second time.
     'data:image/svg+xml;base64,' +
-    btoa(
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30"><rect width="30" height="30" rx="7" fill="${color}"/>` +
-        `<text x="15" y="21" font-family="Arial,sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${letter}</text></svg>`,
-    ),
+    btoa(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30">${body}</svg>`),
 });
+
+// A pin standing on a street grid.
+const PIN_ICON = svg(
+  '<rect width="30" height="30" rx="7" fill="#E3EEF9"/>' +
+    '<path d="M0 20h30M11 0v30M21 0v30" stroke="#FFFFFF" stroke-width="2.5"/>' +
+    '<path d="M15 5a6.5 6.5 0 0 0-6.5 6.5c0 4.9 6.5 12.5 6.5 12.5s6.5-7.6 6.5-12.5A6.5 6.5 0 0 0 15 5z" fill="#487FB1"/>' +
+    '<circle cx="15" cy="11.5" r="2.4" fill="#FFFFFF"/>',
+);
+
+// A folded paper map.
+const MAP_ICON = svg(
+  '<rect width="30" height="30" rx="7" fill="#E6F2E0"/>' +
+    '<path d="M6 9l6-2.5 6 2.5 6-2.5v14.5l-6 2.5-6-2.5-6 2.5z" fill="#7EBC6F"/>' +
+    '<path d="M12 6.5v14.5M18 9v14.5" stroke="#4E8A40" stroke-width="1.2"/>',
+);
 
 const WEB_MAPS: (MapApp & { url(m: Marker): string })[] = [
   {
     id: 'google-maps',
     name: 'Google Maps',
-    icon: icon('#34A853', 'G'),
-    url: (m) =>
-      `https://www.google.com/maps/search/?api=1&query=${m.latitude},${m.longitude}`,
+    icon: PIN_ICON,
+    url: (m) => `https://www.google.com/maps/search/?api=1&query=${m.latitude},${m.longitude}`,
   },
   {
     id: 'openstreetmap',
     name: 'OpenStreetMap',
-    icon: icon('#7EBC6F', 'O'),
+    icon: MAP_ICON,
     url: (m) =>
       `https://www.openstreetmap.org/?mlat=${m.latitude}&mlon=${m.longitude}#map=16/${m.latitude}/${m.longitude}`,
   },

@@ -1,3 +1,4 @@
+import { Linking, Platform } from 'react-native';
 import {
   LogLevel,
   OneSignal,
@@ -13,31 +14,41 @@ let opened: PushHandler | null = null;
 let received: PushHandler | null = null;
 let listening = false;
 
+const ignore = () => undefined;
+
+/** Only once the client is initialised: listeners added before have crashed or hung Android apps. */
 function listen(): void {
   if (listening) return;
   listening = true;
   OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+    // iOS is told not to open launch URLs itself (inside the app); the browser opens them.
+    const url = event.result?.url ?? event.notification.launchURL;
+    if (Platform.OS === 'ios' && typeof url === 'string' && /^https:\/\//i.test(url)) {
+      Linking.openURL(url).catch(ignore);
+    }
     opened?.({ additionalData: event.notification.additionalData });
   });
-  OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
-    // Still shown in front: in-focus display "notification".
-    event.getNotification().display();
-    received?.({ additionalData: event.getNotification().additionalData });
-  });
+  // Without preventDefault the client shows it as an ordinary system notification.
+  OneSignal.Notifications.addEventListener(
+    'foregroundWillDisplay',
+    (event: NotificationWillDisplayEvent) => {
+      received?.({ additionalData: event.getNotification().additionalData });
+    },
+  );
 }
 
 export const push = {
   setLogLevel() {
     OneSignal.Debug.setLogLevel(LogLevel.Verbose);
+    OneSignal.Debug.setAlertLevel(LogLevel.None);
   },
-  setInFocusDisplayNotification() {
-    listen();
-  },
+  // The client's default: a notification arriving in front shows like any other.
+  setInFocusDisplayNotification() {},
   initialize(appId: string) {
     OneSignal.initialize(appId);
     listen();
-    // iOS auto prompt: ask for permission right away.
-    void OneSignal.Notifications.requestPermission(true).catch(() => undefined);
+    // The auto prompt: asks once (iOS); a refusal is not followed by a trip to the settings.
+    OneSignal.Notifications.requestPermission(false).catch(ignore);
   },
   setOpenedHandler(handler: PushHandler) {
     opened = handler;

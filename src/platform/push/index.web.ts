@@ -1,4 +1,5 @@
 import { settings } from '../../core/settings';
+import { WEB_FONT } from '../../core/theme';
 import type { PushClient, PushHandler, PushNotification } from './types';
 
 // The web build's push client. The demo backend hands out a player id and
@@ -203,7 +204,7 @@ function showBanner(title: string, body: string, notification: PushNotification)
     boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
     padding: '10px 14px',
     cursor: 'pointer',
-    fontFamily: 'system-ui, sans-serif',
+    fontFamily: WEB_FONT,
   } satisfies Partial<CSSStyleDeclaration>);
   const titleEl = document.createElement('div');
   titleEl.setAttribute('data-testid', 'push-banner-title');

@@ -3,14 +3,20 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { member, textAt, type JsonObject } from '../../api/outcome';
-import { WHITE } from '../../core/theme';
+import { PRIMARY, WHITE } from '../../core/theme';
+import { PulsingDots } from '../../ui/PulsingDots';
 import { ReloadableList } from '../../ui/ReloadableList';
 import { colorRender } from './colors';
 
 export const EMPTY_TEXT = 'You have no parcel yet. Start shopping to your pickup location today!';
+export const UNAVAILABLE_TEXT = 'Your parcels could not be loaded. Pull down to try again.';
+
+/** What an empty tab stands for: an answer with no parcel, a first load under way, or none that came. */
+export type Nothing = 'empty' | 'loading' | 'unavailable';
 
 interface Props {
   parcels: readonly JsonObject[];
+  nothing?: Nothing;
   onReload: () => void;
   onOpen: (parcel: JsonObject) => void;
 }
@@ -79,7 +85,7 @@ const layoutOf = (_data: ArrayLike<JsonObject> | null | undefined, index: number
 });
 
 /** `doListing`'s view: the cards, or the empty text, in one scrolling list that reloads on a pull. */
-export function ParcelList({ parcels, onReload, onOpen }: Props) {
+export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Props) {
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <ParcelCard parcel={item} onOpen={onOpen} />,
     [onOpen],
@@ -95,9 +101,15 @@ export function ParcelList({ parcels, onReload, onOpen }: Props) {
       style={styles.list}
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
       ListEmptyComponent={
-        <Text style={styles.empty} testID="parcel-empty">
-          {EMPTY_TEXT}
-        </Text>
+        nothing === 'loading' ? (
+          <View style={styles.loading}>
+            <PulsingDots size={40} color={PRIMARY} testID="parcel-loading" />
+          </View>
+        ) : (
+          <Text style={styles.empty} testID={`parcel-${nothing}`}>
+            {nothing === 'empty' ? EMPTY_TEXT : UNAVAILABLE_TEXT}
+          </Text>
+        )
       }
       getItemLayout={layoutOf}
       initialNumToRender={8}
@@ -112,6 +124,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: LIST_PADDING },
   emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   empty: { textAlign: 'center', fontSize: 15 },
+  loading: { alignItems: 'center' },
   card: {
     backgroundColor: WHITE,
     height: CARD_HEIGHT,

@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { member, textAt } from '../api/outcome';
+import { changePassword as changePasswordRequest } from '../api/requests';
+import { popIfOnTop } from '../core/navigation';
+import { WHITE } from '../core/theme';
+import { open } from '../store/sessionStore';
+import { PLEASE_WAIT, whileBusy } from '../ui/busy';
+import { Button } from '../ui/Button';
+import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
+import { createModuleState } from '../ui/moduleState';
+import { TextField } from '../ui/TextField';
+import { useVisit, type Visit } from '../ui/visit';
+
+const store = () => open('selvor');
+
+/** Outlives a visit: the texts (emptied when the screen closes) and the busy state. */
+export const changePasswordState = createModuleState(() => ({
+  password: '',
+  new_password: '',
+  password_confirm: '',
+  _isButtonDisabled: false,
+}));
+
+export const CHANGE_PASSWORD_MESSAGES = {
+  success: 'Password has been changed.',
+  cannot: 'Cannot change password.\n\nPlease try again later.',
+} as const;
+
+const emptyTexts = () => changePasswordState.set({ password: '', new_password: '', password_confirm: '' });
+
+export function showMessageBox(title: string, message: string): void {
+  messageBox(title, message);
+}
+
+/** "OK" closes the dialog, then the screen under it; a second tap does nothing. */
+function showSuccess(): void {
+  showDialog({
+    title: 'Success',
+    content: CHANGE_PASSWORD_MESSAGES.success,
+    actions: [
+      {
+        label: 'OK',
+        onPress: () => {
+          if (closeDialog()) popIfOnTop('ChangePasswordPage', () => true);
+        },
+      },
+    ],
+  });
+}
+
+/** The button. The outcome of a request whose visit has closed only ends the busy state. */
+export async function changePassword(accessToken: string, visit: Visit): Promise<void> {
+  await whileBusy(changePasswordState, async (done) => {
+    const { password, new_password, password_confirm } = changePasswordState.get();
+    const answer = await changePasswordRequest(accessToken, password, new_password, password_confirm);
+    done();
+    if (!visit.open) return;
+    if (answer.kind !== 'ok') return showMessageBox('Error', NO_CONNECTION);
+    const status = member(answer.body, 'status');
+    if (status === true) return showSuccess();
+    if (status === false) {
+      const error = textAt(answer.body, 'error');
+      return showMessageBox('Error', error !== '' ? error : CHANGE_PASSWORD_MESSAGES.cannot);
+    }
+    // 200 without a boolean status: nothing is known about the change.
+    return showMessageBox('Error', NO_CONNECTION);
+  }).catch(() => {
+    if (visit.open) showMessageBox('Error', NO_CONNECTION);
+  });
+}
+
+export function ChangePasswordPage() {
+  // Copies taken when the screen is created.
+  const [accessToken] = useState(() => {
+    const token = store().getItem('accessToken');
+    return typeof token === 'string' ? token : '';
+  });
+  const [email] = useState(() => textAt(store().getItem('data'), 'user', 'email'));
+  const visit = useVisit(emptyTexts);
+  const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
+  const submit = () => void changePassword(accessToken, visit);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="change-password">
+      <Text style={styles.heading} accessibilityRole="header">
+        Change password
+      </Text>
+      <View style={{ height: 5 }} />
+      <Text>You can change your password here.</Text>
+      <View style={{ height: 25 }} />
+      <Text style={styles.label}>Email</Text>
+      <Text style={styles.value} testID="change-password-email" accessibilityLabel={`Email ${email}`}>
+        {email}
+      </Text>
+      <View style={{ height: 25 }} />
+      <TextField
+        label="Current password"
+        hint="Current password"
+        value={password}
+        onChangeText={(text) => changePasswordState.set({ password: text })}
+        enabled={!_isButtonDisabled}
+        secret
+        autoComplete="current-password"
+        testID="change-password-current"
+      />
+      <View style={{ height: 25 }} />
+      <TextField
+        label="New password"
+        hint="New password"
+        value={new_password}
+        onChangeText={(text) => changePasswordState.set({ new_password: text })}
+        enabled={!_isButtonDisabled}
+        secret
+        autoComplete="new-password"
+        testID="change-password-new"
+      />
+      <View style={{ height: 25 }} />
+      <TextField
+        label="Confirm new password"
+        hint="Confirm new password"
+        value={password_confirm}
+        onChangeText={(text) => changePasswordState.set({ password_confirm: text })}
+        enabled={!_isButtonDisabled}
+        secret
+        autoComplete="new-password"
+        onSubmit={submit}
+        testID="change-password-confirm"
+      />
+      <View style={{ height: 25 }} />
+      <Button
+        label={_isButtonDisabled ? PLEASE_WAIT : 'Change password'}
+        testID="change-password-submit"
+        onPress={submit}
+      />
+      <View style={{ height: 15 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 18 },
+  heading: { fontSize: 20 },
+  label: { fontSize: 14, color: '#000000', marginBottom: 6 },
+  value: { fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,397 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { Path } from 'react-native-svg';
+
+import type { JsonObject } from '../api/outcome';
+import { push } from '../core/navigation';
+import { PRIMARY } from '../core/theme';
+import { brightnessState } from '../platform/brightness/double';
+import { fileSystem } from '../platform/files/double';
+import { awakeTags } from '../platform/keepAwake/double';
+import { logLines } from '../platform/log/double';
+import { secrets } from '../platform/secureStore/double';
+import { backend, ok, type Reply } from '../testing/backend';
+import { renderApp } from '../testing/render';
+import { resetApp } from '../testing/reset';
+
+const QR = 'GET /api/app/request-qr?id=7';
+const hidden = { includeHiddenElements: true };
+
+const record = (extra: JsonObject = {}): JsonObject => ({
+  id: 7,
+  code: 'SLV2612000101',
+  status: 1,
+  parcel_qr_id: null,
+  pickup_location: { name: 'Kedai Ali', phone: '0312345678', lat: '3.139', lng: '101.687' },
+  humanStatus: { text: 'Ready for pickup', color: 'primary' },
+  differenceTime: { human: '3 hours ago', string: '19 Dec 2026, 10:00 AM' },
+  ...extra,
+});
+
+/** A code whose expiry lies `lifetimeMs` after its creation. */
+function code(value: string, lifetimeMs = 60_000): Reply {
+  const created = Date.UTC(2026, 11, 20, 2, 0, 0);
+  const iso = (ms: number) => new Date(ms).toISOString().replace('Z', '+00:00');
+  return ok({
+    status: true,
+    code: value,
+    created: iso(created),
+    expiry: iso(created + lifetimeMs),
+  });
+}
+
+type Element = { props: { testID?: string; children?: unknown; style?: object } };
+
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+
+beforeEach(() => {
+  resetApp();
+  jest.useFakeTimers();
+  appStateListeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const qrRequests = () => backend.keys().filter((key) => key === QR).length;
+const shownCode = () => {
+  const area = screen.queryByTestId('pickup-qr');
+  return area ? within(area).UNSAFE_getByType(QRCode).props.value : null;
+};
+
+/** A stored session, landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
+async function openPickup(parcel: JsonObject = record()) {
+  fileSystem.files.set('selvor', '{"data":{"user":{"verified_phone":true}}}');
+  secrets.set('selvor.accessToken', '"tok-7"');
+  const app = await renderApp();
+  await tick();
+  act(() => push('ParcelPage', { parcel }));
+  act(() => push('PickupPage', { parcel }));
+  await tick();
+  return app;
+}
+
+const back = async (app: Awaited<ReturnType<typeof openPickup>>) => {
+  act(() => app.navigation.goBack());
+  await tick();
+};
+
+describe('the screen', () => {
+  it('draws the headline, the location, the hint and the dots, then the code; sends one bearer request', async () => {
+    const held = backend.deferred(QR);
+    const app = await openPickup();
+
+    expect(app.navigation.getCurrentRoute()?.name).toBe('PickupPage');
+    expect(screen.getByTestId('pickup-code')).toHaveTextContent('SLV2612000101');
+    expect(StyleSheet.flatten(screen.getByTestId('pickup-code').props.style)).toMatchObject({
+      fontSize: 18,
+      fontWeight: '700',
+    });
+    expect(screen.getByTestId('pickup-location')).toHaveTextContent('Kedai Ali');
+    expect(screen.getByText('Please show the QR to the counter.')).toBeTruthy();
+    const dots = screen.getByTestId('pickup-loading');
+    expect(StyleSheet.flatten(dots.props.style)).toMatchObject({ width: 50, height: 50 });
+    expect(StyleSheet.flatten(dots.props.children[0].props.style).backgroundColor).toBe(PRIMARY);
+    expect(shownCode()).toBeNull();
+
+    const sent = backend.sent.filter((request) => request.url.includes('/request-qr'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'GET', body: undefined });
+    expect(sent[0].url).toMatch(/\/api\/app\/request-qr\?id=7$/);
+    expect(sent[0].headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer tok-7'],
+    ]);
+
+    held.release(code('QR-ONE'));
+    await tick();
+    expect(screen.queryByTestId('pickup-loading')).toBeNull();
+    const area = screen.getByTestId('pickup-qr');
+    expect(area.props.accessibilityLabel).toBe('Secure QR code for the counter');
+    expect(area.props.accessibilityRole).toBe('image');
+    const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
+    expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
+    expect(within(area).UNSAFE_getByType(QRCode).props).toMatchObject({
+      value: 'QR-ONE',
+      size: side,
+      ecl: 'L',
+      quietZone: 0,
+      color: '#000000',
+      backgroundColor: 'transparent',
+    });
+    expect(within(area).UNSAFE_getAllByType(Path).length).toBeGreaterThan(0);
+
+    // The column, top to bottom: spaces by their height, the rest by what they show.
+    const scroll = screen.getByTestId('pickup');
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+      padding: 18,
+      alignItems: 'center',
+    });
+    const column = (scroll.children[0] as { props: { children: Element[] } }).props.children.map(
+      (child: Element) =>
+        child.props.testID ??
+        (typeof child.props.children === 'string'
+          ? child.props.children
+          : (StyleSheet.flatten(child.props.style) as { height?: number })?.height),
+    );
+    expect(column).toEqual([
+      5,
+      'pickup-code',
+      5,
+      'pickup-location',
+      10,
+      'Please show the QR to the counter.',
+      25,
+      'pickup-qr',
+      25,
+    ]);
+  });
+
+  it.each([
+    ['a rotated phone', 400, 240],
+    ['a window wider than the column', 800, 288],
+  ])('follows the window width: %s', async (_, windowWidth, side) => {
+    backend.reply(QR, code('QR-ONE'));
+    await openPickup();
+    const window = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...window, width: windowWidth, height: 400 } }));
+      expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.size).toBe(
+        side,
+      );
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
+
+  it.each([
+    ['an empty code', ''],
+    ['a code too long for any symbol', 'x'.repeat(3000)],
+  ])('%s leaves an empty square of the same size', async (_, value) => {
+    backend.reply(QR, code(value));
+    await openPickup();
+    const area = screen.getByTestId('pickup-qr');
+    const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
+    expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
+    expect(within(area).UNSAFE_queryAllByType(Path)).toEqual([]);
+    expect(screen.queryByTestId('dialog', hidden)).toBeNull();
+  });
+});
+
+describe('renewal', () => {
+  it.each`
+    lifetime    | ms        | after
+    ${'60 s'}   | ${60_000} | ${61}
+    ${'0 s'}    | ${0}      | ${1}
+    ${'90.7 s'} | ${90_700} | ${91}
+    ${'-5 s'}   | ${-5_000} | ${1}
+  `(
+    'a lifetime of $lifetime: the next request goes out $after s after the code arrived',
+    async ({ ms: lifetime, after }) => {
+      backend.reply(QR, code('QR-ONE', lifetime));
+      const renewal = backend.deferred(QR);
+      await openPickup();
+      expect(shownCode()).toBe('QR-ONE');
+
+      await tick(after * 1000 - 1);
+      expect(qrRequests()).toBe(1);
+      await tick(1);
+      expect(qrRequests()).toBe(2);
+      expect(logLines).toContainEqual(['Pass here']);
+      // The old code stays until the new one arrives, and nothing else goes out meanwhile.
+      await tick(5000);
+      expect(shownCode()).toBe('QR-ONE');
+      expect(qrRequests()).toBe(2);
+
+      backend.reply(QR, 'hang');
+      renewal.release(code('QR-TWO', 60_000));
+      await tick();
+      expect(shownCode()).toBe('QR-TWO');
+      await tick(60_999);
+      expect(qrRequests()).toBe(2);
+      await tick(1);
+      expect(qrRequests()).toBe(3);
+    },
+  );
+});
+
+describe('failures', () => {
+  it.each([
+    [
+      'an error text',
+      { status: false, error: 'This parcel is not ready for pickup.' },
+      'This parcel is not ready for pickup.',
+    ],
+    ['no error', { status: false }, 'Unable to get QR.\n\nPlease try again later.'],
+    [
+      'a null error',
+      { status: false, error: null },
+      'Unable to get QR.\n\nPlease try again later.',
+    ],
+  ])(
+    'status false with %s: the box, and its OK leads back to the detail screen',
+    async (_, body, text) => {
+      brightnessState.level = 0.4;
+      backend.reply(QR, ok(body));
+      const app = await openPickup();
+      expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
+      expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(text);
+      expect(shownCode()).toBeNull();
+
+      fireEvent.press(screen.getByTestId('dialog-OK', hidden));
+      await tick();
+      expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
+      expect(screen.getByTestId('parcel')).toBeTruthy();
+      expect(brightnessState.calls).toEqual([1, 0.4]);
+      await tick(120_000);
+      expect(qrRequests()).toBe(1);
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['a 500 answer', { status: 500, text: 'oops' }],
+    ['no answer', 'no-answer'],
+    ['a body that is not JSON', { text: '<html>' }],
+    [
+      'no status',
+      ok({ code: 'QR', created: '2026-12-20T10:00:00+08:00', expiry: '2026-12-20T10:01:00+08:00' }),
+    ],
+    [
+      'a status in text',
+      ok({
+        status: 'true',
+        code: 'QR',
+        created: '2026-12-20T10:00:00+08:00',
+        expiry: '2026-12-20T10:01:00+08:00',
+      }),
+    ],
+    [
+      'dates that do not parse',
+      ok({ status: true, code: 'QR', created: 'today', expiry: 'Dec 20 2026' }),
+    ],
+    [
+      'no code',
+      ok({
+        status: true,
+        created: '2026-12-20T10:00:00+08:00',
+        expiry: '2026-12-20T10:01:00+08:00',
+      }),
+    ],
+  ])('%s: the dots stay, no message, nothing more is sent', async (_, reply) => {
+    backend.reply(QR, reply);
+    await openPickup();
+    await tick(120_000);
+    expect(screen.getByTestId('pickup-loading')).toBeTruthy();
+    expect(screen.queryByTestId('dialog', hidden)).toBeNull();
+    expect(qrRequests()).toBe(1);
+  });
+
+  it('a failed renewal keeps the old code and stops', async () => {
+    backend.reply(QR, code('QR-ONE', 2_000)).reply(QR, { status: 500 });
+    await openPickup();
+    await tick(3000);
+    expect(qrRequests()).toBe(2);
+    await tick(120_000);
+    expect(shownCode()).toBe('QR-ONE');
+    expect(qrRequests()).toBe(2);
+  });
+});
+
+describe('brightness and an awake screen', () => {
+  it('0.3 before: full while open and awake, 0.3 again after Back', async () => {
+    brightnessState.level = 0.3;
+    backend.reply(QR, code('QR-ONE'));
+    const app = await openPickup();
+    expect(brightnessState.level).toBe(1);
+    expect(logLines).toContainEqual(['Current brightness: 0.3']);
+    expect(awakeTags.size).toBe(1);
+    await back(app);
+    expect(brightnessState.calls).toEqual([1, 0.3]);
+    expect(awakeTags.size).toBe(0);
+    expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
+  });
+
+  it('Back before any code: nothing to cancel, the brightness restored, a late code changes nothing', async () => {
+    brightnessState.level = 0.3;
+    const held = backend.deferred(QR);
+    const app = await openPickup();
+    await back(app);
+    expect(brightnessState.calls).toEqual([1, 0.3]);
+    held.release(code('QR-LATE', 0));
+    await tick(120_000);
+    expect(qrRequests()).toBe(1);
+    expect(logLines).not.toContainEqual(['Pass here']);
+  });
+
+  it('Back before the brightness was read: the system keeps its level, never 0.0', async () => {
+    brightnessState.hold = true;
+    brightnessState.level = 0.3;
+    backend.reply(QR, code('QR-ONE'));
+    const app = await openPickup();
+    await back(app);
+    expect(brightnessState.calls).toEqual(['restoreSystem']);
+    act(() => brightnessState.reads.forEach((read) => read(0.3)));
+    await tick();
+    expect(brightnessState.calls).toEqual(['restoreSystem']);
+    expect(awakeTags.size).toBe(0);
+  });
+
+  it('to the background: restored and allowed to sleep; back in front: read and raised again', async () => {
+    brightnessState.level = 0.3;
+    backend.reply(QR, code('QR-ONE'));
+    const app = await openPickup();
+    act(() => appStateListeners.forEach((listener) => listener('background')));
+    await tick();
+    expect(brightnessState.calls).toEqual([1, 0.3]);
+    expect(awakeTags.size).toBe(0);
+
+    brightnessState.level = 0.6;
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await tick();
+    expect(brightnessState.calls).toEqual([1, 0.3, 1]);
+    expect(awakeTags.size).toBe(1);
+    await back(app);
+    expect(brightnessState.calls).toEqual([1, 0.3, 1, 0.6]);
+    expect(appStateListeners.size).toBe(0);
+  });
+});
+
+describe('late events', () => {
+  it('an answer for a closed screen neither shows on a later pickup screen nor sends anything', async () => {
+    const first = backend.deferred(QR);
+    const second = backend.deferred(QR);
+    const app = await openPickup();
+    await back(app);
+    act(() => push('PickupPage', { parcel: record() }));
+    await tick();
+    expect(qrRequests()).toBe(2);
+
+    first.release(code('QR-OLD', 0));
+    await tick(10_000);
+    expect(screen.getByTestId('pickup-loading')).toBeTruthy();
+    expect(qrRequests()).toBe(2);
+
+    second.release(code('QR-NEW'));
+    await tick();
+    expect(shownCode()).toBe('QR-NEW');
+  });
+
+  it('a refusal for a closed screen opens no box', async () => {
+    const held = backend.deferred(QR);
+    const app = await openPickup();
+    await back(app);
+    held.release(ok({ status: false, error: 'Too late.' }));
+    await tick();
+    expect(screen.queryByTestId('dialog', hidden)).toBeNull();
+    expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
+  });
+});

@@ -1,0 +1,142 @@
+// The pickup screen: a short-lived secure QR code, renewed on its own, on a
+// screen at full brightness that stays awake.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { textAt, type JsonObject } from '../api/outcome';
+import { requestQr } from '../api/requests';
+import { pop } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
+import { COLUMN_WIDTH, WHITE } from '../core/theme';
+import { debugLog } from '../platform/log';
+import { installParcelHandlers, type InstalledHandlers } from '../push/handlers';
+import { open } from '../store/sessionStore';
+import { messageBox } from '../ui/dialogs';
+import { ScreenState, useScreenState } from '../ui/screenState';
+import { PickupLight } from './pickup/light';
+import { readQrAnswer } from './pickup/qrAnswer';
+import { renderQr } from './pickup/qrArea';
+
+export const UNABLE_TO_GET_QR = 'Unable to get QR.\n\nPlease try again later.';
+const QR_SHARE_OF_WIDTH = 0.6;
+
+/** One pickup screen's state and flows; made once per screen, and dead once it has closed. */
+export class Pickup {
+  readonly parcel: JsonObject;
+  /** Copied from the session store when the screen is created. */
+  readonly accessToken: string;
+  readonly view = new ScreenState<{ current_qr: string | null }>({ current_qr: null });
+
+  generated = false;
+  endSeconds = 0;
+  /** Expiry of the last code received; kept, never compared with the phone's clock. */
+  expiry: number | null = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
+
+  private closed = false;
+  private readonly light: PickupLight;
+  private readonly handlers: InstalledHandlers;
+
+  constructor(parcel: JsonObject) {
+    this.parcel = parcel;
+    const token = open('selvor').getItem('accessToken');
+    this.accessToken = typeof token === 'string' ? token : '';
+    this.light = new PickupLight();
+    this.handlers = installParcelHandlers(parcel);
+    void this.getQr();
+  }
+
+  get current_qr(): string | null {
+    return this.view.get().current_qr;
+  }
+
+  /** Asks for a code, unless one is held and counting down. */
+  async getQr(): Promise<void> {
+    const id = this.parcel.id;
+    if (this.generated || this.closed || typeof id !== 'number') return;
+    const answer = await requestQr(this.accessToken, id);
+    // The answer of a closed screen changes nothing and sends nothing.
+    if (this.closed || answer.kind !== 'ok') return;
+    const qr = readQrAnswer(answer.body);
+    if (qr.kind === 'unreadable') return;
+    if (qr.kind === 'refused') {
+      this.showMessageBox('Error', qr.error ?? UNABLE_TO_GET_QR);
+      return;
+    }
+    this.expiry = qr.expiry;
+    this.endSeconds = qr.lifetime;
+    this.generated = true;
+    this.view.set({ current_qr: qr.code });
+    this.calculateDiff();
+  }
+
+  /** One countdown step; the renewal goes out once the seconds left drop below -1. */
+  calculateDiff(): void {
+    this.timer = null;
+    if (this.closed) return;
+    this.endSeconds -= 1;
+    if (this.endSeconds < -1) {
+      debugLog.log('Pass here');
+      this.generated = false;
+      void this.getQr();
+      return;
+    }
+    this.timer = setTimeout(() => this.calculateDiff(), 1000);
+  }
+
+  /** The message box whose "OK" also closes this screen. */
+  showMessageBox(title: string, text: string): void {
+    messageBox(title, text, () => {
+      if (!this.closed) pop();
+    });
+  }
+
+  /** Back, the box's "OK" or a notification's navigation: the screen has left the stack. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.light.close();
+    this.handlers.release();
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PickupPage'>;
+
+export function PickupPage({ route }: Props) {
+  const [pickup] = useState(() => new Pickup(route.params?.parcel as JsonObject));
+  useEffect(() => () => pickup.close(), [pickup]);
+  const { current_qr } = useScreenState(pickup.view);
+  // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
+  const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="pickup">
+      <View style={styles.space5} />
+      <Text style={styles.code} testID="pickup-code">
+        {textAt(pickup.parcel, 'code')}
+      </Text>
+      <View style={styles.space5} />
+      <Text style={styles.text} testID="pickup-location">
+        {textAt(pickup.parcel, 'pickup_location', 'name')}
+      </Text>
+      <View style={styles.space10} />
+      <Text style={styles.text}>Please show the QR to the counter.</Text>
+      <View style={styles.space25} />
+      {renderQr(current_qr, width * QR_SHARE_OF_WIDTH)}
+      <View style={styles.space25} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 18, alignItems: 'center' },
+  code: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
+  space5: { height: 5 },
+  space10: { height: 10 },
+  space25: { height: 25 },
+});

@@ -1,0 +1,224 @@
+// Every control a screen reader can reach has a label, and every back control reads "Back".
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { push, stackNames } from '../core/navigation';
+import { fileSystem } from '../platform/files/double';
+import { secrets } from '../platform/secureStore/double';
+import { backend, ok } from '../testing/backend';
+import { renderApp, settle } from '../testing/render';
+import { resetApp } from '../testing/reset';
+import { messageBox } from '../ui/dialogs';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+const hidden = { includeHiddenElements: true };
+beforeEach(resetApp);
+
+const parcel = {
+  id: 1,
+  code: 'SLV1',
+  status: 1,
+  parcel_qr_id: null,
+  pickup_location: { name: 'Kedai Ali', phone: '0312345678', lat: '3.1', lng: '101.6' },
+  humanStatus: { text: 'Ready for pickup', color: 'primary' },
+  differenceTime: { human: '3 hours ago', string: '2026-12-19 10:00' },
+};
+const details = {
+  user: { name: 'Aina', email: 'a@selvor.test', phone: '+60123456789', verified_phone: true },
+  parcels: { data: [parcel] },
+};
+
+/** Host elements a user can tap or type into; a scrim that says it is not accessible is left out. */
+function controls(scope: ReactTestInstance): ReactTestInstance[] {
+  return scope.findAll(
+    (node: ReactTestInstance) =>
+      typeof node.type === 'string' &&
+      node.props.accessible !== false &&
+      (node.type === 'TextInput' ||
+        typeof node.props.onClick === 'function' ||
+        typeof node.props.onResponderRelease === 'function'),
+  );
+}
+const labelOf = (node: ReactTestInstance) =>
+  node.props.accessibilityLabel ?? node.props['aria-label'];
+
+async function signedOut() {
+  await renderApp();
+  await settle();
+}
+
+async function signedIn() {
+  fileSystem.files.set('selvor', '{}');
+  secrets.set('selvor.accessToken', '"old"');
+  secrets.set('selvor.refreshToken', '"r"');
+  backend
+    .reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }))
+    .reply('GET /api/app/data', ok(details))
+    .always('GET /api/app/data?page=1', ok(details));
+  await renderApp();
+  await settle();
+}
+
+async function unverified() {
+  // A stored session has its file; tokens without one are a first start's leftovers.
+  fileSystem.files.set('selvor', '{}');
+  secrets.set('selvor.accessToken', '"old"');
+  secrets.set('selvor.refreshToken', '"r"');
+  const user = {
+    ...details.user,
+    verified_phone: false,
+    last_tac_sent: null,
+    tac_expired_at: null,
+  };
+  backend
+    .reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }))
+    .reply('GET /api/app/data', ok({ ...details, user }));
+  await renderApp();
+  await settle();
+}
+
+async function openSheet() {
+  act(() => push('ParcelPage', { parcel }));
+  await settle();
+  fireEvent.press(screen.getByTestId('parcel-navigate'));
+  await settle();
+}
+
+type Row = [name: string, open: () => Promise<void>, scope: string, labels: string[]];
+const rows: Row[] = [
+  ['landing', signedOut, 'landing', ['Register a new account', 'Login to existing account']],
+  [
+    'login',
+    async () => {
+      await signedOut();
+      act(() => push('LoginPage'));
+      await settle();
+    },
+    'login',
+    ['Email', 'Password', 'Login', 'I forgot my password'],
+  ],
+  [
+    'registration',
+    async () => {
+      await signedOut();
+      act(() => push('RegisterPage'));
+      await settle();
+    },
+    'register',
+    ['Name', 'Email', 'Password', 'Country: Malaysia +60', 'Phone number', 'Register'],
+  ],
+  [
+    'forgot password',
+    async () => {
+      await signedOut();
+      act(() => push('ForgotPasswordPage'));
+      await settle();
+    },
+    'forgot-password',
+    ['Email', 'Login'],
+  ],
+  [
+    'phone verification',
+    unverified,
+    'verify-tac',
+    ['TAC', 'Verify', 'Resend TAC to +60123456789', 'Change phone number', 'Logout'],
+  ],
+  [
+    'dashboard, Parcels tab',
+    signedIn,
+    'dashboard',
+    ['SLV1, Kedai Ali, Ready for pickup, 3 hours ago', 'Parcels', 'Settings'],
+  ],
+  [
+    'dashboard, Settings tab',
+    async () => {
+      await signedIn();
+      fireEvent.press(screen.getByTestId('tab-settings'));
+    },
+    'dashboard',
+    ['Change phone number', 'Change password', 'Logout', 'Parcels', 'Settings'],
+  ],
+  [
+    'parcel detail',
+    async () => {
+      await signedIn();
+      act(() => push('ParcelPage', { parcel }));
+      await settle();
+    },
+    'parcel',
+    ['Pickup this parcel', 'Navigate to Kedai Ali', 'Call Kedai Ali'],
+  ],
+  [
+    'map sheet',
+    async () => (await signedIn(), openSheet()),
+    'maps-sheet',
+    ['Google Maps', 'Waze', 'Cancel'],
+  ],
+  [
+    'change password',
+    async () => {
+      await signedIn();
+      act(() => push('ChangePasswordPage'));
+      await settle();
+    },
+    'change-password',
+    ['Current password', 'New password', 'Confirm new password', 'Change password'],
+  ],
+  [
+    'change phone number',
+    async () => {
+      await signedIn();
+      act(() => push('ChangePhoneNumberPage'));
+      await settle();
+    },
+    'change-phone',
+    ['Country: Malaysia +60', 'Phone number', 'Change phone number'],
+  ],
+  [
+    'message box',
+    async () => {
+      await signedOut();
+      act(() => messageBox('Error', 'x'));
+      await settle();
+    },
+    'dialog',
+    ['OK'],
+  ],
+];
+
+it.each(rows)('%s: its controls and their labels', async (_, open, scope, labels) => {
+  await open();
+  expect(controls(screen.getByTestId(scope, hidden)).map(labelOf)).toEqual(labels);
+});
+
+it.each(rows)('%s: nothing anywhere on screen goes unlabelled', async (_, open) => {
+  await open();
+  const unlabelled = controls(screen.root).filter((node) => !labelOf(node)?.trim());
+  expect(unlabelled.map((node) => node.props.testID ?? node.type)).toEqual([]);
+});
+
+it('each title bar has one back control, read "Back", that goes back one screen', async () => {
+  await signedOut();
+  act(() => push('LoginPage'));
+  await settle();
+  act(() => push('ForgotPasswordPage'));
+  await settle();
+  const backs = screen
+    .getAllByTestId('header-back', hidden)
+    .filter((node) => typeof node.type === 'string');
+  expect(backs.map(labelOf)).toEqual(['Back', 'Back']);
+
+  fireEvent.press(backs[1]);
+  // The control acts on the next frame, after its press feedback.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
+  expect(stackNames()).toEqual(['LandingPage', 'LoginPage']);
+});
+
+it('the detail over the dashboard: its back control reads "Back" and leads to the list', async () => {
+  await signedIn();
+  act(() => push('ParcelPage', { parcel }));
+  await settle();
+  const labels = screen.getAllByTestId('header-back', hidden).map(labelOf);
+  expect(labels).not.toContainEqual(expect.stringMatching(/DashboardPage|Parcels, back/));
+  expect(labels).toContain('Back');
+});
