@@ -58,27 +58,18 @@ function onDemand<P extends object>(
   return OnDemand;
 }
 
-export const LoginPage = onDemand(() => import('../screens/login').then((m) => m.LoginPage));
+const account = () => import('./accountScreens');
+export const LoginPage = onDemand(() => account().then((m) => m.LoginPage));
+export const RegisterPage = onDemand(() => account().then((m) => m.RegisterPage));
+export const VerifyTacPage = onDemand(() => account().then((m) => m.VerifyTacPage));
+export const ForgotPasswordPage = onDemand(() => account().then((m) => m.ForgotPasswordPage));
+export const ChangePasswordPage = onDemand(() => account().then((m) => m.ChangePasswordPage));
+export const ChangePhoneNumberPage = onDemand(() => account().then((m) => m.ChangePhoneNumberPage));
 export const DashboardPage = onDemand(() =>
   import('../screens/dashboard').then((m) => m.DashboardPage),
 );
 export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
-export const RegisterPage = onDemand(() =>
-  import('../screens/register').then((m) => m.RegisterPage),
-);
-export const VerifyTacPage = onDemand(() =>
-  import('../screens/verifyTac').then((m) => m.VerifyTacPage),
-);
-export const ForgotPasswordPage = onDemand(() =>
-  import('../screens/forgotPassword').then((m) => m.ForgotPasswordPage),
-);
 export const PickupPage = onDemand(() => import('../screens/pickup').then((m) => m.PickupPage));
-export const ChangePasswordPage = onDemand(() =>
-  import('../screens/changePassword').then((m) => m.ChangePasswordPage),
-);
-export const ChangePhoneNumberPage = onDemand(() =>
-  import('../screens/changePhoneNumber').then((m) => m.ChangePhoneNumberPage),
-);
 
 let preloaded = false;
 
