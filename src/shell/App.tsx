@@ -28,6 +28,7 @@ import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
+import { open } from '../store/sessionStore';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -85,7 +86,7 @@ function Screens() {
         theme={theme}
         onReady={() => {
           navigationReady();
-          preloadScreens();
+          preloadScreens(open('selvor').getItem('accessToken') != null);
         }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >

@@ -11,4 +11,4 @@ export { RegisterPage } from '../screens/register';
 export { VerifyTacPage } from '../screens/verifyTac';
 
 /** Fetches the screens loaded on demand ahead of their first use (nothing to do here). */
-export function preloadScreens(): void {}
+export function preloadScreens(_signedIn: boolean): void {}

@@ -65,18 +65,21 @@ export const VerifyTacPage = onDemand(() => account().then((m) => m.VerifyTacPag
 export const ForgotPasswordPage = onDemand(() => account().then((m) => m.ForgotPasswordPage));
 export const ChangePasswordPage = onDemand(() => account().then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = onDemand(() => account().then((m) => m.ChangePhoneNumberPage));
-export const DashboardPage = onDemand(() =>
-  import('../screens/dashboard').then((m) => m.DashboardPage),
-);
+const dashboard = () => import('../screens/dashboard');
+export const DashboardPage = onDemand(() => dashboard().then((m) => m.DashboardPage));
 export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
 export const PickupPage = onDemand(() => import('../screens/pickup').then((m) => m.PickupPage));
 
 let preloaded = false;
 
-/** Fetches every screen's chunk once the browser is idle after the first drawing. */
-export function preloadScreens(): void {
+/**
+ * Fetches every screen's chunk once the browser is idle after the first drawing; with a
+ * stored session the dashboard's at once, since the session check goes on to it.
+ */
+export function preloadScreens(signedIn: boolean): void {
   if (preloaded) return;
   preloaded = true;
+  if (signedIn) void dashboard().catch(() => undefined);
   const fetchAll = () => {
     for (const fetchScreen of fetchers) void fetchScreen().catch(() => undefined);
   };
