@@ -29,14 +29,21 @@ function startBackend(port: number, db: string, staticDir: string): Promise<Chil
       SELVOR_SEED: '1',
       SELVOR_DEMO: '1',
       SELVOR_STATIC_DIR: staticDir,
+      // Every fresh browser context registers a push id, all from 127.0.0.1.
+      SELVOR_PUSH_REGISTRATIONS_PER_HOUR: '1000',
       // Short enough for a test to wait it out between two TACs.
       SELVOR_TAC_RESEND_COOLDOWN_SECONDS: '5',
+      // Every browser test sends its SMS from 127.0.0.1.
+      SELVOR_SMS_PER_CLIENT_PER_HOUR: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((done, fail) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`demo backend did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(
+      () => fail(new Error(`demo backend did not start:\n${output}`)),
+      30_000,
+    );
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('listening on')) {
@@ -56,9 +63,11 @@ export default async function globalSetup() {
   const work = mkdtempSync(join(tmpdir(), 'selvor-e2e-'));
   const dist = join(work, 'dist');
 
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+  // Metro's cache is keyed by the settings, and the port is new each run: the
+  // build's cache lives in the run's folder, so runs do not pile caches up.
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: base },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: base, TMPDIR: work },
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);

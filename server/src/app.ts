@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { systemClock, type Clock } from './clock.ts';
@@ -9,7 +9,9 @@ import { createLoginLimiter } from './loginLimiter.ts';
 import { createMessenger } from './outbox.ts';
 import { createParcels } from './parcels.ts';
 import { createPasswordHasher, DEFAULT_COST_LOG2 } from './passwords.ts';
+import { createPruner } from './prune.ts';
 import { createPushHub } from './pushHub.ts';
+import { createRateLimits } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { counterRoutes, COUNTER_KEY_HEADER } from './routes/counter.ts';
@@ -17,10 +19,16 @@ import { devRoutes } from './routes/dev.ts';
 import { passwordResetApi, passwordResetPage } from './routes/passwordReset.ts';
 import { pushRoutes } from './routes/push.ts';
 import { seedIfEmpty } from './seed.ts';
+import { createSendLimits } from './sendLimits.ts';
 import type { AppEnv, Services } from './services.ts';
 import { createSessions } from './sessions.ts';
-import { DEFAULT_DEMO_COUNTER_KEY, loadSettings, type Settings } from './settings.ts';
-import { createStaticFiles } from './staticFiles.ts';
+import {
+  DEFAULT_DEMO_COUNTER_KEY,
+  DEFAULT_DEMO_PASSWORD,
+  loadSettings,
+  type Settings,
+} from './settings.ts';
+import { appSecurityHeaders, createStaticFiles } from './staticFiles.ts';
 import { createTacs } from './tac.ts';
 import { isoDateTime } from './time.ts';
 import { createUsers } from './users.ts';
@@ -31,9 +39,9 @@ export interface AppOptions extends Partial<Settings> {
   passwordCostLog2?: number;
   /** Where console lines go (request log, outbox in demo mode, errors). */
   log?: (line: string) => void;
-  /** Log one line per request. */
-  requestLog?: boolean;
   heartbeatMs?: number;
+  /** Only tests shorten it; otherwise pruneIntervalSeconds. */
+  pruneIntervalMs?: number;
   /** Base URL for links in emails; defaults to http://host:port. */
   publicUrl?: () => string;
 }
@@ -53,8 +61,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     clock = systemClock,
     passwordCostLog2 = DEFAULT_COST_LOG2,
     log = console.log,
-    requestLog = false,
     heartbeatMs = 15_000,
+    pruneIntervalMs,
     publicUrl,
     ...overrides
   } = options;
@@ -69,11 +77,20 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     // The well-known counter key exists in demo mode only.
     counterKey: given.counterKey ?? (demo ? DEFAULT_DEMO_COUNTER_KEY : undefined),
   };
+  if (settings.seed && !settings.demo && settings.demoPassword === DEFAULT_DEMO_PASSWORD) {
+    // Accounts with a password printed in the README would be open to anyone.
+    throw new Error(
+      'SELVOR_SEED outside demo mode needs its own SELVOR_DEMO_PASSWORD (the default one is public).',
+    );
+  }
   const db = openDatabase(settings.dbPath);
+  const rates = createRateLimits(db, clock);
   const messenger = createMessenger(settings.demo, log, () => isoDateTime(clock.now()));
   const users = createUsers(db, clock);
   const parcels = createParcels(db, clock);
-  const push = createPushHub(db, clock, heartbeatMs);
+  const push = createPushHub(db, clock, heartbeatMs, rates, {
+    registrationsPerHour: settings.pushRegistrationsPerHour,
+  });
   const services: Services = {
     settings,
     clock,
@@ -85,7 +102,13 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     log,
     sessions: createSessions(db, clock, settings),
     hasher: createPasswordHasher(passwordCostLog2),
-    limiter: createLoginLimiter(db, clock, settings.loginMaxAttempts, settings.loginWindowSeconds),
+    rates,
+    sendLimits: createSendLimits(rates, settings.smsPerClientPerHour),
+    limiter: createLoginLimiter(rates, clock, {
+      maxAttempts: settings.loginMaxAttempts,
+      clientMaxAttempts: settings.loginClientMaxAttempts,
+      windowSeconds: settings.loginWindowSeconds,
+    }),
     tacs: createTacs(db, clock, messenger, settings.tacTtlSeconds),
     desk: createCounterDesk(db, clock, parcels, push, settings.qrLifetimeSeconds),
     publicUrl: publicUrl ?? (() => `http://${settings.host}:${settings.port}`),
@@ -94,11 +117,21 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const app = new Hono<AppEnv>();
 
   app.onError((err, c) => {
+    if (c.req.raw.signal.aborted) {
+      // The client went away mid-request: nothing is wrong here and nobody reads the answer.
+      log(`aborted: ${c.req.method} ${c.req.path}`);
+      return json(c, { message: 'The request was aborted.' }, 400);
+    }
     log(`error: ${c.req.method} ${c.req.path}: ${err.stack ?? String(err)}`);
     return json(c, { message: 'Server error.' }, 500);
   });
 
-  if (requestLog) {
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+
+  if (settings.verbose) {
     app.use('*', async (c, next) => {
       const started = performance.now();
       await next();
@@ -134,6 +167,10 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     }),
   );
 
+  // Only JSON bodies: a cross-site form or a text/plain "simple" request cannot
+  // fire a request here without the browser asking first.
+  for (const prefix of ['/api/*', '/push/*', '/counter/api/*']) app.post(prefix, jsonBodiesOnly);
+
   app.route('/api/app', passwordResetApi(services));
   app.route('/api/app', authRoutes(services));
   app.route('/api/app', accountRoutes(services));
@@ -142,14 +179,19 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.route('/dev', devRoutes(services));
   app.route('/', passwordResetPage(services));
 
-  const serveStatic = settings.staticDir ? createStaticFiles(settings.staticDir) : null;
+  const serveStatic = settings.staticDir
+    ? createStaticFiles(settings.staticDir, appSecurityHeaders(settings.apiBaseUrl))
+    : null;
   app.notFound((c) => {
     const path = c.req.path;
     const isApi = API_PREFIXES.some((p) => path.startsWith(p));
-    if (!isApi && serveStatic && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+    const read = c.req.method === 'GET' || c.req.method === 'HEAD';
+    if (!isApi && serveStatic && read) {
       const res = serveStatic(path, c.req.method === 'HEAD');
       if (res) return res;
     }
+    // Browsers ask for it on their own; without one there is simply nothing.
+    if (read && path === '/favicon.ico') return c.body(null, 204);
     return json(c, { message: 'Not found.' }, 404);
   });
 
@@ -157,17 +199,43 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     ? await seedIfEmpty(services, settings.demoPassword)
     : { seeded: false };
 
+  const pruner = createPruner(db, clock);
+  pruner.prune();
+  const pruneTimer = setInterval(
+    () => {
+      try {
+        pruner.prune();
+      } catch (err) {
+        log(`error: pruning: ${String(err)}`);
+      }
+    },
+    pruneIntervalMs ?? settings.pruneIntervalSeconds * 1000,
+  );
+  pruneTimer.unref();
+
   return {
     app,
     services,
     settings,
     seeded,
     close() {
+      clearInterval(pruneTimer);
       push.closeAll();
       db.close();
     },
   };
 }
+
+const jsonBodiesOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const type = c.req.header('Content-Type');
+  const hasBody =
+    (c.req.header('Content-Length') ?? '0') !== '0' ||
+    c.req.header('Transfer-Encoding') !== undefined;
+  const isJson = type !== undefined && /^application\/json\s*(;|$)/i.test(type.trim());
+  if (type !== undefined ? !isJson : hasBody)
+    return json(c, { message: 'Send the body as application/json.' }, 415);
+  await next();
+};
 
 function stripUndefined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;

@@ -1,6 +1,6 @@
-import { serve } from '@hono/node-server';
 import fs from 'node:fs';
 import { createApp } from './app.ts';
+import { DEFAULT_LIMITS, listen } from './listen.ts';
 import { DEMO_EMAIL, UNVERIFIED_EMAIL } from './seed.ts';
 import { loadSettings } from './settings.ts';
 
@@ -10,12 +10,13 @@ async function main(): Promise<void> {
     throw new Error(`SELVOR_STATIC_DIR has no index.html: ${settings.staticDir}`);
   }
   let baseUrl = '';
-  const selvor = await createApp({ ...settings, requestLog: true, publicUrl: () => baseUrl });
+  const selvor = await createApp({ ...settings, publicUrl: () => baseUrl });
 
-  const server = serve(
-    { fetch: selvor.app.fetch, hostname: settings.host, port: settings.port },
-    (info) => {
-      baseUrl = `http://${settings.host}:${info.port}`;
+  const server = listen(
+    selvor,
+    { ...DEFAULT_LIMITS, maxConnections: settings.maxConnections },
+    (port) => {
+      baseUrl = `http://${settings.host}:${port}`;
       const lines: string[] = [];
       if (settings.demo) {
         lines.push(`Demo mode: SMS and email go to the console and ${baseUrl}/dev/outbox`);

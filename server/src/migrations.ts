@@ -121,4 +121,28 @@ export const migrations: string[] = [
   );
   CREATE INDEX push_messages_player ON push_messages(player_id, id);
   `,
+  `
+  -- Every limit counts events here: one row per counted event, keyed by what
+  -- it limits (an account, a client address, a phone number...).
+  CREATE TABLE rate_events (
+    id INTEGER PRIMARY KEY,
+    bucket TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_key ON rate_events(bucket, key, at);
+  CREATE INDEX rate_events_at ON rate_events(at);
+  DROP TABLE login_failures;
+
+  -- A refresh token knows the access token issued with it and the pair that
+  -- replaced it, so a lost refresh answer can be replaced once.
+  ALTER TABLE refresh_tokens ADD COLUMN access_hash TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN replaced_by TEXT;
+  CREATE INDEX refresh_tokens_expiry ON refresh_tokens(expires_at);
+  CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+
+  -- Web player ids carry a secret; only its hash is kept.
+  ALTER TABLE push_clients ADD COLUMN secret_hash TEXT;
+  `,
 ];

@@ -1,11 +1,19 @@
 import crypto from 'node:crypto';
 import type { Clock } from './clock.ts';
 import type { DB } from './db.ts';
+import { KEEP_PUSH_MESSAGES_MS } from './prune.ts';
+import type { RateLimits } from './rateLimits.ts';
+import { sha256Hex } from './tokens.ts';
 
 // Notifications for the web build: each installation holds a player id and
 // listens on a Server-Sent Events stream. Delivery honours the subscription
 // switch; messages are kept for a while so a reconnecting stream (which sends
 // Last-Event-ID) misses nothing.
+//
+// A web player id is "<public id>.<secret>": the secret exists only in the
+// browser that registered (we keep its hash), and opening the stream,
+// switching delivery or tying the id to an account all need it. Ids of other
+// push services (phones) are their service's; they are recorded as they come.
 
 export interface PushPayload {
   title: string;
@@ -18,22 +26,38 @@ interface Connection {
   end(): void;
 }
 
-const KEEP_MESSAGES_MS = 60 * 60 * 1000;
 const MAX_PLAYER_ID_LENGTH = 128;
+/** Phone push ids kept per account; older ones are forgotten. */
+export const MAX_EXTERNAL_IDS_PER_USER = 10;
 
 export function isPlayerId(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= MAX_PLAYER_ID_LENGTH;
 }
 
-export function createPushHub(db: DB, clock: Clock, heartbeatMs: number) {
+export interface PushLimits {
+  registrationsPerHour: number;
+}
+
+export function createPushHub(
+  db: DB,
+  clock: Clock,
+  heartbeatMs: number,
+  rates: RateLimits,
+  limits: PushLimits,
+) {
   const streams = new Map<string, Set<Connection>>();
   const encoder = new TextEncoder();
 
   const find = db.prepare(
-    'SELECT player_id, user_id, subscribed FROM push_clients WHERE player_id = ?',
+    'SELECT player_id, user_id, kind, secret_hash FROM push_clients WHERE player_id = ?',
   );
   const insert = db.prepare(
-    'INSERT INTO push_clients (player_id, user_id, kind, subscribed, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)',
+    'INSERT INTO push_clients (player_id, user_id, kind, subscribed, created_at, updated_at, secret_hash) VALUES (?, ?, ?, 0, ?, ?, ?)',
+  );
+  const dropOldExternal = db.prepare(
+    `DELETE FROM push_clients WHERE user_id = @userId AND kind = 'external' AND player_id NOT IN
+       (SELECT player_id FROM push_clients WHERE user_id = @userId AND kind = 'external'
+         ORDER BY updated_at DESC, rowid DESC LIMIT ${MAX_EXTERNAL_IDS_PER_USER})`,
   );
   const setSubscribed = db.prepare(
     'UPDATE push_clients SET subscribed = ?, updated_at = ? WHERE player_id = ?',
@@ -52,29 +76,72 @@ export function createPushHub(db: DB, clock: Clock, heartbeatMs: number) {
     'SELECT id, payload FROM push_messages WHERE player_id = ? AND id > ? ORDER BY id',
   );
 
-  function exists(playerId: string): boolean {
-    return find.get(playerId) !== undefined;
+  type Row = {
+    player_id: string;
+    user_id: number | null;
+    kind: string;
+    secret_hash: string | null;
+  };
+  const row = (playerId: string) => find.get(playerId) as Row | undefined;
+
+  /** The public part of a web id whose secret is right, else null. */
+  function proven(playerId: unknown): string | null {
+    if (!isPlayerId(playerId)) return null;
+    const dot = playerId.indexOf('.');
+    if (dot <= 0) return null;
+    const found = row(playerId.slice(0, dot));
+    if (!found || found.kind !== 'web' || found.secret_hash === null) return null;
+    const given = Buffer.from(sha256Hex(playerId.slice(dot + 1)), 'hex');
+    return crypto.timingSafeEqual(given, Buffer.from(found.secret_hash, 'hex'))
+      ? found.player_id
+      : null;
   }
 
-  /** Reuses a known id, otherwise hands out a new one. */
-  function register(existing: unknown): string {
-    if (isPlayerId(existing) && exists(existing)) return existing;
+  /**
+   * Reuses a known id whose secret is right, otherwise hands out a new one;
+   * null when the client has made too many lately.
+   */
+  function register(existing: unknown, client: string): string | null {
+    if (proven(existing) !== null) return existing as string;
+    const budget = {
+      bucket: 'push-register',
+      key: client,
+      limit: limits.registrationsPerHour,
+      windowSeconds: 3600,
+    };
+    if (!rates.take([budget])) return null;
     const id = crypto.randomUUID();
+    const secret = crypto.randomBytes(32).toString('base64url');
     const now = clock.now();
-    insert.run(id, null, 'web', now, now);
-    return id;
+    insert.run(id, null, 'web', now, now, sha256Hex(secret));
+    return `${id}.${secret}`;
   }
 
   function setSubscription(playerId: string, enabled: boolean): boolean {
-    return setSubscribed.run(enabled ? 1 : 0, clock.now(), playerId).changes > 0;
+    const id = proven(playerId);
+    return id !== null && setSubscribed.run(enabled ? 1 : 0, clock.now(), id).changes > 0;
   }
 
-  /** Sign-ins tie the installation to the user; ids we did not issue are recorded as they come. */
+  /**
+   * Sign-ins tie the installation to the user: a web id only with its secret,
+   * a phone's id (not ours) as it comes.
+   */
   function bindToUser(playerId: unknown, userId: number): void {
     if (!isPlayerId(playerId)) return;
     const now = clock.now();
-    if (!exists(playerId)) insert.run(playerId, userId, 'external', now, now);
+    const web = proven(playerId);
+    if (web !== null) {
+      bind.run(userId, now, web);
+      return;
+    }
+    const found = row(playerId);
+    if (found?.kind === 'web') return;
+    // A web id's public part with a wrong secret is not a phone's id either.
+    const dot = playerId.indexOf('.');
+    if (dot > 0 && row(playerId.slice(0, dot))?.kind === 'web') return;
+    if (!found) insert.run(playerId, userId, 'external', now, now, null);
     else bind.run(userId, now, playerId);
+    dropOldExternal.run({ userId });
   }
 
   function event(id: number | bigint, payload: string): string {
@@ -84,7 +151,7 @@ export function createPushHub(db: DB, clock: Clock, heartbeatMs: number) {
   /** Sends to every subscribed installation of the user; returns their player ids. */
   const notifyUser = db.transaction((userId: number, payload: PushPayload): string[] => {
     const now = clock.now();
-    pruneMessages.run(now - KEEP_MESSAGES_MS);
+    pruneMessages.run(now - KEEP_PUSH_MESSAGES_MS);
     const text = JSON.stringify(payload);
     const ids = (targets.all(userId) as { player_id: string }[]).map((r) => r.player_id);
     for (const playerId of ids) {
@@ -94,6 +161,7 @@ export function createPushHub(db: DB, clock: Clock, heartbeatMs: number) {
     return ids;
   });
 
+  /** `playerId`: the public part of a proven id. */
   function openStream(
     playerId: string,
     lastEventId: string | undefined,
@@ -156,7 +224,7 @@ export function createPushHub(db: DB, clock: Clock, heartbeatMs: number) {
   }
 
   function openStreamCount(playerId?: string): number {
-    if (playerId) return streams.get(playerId)?.size ?? 0;
+    if (playerId) return streams.get(playerId.split('.')[0]!)?.size ?? 0;
     let n = 0;
     for (const set of streams.values()) n += set.size;
     return n;
@@ -167,7 +235,7 @@ export function createPushHub(db: DB, clock: Clock, heartbeatMs: number) {
   }
 
   return {
-    exists,
+    proven,
     register,
     setSubscription,
     bindToUser,

@@ -6,6 +6,8 @@ import type { Messenger } from './outbox.ts';
 import type { Parcels } from './parcels.ts';
 import type { PasswordHasher } from './passwords.ts';
 import type { PushHub } from './pushHub.ts';
+import type { RateLimits } from './rateLimits.ts';
+import type { SendLimits } from './sendLimits.ts';
 import type { Authenticated, Sessions } from './sessions.ts';
 import type { Settings } from './settings.ts';
 import type { Tacs } from './tac.ts';
@@ -20,6 +22,8 @@ export interface Services {
   sessions: Sessions;
   hasher: PasswordHasher;
   limiter: LoginLimiter;
+  rates: RateLimits;
+  sendLimits: SendLimits;
   tacs: Tacs;
   parcels: Parcels;
   desk: CounterDesk;

@@ -20,6 +20,8 @@ export type RefreshOutcome =
 export interface SessionOptions {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** A spent refresh token still works once within this time if its successor was never used. */
+  refreshGraceSeconds: number;
 }
 
 export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
@@ -28,14 +30,21 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
     'INSERT INTO access_tokens (token_hash, family_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const insertRefresh = db.prepare(
-    'INSERT INTO refresh_tokens (token_hash, family_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO refresh_tokens (token_hash, family_id, created_at, expires_at, access_hash) VALUES (?, ?, ?, ?, ?)',
   );
   const findRefresh = db.prepare(
-    `SELECT r.family_id, r.expires_at, r.used_at, f.user_id, f.revoked_at
+    `SELECT r.family_id, r.expires_at, r.used_at, r.replaced_by, f.user_id, f.revoked_at
        FROM refresh_tokens r JOIN token_families f ON f.id = r.family_id
       WHERE r.token_hash = ?`,
   );
-  const markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?');
+  const markUsed = db.prepare(
+    'UPDATE refresh_tokens SET used_at = COALESCE(used_at, ?), replaced_by = ? WHERE token_hash = ?',
+  );
+  const findUnusedSuccessor = db.prepare(
+    'SELECT access_hash FROM refresh_tokens WHERE token_hash = ? AND used_at IS NULL',
+  );
+  const dropRefresh = db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?');
+  const dropAccess = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   const revokeFamilyStmt = db.prepare(
     'UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
   );
@@ -49,23 +58,36 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
     'SELECT id FROM token_families WHERE user_id = ? AND revoked_at IS NULL',
   );
 
-  function issue(familyId: number): TokenPair {
+  function issue(familyId: number): { tokens: TokenPair; refreshHash: string } {
     const now = clock.now();
     const access = randomToken();
     const refresh = randomToken();
-    insertAccess.run(sha256Hex(access), familyId, now, now + options.accessTokenTtlSeconds * 1000);
+    const accessHash = sha256Hex(access);
+    const refreshHash = sha256Hex(refresh);
+    insertAccess.run(accessHash, familyId, now, now + options.accessTokenTtlSeconds * 1000);
     insertRefresh.run(
-      sha256Hex(refresh),
+      refreshHash,
       familyId,
       now,
       now + options.refreshTokenTtlSeconds * 1000,
+      accessHash,
     );
     return {
-      token_type: 'Bearer',
-      expires_in: options.accessTokenTtlSeconds,
-      access_token: access,
-      refresh_token: refresh,
+      tokens: {
+        token_type: 'Bearer',
+        expires_in: options.accessTokenTtlSeconds,
+        access_token: access,
+        refresh_token: refresh,
+      },
+      refreshHash,
     };
+  }
+
+  /** Spends a refresh token: a new pair that replaces it. */
+  function rotate(hash: string, familyId: number, userId: number): RefreshOutcome {
+    const next = issue(familyId);
+    markUsed.run(clock.now(), next.refreshHash, hash);
+    return { kind: 'ok', userId, tokens: next.tokens };
   }
 
   function revokeFamily(familyId: number): void {
@@ -75,7 +97,7 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
 
   const start = db.transaction((userId: number): TokenPair => {
     const family = insertFamily.run(userId, clock.now());
-    return issue(Number(family.lastInsertRowid));
+    return issue(Number(family.lastInsertRowid)).tokens;
   });
 
   const refresh = db.transaction((refreshToken: string): RefreshOutcome => {
@@ -85,19 +107,31 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
           family_id: number;
           expires_at: number;
           used_at: number | null;
+          replaced_by: string | null;
           user_id: number;
           revoked_at: number | null;
         }
       | undefined;
     if (!row || row.revoked_at !== null) return { kind: 'rejected' };
     if (row.used_at !== null) {
-      // A spent refresh token came back: someone holds a copy. End the whole sign-in.
+      // The answer that carried its successor may have been lost on the way: shortly
+      // after, and as long as that successor was never used, it is replaced once more.
+      const recent = clock.now() - row.used_at <= options.refreshGraceSeconds * 1000;
+      const successor =
+        recent && row.replaced_by !== null
+          ? (findUnusedSuccessor.get(row.replaced_by) as { access_hash: string | null } | undefined)
+          : undefined;
+      if (successor) {
+        dropRefresh.run(row.replaced_by);
+        if (successor.access_hash) dropAccess.run(successor.access_hash);
+        return rotate(hash, row.family_id, row.user_id);
+      }
+      // Otherwise someone holds a copy. End the whole sign-in.
       revokeFamily(row.family_id);
       return { kind: 'rejected' };
     }
     if (row.expires_at <= clock.now()) return { kind: 'rejected' };
-    markUsed.run(clock.now(), hash);
-    return { kind: 'ok', userId: row.user_id, tokens: issue(row.family_id) };
+    return rotate(hash, row.family_id, row.user_id);
   });
 
   function authenticate(accessToken: string): Authenticated | null {

@@ -19,6 +19,20 @@ export interface Settings {
   loginWindowSeconds: number;
   /** Parcel records on one page of the list answer. */
   perPage: number;
+  /** Failed password checks one client address may make within the window, over all emails. */
+  loginClientMaxAttempts: number;
+  /** How long a spent refresh token still works once, in case its answer was lost. */
+  refreshGraceSeconds: number;
+  /** New web push registrations one client address may make per hour. */
+  pushRegistrationsPerHour: number;
+  /** TAC SMS one client address may cause per hour (a shared address, such as a test run's, needs more). */
+  smsPerClientPerHour: number;
+  pruneIntervalSeconds: number;
+  maxConnections: number;
+  /** One console line per request. */
+  verbose: boolean;
+  /** The API base URL the served web app was built for, when it is not the server's own origin. */
+  apiBaseUrl: string | undefined;
   staticDir: string | undefined;
   corsOrigin: string | undefined;
 }
@@ -46,6 +60,20 @@ function int(name: string, value: string | undefined, fallback: number, min: num
 
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
+}
+
+/** A URL's origin (scheme, host, port) or undefined; anything else is refused. */
+function origin(name: string, value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be a URL such as https://api.example.my, got ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must start with http:// or https://, got ${value}`);
+  return url.origin;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -85,6 +113,39 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxAttempts: int('SELVOR_LOGIN_MAX_ATTEMPTS', env.SELVOR_LOGIN_MAX_ATTEMPTS, 5, 1),
     loginWindowSeconds: int('SELVOR_LOGIN_WINDOW_SECONDS', env.SELVOR_LOGIN_WINDOW_SECONDS, 900, 1),
     perPage: int('SELVOR_PER_PAGE', env.SELVOR_PER_PAGE, 20, 1),
+    loginClientMaxAttempts: int(
+      'SELVOR_LOGIN_CLIENT_MAX_ATTEMPTS',
+      env.SELVOR_LOGIN_CLIENT_MAX_ATTEMPTS,
+      30,
+      1,
+    ),
+    refreshGraceSeconds: int(
+      'SELVOR_REFRESH_GRACE_SECONDS',
+      env.SELVOR_REFRESH_GRACE_SECONDS,
+      30,
+      0,
+    ),
+    pushRegistrationsPerHour: int(
+      'SELVOR_PUSH_REGISTRATIONS_PER_HOUR',
+      env.SELVOR_PUSH_REGISTRATIONS_PER_HOUR,
+      20,
+      1,
+    ),
+    smsPerClientPerHour: int(
+      'SELVOR_SMS_PER_CLIENT_PER_HOUR',
+      env.SELVOR_SMS_PER_CLIENT_PER_HOUR,
+      10,
+      1,
+    ),
+    pruneIntervalSeconds: int(
+      'SELVOR_PRUNE_INTERVAL_SECONDS',
+      env.SELVOR_PRUNE_INTERVAL_SECONDS,
+      600,
+      1,
+    ),
+    maxConnections: int('SELVOR_MAX_CONNECTIONS', env.SELVOR_MAX_CONNECTIONS, 1000, 1),
+    verbose: flag(env.SELVOR_VERBOSE, false),
+    apiBaseUrl: origin('SELVOR_API_BASE_URL', text(env.SELVOR_API_BASE_URL)),
     staticDir: text(env.SELVOR_STATIC_DIR),
     corsOrigin: text(env.SELVOR_CORS_ORIGIN),
   };

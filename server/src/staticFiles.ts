@@ -25,7 +25,32 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function createStaticFiles(dir: string) {
+/**
+ * What the app's pages carry: scripts only from this origin, requests only to
+ * it and to the API, never inside another site's frame. Styles allow inline
+ * ones, which the web renderer writes at run time.
+ */
+export function appSecurityHeaders(apiBaseUrl: string | undefined): Record<string, string> {
+  const connect = ["'self'", ...(apiBaseUrl ? [apiBaseUrl] : [])].join(' ');
+  return {
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      `connect-src ${connect}`,
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+export function createStaticFiles(dir: string, pageHeaders: Record<string, string> = {}) {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
 
@@ -39,6 +64,7 @@ export function createStaticFiles(dir: string) {
         'Content-Length': String(data.length),
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        ...(type.startsWith('text/html') ? pageHeaders : {}),
       },
     });
   }

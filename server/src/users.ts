@@ -33,7 +33,13 @@ export function createUsers(db: DB, clock: Clock) {
     `INSERT INTO users (name, email, password_hash, phone, phone_verified_at, created_at)
      VALUES (@name, @email, @passwordHash, @phone, @verifiedAt, @now)`,
   );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const setPasswordStmt = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const dropResetLinks = db.prepare('DELETE FROM password_resets WHERE user_id = ?');
+  // A new password voids every reset link still out there.
+  const setPassword = db.transaction((id: number, hash: string) => {
+    setPasswordStmt.run(hash, id);
+    dropResetLinks.run(id);
+  });
   const setPhone = db.prepare('UPDATE users SET phone = ?, phone_verified_at = NULL WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) AS n FROM users');
   const verifiedElsewhere = db.prepare(
@@ -54,7 +60,7 @@ export function createUsers(db: DB, clock: Clock) {
       const result = insert.run({ ...user, verifiedAt: user.verified ? now : null, now });
       return Number(result.lastInsertRowid);
     },
-    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    setPassword: (id: number, hash: string) => void setPassword(id, hash),
     /** A new number is unproven until its TAC comes back. */
     setPhone: (id: number, phone: string) => void setPhone.run(phone, id),
     count: () => (count.get() as { n: number }).n,

@@ -13,7 +13,7 @@ async function resetLink(h: Harness): Promise<string> {
 
 async function submitReset(h: Harness, link: string, password: string, confirmation = password) {
   const token = new URL(link, 'http://x').searchParams.get('token')!;
-  return h.app.request('/reset-password', {
+  return h.request('/reset-password', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ token, password, password_confirmation: confirmation }).toString(),
@@ -41,7 +41,7 @@ test('the reset link sets a new password once, and signs the old sessions out', 
   const h = await startApp(t);
   const session = await h.login();
   const link = await resetLink(h);
-  const page = await h.app.request(link);
+  const page = await h.request(link);
   assert.equal(page.status, 200);
   assert.match(await page.text(), /name="password"/);
 
@@ -58,7 +58,7 @@ test('the reset link sets a new password once, and signs the old sessions out', 
   assert.equal((await h.get('/api/app/data', session.access_token)).status, 401);
   // Single use.
   assert.equal((await submitReset(h, link, 'another-password')).status, 404);
-  assert.equal((await h.app.request(link)).status, 404);
+  assert.equal((await h.request(link)).status, 404);
 });
 
 test('a reset link expires after an hour and its token is not stored in the clear', async (t) => {
@@ -181,6 +181,7 @@ test('a TAC sent to the old number does not verify a new one', async (t) => {
   const { access_token } = await h.login();
   await h.post('/api/app/change-phone', { phone: '+60167654321' }, access_token);
   const oldCode = (await h.outbox('+60167654321'))[0]!.code!;
+  h.clock.advance(h.settings.tacResendCooldownSeconds);
   await h.post('/api/app/change-phone', { phone: '+60137654321' }, access_token);
   const newCode = (await h.outbox('+60137654321'))[0]!.code!;
   if (oldCode !== newCode) {
@@ -198,7 +199,7 @@ test('a TAC sent to the old number does not verify a new one', async (t) => {
   );
 });
 
-test("change-phone refuses a number another account has proven, not one it has only claimed", async (t) => {
+test('change-phone refuses a number another account has proven, not one it has only claimed', async (t) => {
   const h = await startApp(t);
   const arif = await h.login(UNVERIFIED_EMAIL);
   const taken = await h.post('/api/app/change-phone', { phone: DEMO_PHONE }, arif.access_token);
@@ -211,6 +212,35 @@ test("change-phone refuses a number another account has proven, not one it has o
 
   // Arif's own number is not proven yet, so another account may claim it too.
   const demo = await h.login();
-  const claimed = await h.post('/api/app/change-phone', { phone: UNVERIFIED_PHONE }, demo.access_token);
+  const claimed = await h.post(
+    '/api/app/change-phone',
+    { phone: UNVERIFIED_PHONE },
+    demo.access_token,
+  );
   assert.deepEqual(claimed.body, { status: true });
+});
+
+test('a newer reset link or a password change voids the older links', async (t) => {
+  const h = await startApp(t);
+  const page = async (link: string) => (await h.request(link)).status;
+  const older = await resetLink(h);
+  const newer = await resetLink(h);
+  assert.deepEqual([await page(older), await page(newer)], [404, 200]);
+  assert.equal((await submitReset(h, older, 'brand-new-pass')).status, 404);
+
+  // Changed in the app: the link from before is dead too.
+  const pending = await resetLink(h);
+  const { access_token } = await h.login();
+  const changed = await h.post(
+    '/api/app/change-password',
+    {
+      password: PASSWORD,
+      new_password: 'another-pass-1',
+      new_password_confirmation: 'another-pass-1',
+    },
+    access_token,
+  );
+  assert.deepEqual(changed.body, { status: true });
+  assert.equal(await page(pending), 404);
+  assert.deepEqual(h.raw('SELECT * FROM password_resets'), []);
 });

@@ -23,7 +23,7 @@ async function counter(
   if (key !== null) headers['X-Counter-Key'] = key;
   const init: RequestInit = { method: body === undefined ? 'GET' : 'POST', headers };
   if (body !== undefined) init.body = JSON.stringify(body);
-  const res = await h.app.request(`/counter/api/${path}`, init);
+  const res = await h.request(`/counter/api/${path}`, init);
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -199,7 +199,9 @@ test('manual hand-over and arrival change the status as the counter says', async
 test('the counter endpoints need the counter key', async (t) => {
   const h = await startApp(t);
   const parcel = firstParcel(h, DEMO_EMAIL, STATUS.READY);
-  for (const key of [null, '', 'wrong-key', `${DEFAULT_DEMO_COUNTER_KEY}x`]) {
+  for (const [n, key] of [null, '', 'wrong-key', `${DEFAULT_DEMO_COUNTER_KEY}x`].entries()) {
+    // Each from its own address: wrong keys per address are limited (tested on their own).
+    h.ip = `198.51.100.${20 + n}`;
     for (const [path, body] of [
       ['parcels', undefined],
       ['handover', { parcel_id: parcel }],
@@ -296,7 +298,7 @@ test("each counter change pushes parcel_id to the owner's subscribed players onl
 
 test('the counter page loads nothing but its own scripts, allowed by the nonce', async (t) => {
   const h = await startApp(t);
-  const res = await h.app.request('/counter');
+  const res = await h.request('/counter');
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
   assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'none'/);

@@ -53,7 +53,7 @@ test('the user-details answer carries the user block and page 1 of the parcels',
 test('the name goes out as UTF-8 and the answer says so', async (t) => {
   const h = await startApp(t);
   const { access_token } = await h.login();
-  const res = await h.app.request('/api/app/data', {
+  const res = await h.request('/api/app/data', {
     headers: { Authorization: `Bearer ${access_token}` },
   });
   assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
@@ -181,7 +181,7 @@ test('protected requests without a usable bearer token answer 401', async (t) =>
   ];
   for (const [method, url] of requests) {
     for (const header of headers) {
-      const res = await h.app.request(url, {
+      const res = await h.request(url, {
         method,
         headers: { 'Content-Type': 'application/json; charset=utf-8', ...header },
         body: method === 'POST' ? '{}' : undefined,

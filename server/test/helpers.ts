@@ -30,6 +30,10 @@ export interface Answer {
 
 export interface Harness extends SelvorApp {
   clock: FakeClock;
+  /** The client address the next requests come from (the socket's peer on a real server). */
+  ip: string;
+  /** Any request, sent from `ip`. */
+  request(url: string, init?: RequestInit): Promise<Response>;
   logs: string[];
   dir: string;
   /** POST as the app sends it: compact JSON, application/json; charset=utf-8. */
@@ -71,6 +75,8 @@ export async function startApp(t: TestContext, options: AppOptions = {}): Promis
     clock,
     log: (line) => logs.push(line),
     heartbeatMs: 50,
+    // Seeding outside demo mode needs a password other than the public one.
+    ...(options.demo === false ? { demoPassword: 'private-test-password' } : {}),
     ...options,
   });
   t.after(() => {
@@ -83,6 +89,12 @@ export async function startApp(t: TestContext, options: AppOptions = {}): Promis
     clock,
     logs,
     dir,
+    ip: '198.51.100.7',
+    request(url, init) {
+      return Promise.resolve(
+        selvor.app.request(url, init, { incoming: { socket: { remoteAddress: h.ip } } }),
+      );
+    },
     async post(url, body, token, contentType = 'application/json; charset=utf-8') {
       const headers: Record<string, string> = {
         'Content-Type': contentType,
@@ -91,7 +103,7 @@ export async function startApp(t: TestContext, options: AppOptions = {}): Promis
       if (token) headers.Authorization = `Bearer ${token}`;
       const init: RequestInit = { method: 'POST', headers };
       if (body !== undefined) init.body = JSON.stringify(body);
-      return read(await selvor.app.request(url, init));
+      return read(await h.request(url, init));
     },
     async get(url, token) {
       const headers: Record<string, string> = {
@@ -99,7 +111,7 @@ export async function startApp(t: TestContext, options: AppOptions = {}): Promis
         Accept: 'application/json',
       };
       if (token) headers.Authorization = `Bearer ${token}`;
-      return read(await selvor.app.request(url, { headers }));
+      return read(await h.request(url, { headers }));
     },
     async login(email = DEMO_EMAIL, password = PASSWORD, playerId = null) {
       const res = await h.post('/api/app/login', { email, password, playerId });
@@ -123,7 +135,7 @@ export async function openStream(
   playerId: string,
   headers: Record<string, string> = {},
 ) {
-  const res = await h.app.request(`/push/web/stream?player_id=${encodeURIComponent(playerId)}`, {
+  const res = await h.request(`/push/web/stream?player_id=${encodeURIComponent(playerId)}`, {
     headers,
   });
   const reader = res.body!.getReader();
@@ -171,6 +183,11 @@ export async function openStream(
       await reader.cancel().catch(() => undefined);
     },
   };
+}
+
+/** The part of a web player id the database keys on; the rest is its secret. */
+export function publicPart(playerId: string): string {
+  return playerId.split('.')[0]!;
 }
 
 /** A web push client that is registered, subscribed and (optionally) bound to a user by login. */

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 import { DEMO_EMAIL, UNVERIFIED_EMAIL } from '../src/seed.ts';
 import { sha256Hex } from '../src/tokens.ts';
-import { PASSWORD, startApp, subscribedPlayer } from './helpers.ts';
+import { PASSWORD, publicPart, startApp, subscribedPlayer } from './helpers.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/; // 256 bits, base64url
 
@@ -101,7 +101,8 @@ test('refresh rotates the pair; a reused refresh token revokes the whole sign-in
   assert.notEqual(second.body.access_token, first.access_token);
   assert.equal((await h.get('/api/app/data', second.body.access_token)).status, 200);
 
-  // The first refresh token comes back: someone has a copy.
+  // The first refresh token comes back, well after its answer arrived: someone has a copy.
+  h.clock.advance(h.settings.refreshGraceSeconds + 1);
   const replay = await h.post('/api/app/login', {
     refresh_token: first.refresh_token,
     player_id: null,
@@ -200,7 +201,7 @@ test('login and refresh record the player id against the user', async (t) => {
     (
       h.raw(
         'SELECT u.email FROM push_clients p JOIN users u ON u.id = p.user_id WHERE p.player_id = ?',
-        web,
+        publicPart(web),
       )[0] as { email: string } | undefined
     )?.email;
   assert.equal(owner(), UNVERIFIED_EMAIL);
@@ -236,11 +237,102 @@ test('passwords are hashed with scrypt N=2^15 and a salt of their own', async (t
 test('a body that is not a JSON object answers 400', async (t) => {
   const h = await startApp(t);
   for (const body of ['{"email":', '[1,2]', 'null', '"text"']) {
-    const res = await h.app.request('/api/app/login', {
+    const res = await h.request('/api/app/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body,
     });
     assert.equal(res.status, 400, body);
+  }
+});
+
+test('an attacked email still signs in elsewhere; the attacking client waits longer each time', async (t) => {
+  const h = await startApp(t, { loginMaxAttempts: 5, loginWindowSeconds: 900 });
+  const attempt = (password: string) =>
+    h.post('/api/app/login', { email: DEMO_EMAIL, password, playerId: null });
+  h.ip = '203.0.113.66';
+  for (let i = 0; i < 5; i++)
+    assert.equal((await attempt(`wrong-${i}`)).body.error, 'invalid_credentials');
+  assert.equal((await attempt(PASSWORD)).body.error, 'too_many_attempts');
+  // The owner, from another address, is not locked out.
+  h.ip = '198.51.100.1';
+  assert.match((await h.login()).access_token, TOKEN);
+  // The attacker gets one try after 2 s, the next only 4 s after that.
+  h.ip = '203.0.113.66';
+  const waits: [number, string][] = [
+    [1, 'too_many_attempts'],
+    [1, 'invalid_credentials'],
+    [3, 'too_many_attempts'],
+    [1, 'invalid_credentials'],
+    [7, 'too_many_attempts'],
+  ];
+  for (const [seconds, expected] of waits) {
+    h.clock.advance(seconds);
+    assert.equal((await attempt('still-wrong')).body.error, expected, `after ${seconds} s`);
+  }
+});
+
+test('spraying one password over many emails stops at the client budget, without hashing', async (t) => {
+  const h = await startApp(t, { loginClientMaxAttempts: 8 });
+  let hashed = 0;
+  const { hasher } = h.services;
+  const verify = hasher.verify.bind(hasher);
+  const burn = hasher.burn.bind(hasher);
+  hasher.verify = (...args) => (hashed++, verify(...args));
+  hasher.burn = (...args) => (hashed++, burn(...args));
+  const spray = (email: string) =>
+    h.post('/api/app/login', { email, password: 'Summer2026!', playerId: null });
+  h.ip = '203.0.113.9';
+  for (let i = 0; i < 8; i++)
+    assert.equal((await spray(`user${i}@example.my`)).body.error, 'invalid_credentials');
+  hashed = 0;
+  for (const email of ['user100@example.my', DEMO_EMAIL, 'user101@example.my'])
+    assert.equal((await spray(email)).body.error, 'too_many_attempts', email);
+  assert.equal(hashed, 0, 'no password hash once over budget');
+  // Signing in to an own account does not refill the budget.
+  assert.equal(
+    (await h.post('/api/app/login', { email: DEMO_EMAIL, password: PASSWORD, playerId: null })).body
+      .error,
+    'too_many_attempts',
+  );
+  h.ip = '198.51.100.2';
+  assert.equal((await spray('user102@example.my')).body.error, 'invalid_credentials');
+});
+
+test('parallel correct sign-ins of one account all succeed', async (t) => {
+  const h = await startApp(t, { loginMaxAttempts: 3 });
+  const answers = await Promise.all(
+    Array.from({ length: 8 }, () =>
+      h.post('/api/app/login', { email: DEMO_EMAIL, password: PASSWORD, playerId: null }),
+    ),
+  );
+  for (const a of answers) assert.match(a.body.access_token, TOKEN);
+});
+
+test('a refresh answer lost on the way: the old token works once more within the grace', async (t) => {
+  const cases: { name: string; wait: number; useSuccessor: boolean; replay: number }[] = [
+    { name: 'lost answer, retried at once', wait: 5, useSuccessor: false, replay: 200 },
+    { name: 'successor already used', wait: 5, useSuccessor: true, replay: 401 },
+    { name: 'after the grace', wait: 31, useSuccessor: false, replay: 401 },
+  ];
+  for (const c of cases) {
+    const h = await startApp(t, { refreshGraceSeconds: 30 });
+    const first = await h.login();
+    const refresh = (token: string) =>
+      h.post('/api/app/login', { refresh_token: token, player_id: null });
+    const lost = (await refresh(first.refresh_token)).body;
+    if (c.useSuccessor) assert.equal((await refresh(lost.refresh_token)).status, 200);
+    h.clock.advance(c.wait);
+    const replay = await refresh(first.refresh_token);
+    assert.equal(replay.status, c.replay, c.name);
+    if (c.replay === 200) {
+      // The pair that never arrived is void; the new one carries the sign-in on.
+      assert.equal((await h.get('/api/app/data', lost.access_token)).status, 401, c.name);
+      assert.equal((await refresh(lost.refresh_token)).status, 401, c.name);
+      assert.equal((await h.get('/api/app/data', replay.body.access_token)).status, 200, c.name);
+      assert.equal((await refresh(replay.body.refresh_token)).status, 200, c.name);
+    } else {
+      assert.equal((await h.get('/api/app/data', lost.access_token)).status, 401, c.name);
+    }
   }
 });

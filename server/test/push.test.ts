@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { STATUS } from '../src/parcels.ts';
-import { DEMO_EMAIL } from '../src/seed.ts';
+import { DEMO_EMAIL, UNVERIFIED_EMAIL } from '../src/seed.ts';
 import { DEFAULT_DEMO_COUNTER_KEY } from '../src/settings.ts';
 import {
   firstParcel,
   openStream,
   PASSWORD,
+  publicPart,
   startApp,
   subscribedPlayer,
   type Harness,
@@ -15,21 +16,22 @@ import {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const handOver = (h: Harness, parcelId: number) =>
-  h.app.request('/counter/api/handover', {
+  h.request('/counter/api/handover', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Counter-Key': DEFAULT_DEMO_COUNTER_KEY },
     body: JSON.stringify({ parcel_id: parcelId }),
   });
 
-test('register hands out a UUID and gives a known id back unchanged', async (t) => {
+test('register hands out a UUID with a secret and gives a known id back unchanged', async (t) => {
   const h = await startApp(t);
   const first = await h.post('/push/web/register', {});
   assert.equal(first.status, 200);
-  assert.match(first.body.player_id, UUID);
+  assert.match(publicPart(first.body.player_id), UUID);
+  assert.match(first.body.player_id, /^[^.]+\.[A-Za-z0-9_-]{43}$/);
   const again = await h.post('/push/web/register', { player_id: first.body.player_id });
   assert.equal(again.body.player_id, first.body.player_id);
   const unknown = await h.post('/push/web/register', { player_id: 'not-known-here' });
-  assert.match(unknown.body.player_id, UUID);
+  assert.match(publicPart(unknown.body.player_id), UUID);
   assert.notEqual(unknown.body.player_id, first.body.player_id);
 });
 
@@ -40,13 +42,11 @@ test('subscription takes a known id and a boolean', async (t) => {
     (await h.post('/push/web/subscription', { player_id: id, enabled: true })).body,
     { player_id: id, enabled: true },
   );
-  assert.deepEqual(h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', id), [
-    { subscribed: 1 },
-  ]);
+  const stored = () =>
+    h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', publicPart(id));
+  assert.deepEqual(stored(), [{ subscribed: 1 }]);
   await h.post('/push/web/subscription', { player_id: id, enabled: false });
-  assert.deepEqual(h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', id), [
-    { subscribed: 0 },
-  ]);
+  assert.deepEqual(stored(), [{ subscribed: 0 }]);
 
   assert.equal(
     (await h.post('/push/web/subscription', { player_id: 'nope', enabled: true })).status,
@@ -102,4 +102,59 @@ test('a user without subscribed players is simply not notified', async (t) => {
   const res = await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));
   assert.equal(res.status, 200);
   assert.equal(((await res.json()) as { notified: number }).notified, 0);
+});
+
+test('the stream, the switch and a sign-in all need the secret part of a web id', async (t) => {
+  const h = await startApp(t);
+  const victim = await subscribedPlayer(h);
+  await h.login(DEMO_EMAIL, PASSWORD, victim);
+  const owner = () =>
+    h.raw('SELECT user_id FROM push_clients WHERE player_id = ?', publicPart(victim))[0];
+  const demoOwner = owner();
+  const forged = [publicPart(victim), `${publicPart(victim)}.${'A'.repeat(43)}`, `${victim}x`];
+  for (const id of forged) {
+    const stream = await h.get(`/push/web/stream?player_id=${encodeURIComponent(id)}`);
+    assert.equal(stream.status, 404, id);
+    const sub = await h.post('/push/web/subscription', { player_id: id, enabled: false });
+    assert.equal(sub.status, 404, id);
+    // A sign-in with the forged id does not take the browser over.
+    await h.login(UNVERIFIED_EMAIL, PASSWORD, id);
+    assert.deepEqual(owner(), demoOwner, id);
+    // Nor does offering it to register hand it out.
+    const again = await h.post('/push/web/register', { player_id: id });
+    assert.notEqual(publicPart(again.body.player_id), publicPart(victim), id);
+  }
+  assert.deepEqual(
+    h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', publicPart(victim)),
+    [{ subscribed: 1 }],
+  );
+  const secret = victim.split('.')[1]!;
+  assert.deepEqual(h.raw('SELECT * FROM push_clients WHERE secret_hash = ?', secret), []);
+  const stream = await openStream(h, victim);
+  assert.equal(stream.res.status, 200);
+  await stream.close();
+});
+
+test('new web push ids are capped per address; phone ids per account', async (t) => {
+  const h = await startApp(t, { pushRegistrationsPerHour: 3 });
+  h.ip = '203.0.113.30';
+  const ids = [];
+  for (let i = 0; i < 3; i++) ids.push((await h.post('/push/web/register', {})).body.player_id);
+  assert.equal((await h.post('/push/web/register', {})).status, 429);
+  // A browser that has its id keeps it.
+  assert.equal((await h.post('/push/web/register', { player_id: ids[0] })).body.player_id, ids[0]);
+  h.ip = '198.51.100.30';
+  assert.equal((await h.post('/push/web/register', {})).status, 200);
+
+  const { refresh_token } = await h.login();
+  let token = refresh_token;
+  for (let i = 0; i < 15; i++) {
+    const res = await h.post('/api/app/login', { refresh_token: token, player_id: `phone-${i}` });
+    token = res.body.refresh_token;
+  }
+  const kept = h.raw("SELECT player_id FROM push_clients WHERE kind = 'external' ORDER BY rowid");
+  assert.deepEqual(
+    kept.map((r) => (r as { player_id: string }).player_id),
+    Array.from({ length: 10 }, (_, i) => `phone-${i + 5}`),
+  );
 });

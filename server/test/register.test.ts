@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_EMAIL } from '../src/seed.ts';
-import { startApp, subscribedPlayer } from './helpers.ts';
+import { publicPart, startApp, subscribedPlayer } from './helpers.ts';
 
 const valid = {
   name: 'Nur Aina',
@@ -93,7 +93,7 @@ test('registration signs in with an unverified phone and sends a TAC to it', asy
 
   const bound = h.raw(
     'SELECT u.email FROM push_clients p JOIN users u ON u.id = p.user_id WHERE p.player_id = ?',
-    player,
+    publicPart(player),
   );
   assert.deepEqual(bound, [{ email: 'aina@example.my' }]);
 

@@ -77,6 +77,7 @@ test('the entry point prints its port, serves the web app with deep links, and t
   const s = await runServer(t, {
     SELVOR_DB: path.join(dir, 'data', 'selvor.db'),
     SELVOR_DEMO: '1',
+    SELVOR_VERBOSE: '1',
     SELVOR_STATIC_DIR: web,
   });
   assert.ok(fs.existsSync(path.join(dir, 'data', 'selvor.db')), 'the database folder is created');

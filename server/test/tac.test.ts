@@ -136,3 +136,56 @@ test('in demo mode the outbox lists messages oldest first with their codes', asy
   }
   assert.equal(all.at(-1)!.code, await s.latestCode());
 });
+
+test('wrong TACs count per account across new codes, so new numbers do not refill the guesses', async (t) => {
+  const h = await startApp(t, { accessTokenTtlSeconds: 3 * 24 * 3600 });
+  const s = await signedInUnverified(h);
+  const numbers = ['+60121111111', '+60122222222', '+60123333333'];
+  let tries = 0;
+  for (const phone of numbers) {
+    h.clock.advance(h.settings.tacResendCooldownSeconds);
+    const changed = await h.post('/api/app/change-phone', { phone }, s.access_token);
+    assert.deepEqual(changed.body, { status: true });
+    const code = (await h.outbox(phone)).at(-1)!.code!;
+    for (let i = 0; i < 4 && tries < 10; i++, tries++)
+      assert.equal((await s.verify(wrong(code))).body.error, 'Wrong TAC.');
+  }
+  // Ten wrong in the hour: even the right code is not looked at now.
+  const right = (await h.outbox(numbers[2])).at(-1)!.code!;
+  assert.deepEqual((await s.verify(right)).body, {
+    status: false,
+    error: 'Too many wrong tries. Please try again later.',
+  });
+  assert.equal((await s.user()).verified_phone, false);
+  h.clock.advance(3600);
+  await s.resend();
+  const fresh = (await h.outbox(numbers[2])).at(-1)!.code!;
+  assert.deepEqual((await s.verify(fresh)).body, { status: true });
+});
+
+test('change-phone keeps the resend cooldown and a daily cap of codes', async (t) => {
+  const h = await startApp(t, { accessTokenTtlSeconds: 3 * 24 * 3600 });
+  const { access_token } = await h.login();
+  const change = (phone: string) => h.post('/api/app/change-phone', { phone }, access_token);
+  assert.deepEqual((await change('+60124444444')).body, { status: true });
+  h.clock.advance(10);
+  assert.deepEqual((await change('+60125555555')).body, {
+    status: false,
+    error: 'Please wait 20 seconds before asking for a new TAC.',
+  });
+  // From new numbers and new addresses each time, only the account's own cap is left.
+  for (let i = 1; i < 10; i++) {
+    h.clock.advance(31);
+    h.ip = `198.51.100.${100 + i}`;
+    assert.deepEqual((await change(`+6016${String(1000000 + i)}`)).body, { status: true }, `${i}`);
+  }
+  h.clock.advance(31);
+  h.ip = '198.51.100.200';
+  assert.deepEqual((await change('+60169999999')).body, {
+    status: false,
+    error: 'Too many TACs have been sent. Please try again later.',
+  });
+  assert.equal((await h.outbox('+60169999999')).length, 0);
+  h.clock.advance(24 * 3600);
+  assert.deepEqual((await change('+60169999999')).body, { status: true });
+});

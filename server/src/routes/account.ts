@@ -1,13 +1,19 @@
 import { Hono } from 'hono';
 import { requireBearer } from '../bearer.ts';
+import { clientAddress } from '../clientAddress.ts';
 import { json, malformed, positiveInt, readJsonObject } from '../http.ts';
 import { parcelRecord, STATUS } from '../parcels.ts';
+import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
 import { isoDateTime } from '../time.ts';
-import { userBlock } from '../users.ts';
+import { userBlock, type UserRow } from '../users.ts';
 import { asText, passwordError, phoneError } from '../validation.ts';
 
 // The signed-in user's own requests under /api/app/.
+/** Wrong codes an account may enter per window, whatever code they were for. */
+export const TAC_WRONG_PER_ACCOUNT = 10;
+export const TAC_WRONG_WINDOW_SECONDS = 3600;
+
 export function accountRoutes(s: Services) {
   const app = new Hono<AppEnv>();
   // Per route, not app.use('*'): mounted under /api/app it would also cover login and register.
@@ -71,7 +77,13 @@ export function accountRoutes(s: Services) {
     if (!body) return malformed(c);
     const user = c.get('user');
     if (user.phone_verified_at !== null) return json(c, { status: true });
+    // Counted per account across codes: a new code does not start the count again.
+    const wrongKey = String(user.id);
+    const wrongSoFar = s.rates.stats('tac-wrong', wrongKey, TAC_WRONG_WINDOW_SECONDS).count;
+    if (wrongSoFar >= TAC_WRONG_PER_ACCOUNT)
+      return json(c, { status: false, error: 'Too many wrong tries. Please try again later.' });
     const outcome = s.tacs.check(user.id, asText(body.tac).trim());
+    if (outcome === 'wrong') s.rates.hit('tac-wrong', wrongKey);
     const errors = {
       wrong: 'Wrong TAC.',
       expired: 'The TAC has expired. Please ask for a new one.',
@@ -82,20 +94,24 @@ export function accountRoutes(s: Services) {
     return json(c, { status: false, error: errors[outcome] });
   });
 
+  /** Why no TAC may go to this number now (cooldown, daily and flood limits), or null; counts the SMS when one may. */
+  function smsRefusal(c: Parameters<typeof clientAddress>[0], user: UserRow, phone: string) {
+    const readyAt = (user.last_tac_sent ?? 0) + s.settings.tacResendCooldownSeconds * 1000;
+    const waitMs = readyAt - s.clock.now();
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new TAC.`;
+    }
+    return s.sendLimits.sms(user.id, phone, clientAddress(c)) ? null : SMS_THROTTLED;
+  }
+
   // The app sends this one without any body; nothing is read from it.
   app.post('/resend-tac', auth, (c) => {
     const user = c.get('user');
     if (user.phone_verified_at !== null)
       return json(c, { status: false, error: 'Your phone number is already verified.' });
-    const readyAt = (user.last_tac_sent ?? 0) + s.settings.tacResendCooldownSeconds * 1000;
-    const waitMs = readyAt - s.clock.now();
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      return json(c, {
-        status: false,
-        error: `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new TAC.`,
-      });
-    }
+    const refusal = smsRefusal(c, user, user.phone);
+    if (refusal) return json(c, { status: false, error: refusal });
     s.tacs.send(user.id, user.phone);
     return json(c, { status: true });
   });
@@ -117,12 +133,15 @@ export function accountRoutes(s: Services) {
     if (next === current)
       return refuse('The new password must be different from the current password.');
     // Guessing the current password here is as limited as at sign-in.
-    if (s.limiter.isBlocked(user.email))
-      return refuse('Too many wrong attempts. Please try again later.');
-    s.limiter.recordAttempt(user.email);
-    if (!(await s.hasher.verify(current, user.password_hash)))
-      return refuse('The current password is incorrect.');
-    s.limiter.reset(user.email);
+    const check = await s.limiter.begin(user.email, clientAddress(c));
+    if (!check) return refuse('Too many wrong attempts. Please try again later.');
+    let ok = false;
+    try {
+      ok = await s.hasher.verify(current, user.password_hash);
+    } finally {
+      check.finish(ok);
+    }
+    if (!ok) return refuse('The current password is incorrect.');
 
     s.users.setPassword(user.id, await s.hasher.hash(next));
     // Other devices signed in with the old password are signed out; this one stays.
@@ -141,8 +160,13 @@ export function accountRoutes(s: Services) {
       return json(c, { status: false, error: 'This is already your phone number.' });
     }
     if (s.users.verifiedByAnother(phone, user.id)) {
-      return json(c, { status: false, error: 'This phone number is already used by another account.' });
+      return json(c, {
+        status: false,
+        error: 'This phone number is already used by another account.',
+      });
     }
+    const refusal = smsRefusal(c, user, phone);
+    if (refusal) return json(c, { status: false, error: refusal });
     s.users.setPhone(user.id, phone);
     s.tacs.send(user.id, phone);
     return json(c, { status: true });

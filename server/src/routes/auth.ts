@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
+import { clientAddress } from '../clientAddress.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
+import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
 import {
   asText,
@@ -26,20 +28,23 @@ export function authRoutes(s: Services) {
       password !== ''
     ) {
       const key = normalizeEmail(email);
-      if (s.limiter.isBlocked(key)) {
+      // Refused before any hashing, whether the email has an account or not.
+      const check = await s.limiter.begin(key, clientAddress(c));
+      if (!check) {
         return json(c, {
           error: 'too_many_attempts',
           message: 'Too many sign-in attempts. Please try again later.',
         });
       }
-      // Counted before the slow check so a burst of parallel guesses cannot slip past the limit.
-      s.limiter.recordAttempt(key);
       const user = s.users.findByEmail(key);
       let ok = false;
-      if (user) ok = await s.hasher.verify(password, user.password_hash);
-      else await s.hasher.burn(password);
+      try {
+        if (user) ok = await s.hasher.verify(password, user.password_hash);
+        else await s.hasher.burn(password);
+      } finally {
+        check.finish(ok);
+      }
       if (!user || !ok) return json(c, { error: 'invalid_credentials' });
-      s.limiter.reset(key);
       const tokens = s.sessions.start(user.id);
       s.push.bindToUser(body.playerId, user.id);
       return json(c, tokens);
@@ -63,6 +68,14 @@ export function authRoutes(s: Services) {
     const password = asText(body.password);
     const phone = asText(body.phone).trim();
 
+    const client = clientAddress(c);
+    // Whoever has heard "taken" too often hears nothing more for a while, so
+    // the answer cannot be used to list who has an account.
+    if (s.sendLimits.registrationBlocked(client)) {
+      const error = 'Too many attempts. Please try again later.';
+      return json(c, { error, errors: { email: error } });
+    }
+
     const errors: Record<string, string> = {};
     const add = (field: string, message: string | null) => {
       if (message) errors[field] = message;
@@ -75,8 +88,11 @@ export function authRoutes(s: Services) {
     );
     add('password', passwordError(password));
     add('phone', phoneError(phone));
+    if (errors.email === 'The email has already been taken.') s.sendLimits.countTakenEmail(client);
     const first = Object.values(errors)[0];
     if (first) return json(c, { error: first, errors });
+    if (!s.sendLimits.smsForNewAccount(phone, client))
+      return json(c, { error: SMS_THROTTLED, errors: { phone: SMS_THROTTLED } });
 
     const passwordHash = await s.hasher.hash(password);
     let userId: number;
@@ -85,11 +101,13 @@ export function authRoutes(s: Services) {
     } catch (err) {
       // Two registrations for one address raced past the check above.
       if (String(err).includes('UNIQUE')) {
+        s.sendLimits.countTakenEmail(client);
         const error = 'The email has already been taken.';
         return json(c, { error, errors: { email: error } });
       }
       throw err;
     }
+    s.sendLimits.countAccountSms(userId);
     s.tacs.send(userId, phone);
     const tokens = s.sessions.start(userId);
     s.push.bindToUser(body.playerId, userId);

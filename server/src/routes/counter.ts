@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import { clientAddress } from '../clientAddress.ts';
 import type { DeskOutcome } from '../counterDesk.ts';
 import { htmlPage } from '../html.ts';
 import { json, malformed, positiveInt, readJsonObject } from '../http.ts';
@@ -11,6 +12,9 @@ import { counterPage } from './counterPage.ts';
 import { qrDecoderScript } from './qrDecoder.ts';
 
 export const COUNTER_KEY_HEADER = 'X-Counter-Key';
+/** Wrong keys one client address may send per window before it is not even checked. */
+export const WRONG_KEYS_PER_CLIENT = 10;
+export const WRONG_KEY_WINDOW_SECONDS = 900;
 
 // The clerk's side: GET /counter (the page) and the JSON endpoints behind it.
 // The endpoints need the counter key so customers cannot hand parcels over.
@@ -30,9 +34,16 @@ export function counterRoutes(s: Services) {
         503,
       );
     }
+    const client = clientAddress(c);
+    if (
+      s.rates.stats('counter-key', client, WRONG_KEY_WINDOW_SECONDS).count >= WRONG_KEYS_PER_CLIENT
+    )
+      return json(c, { ok: false, error: 'Too many wrong keys. Please try again later.' }, 429);
     const given = c.req.header(COUNTER_KEY_HEADER) ?? '';
-    if (!sameSecret(given, expected))
+    if (!sameSecret(given, expected)) {
+      s.rates.hit('counter-key', client);
       return json(c, { ok: false, error: 'Wrong counter key.' }, 401);
+    }
     await next();
   };
   app.use('/api/*', requireKey);

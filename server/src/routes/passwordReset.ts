@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { clientAddress } from '../clientAddress.ts';
 import { escapeHtml, htmlPage } from '../html.ts';
 import { json, readJsonObject } from '../http.ts';
 import type { AppEnv, Services } from '../services.ts';
@@ -17,14 +18,21 @@ export function passwordResetApi(s: Services) {
   const insert = s.db.prepare(
     'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
+  const dropOlder = s.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
+  // Only the newest link works.
+  const replaceLink = s.db.transaction((hash: string, userId: number, now: number) => {
+    dropOlder.run(userId);
+    insert.run(hash, userId, now, now + RESET_TTL_MS);
+  });
 
   app.post('/reset-password', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     const user = s.users.findByEmail(normalizeEmail(asText(body.email)));
-    if (user) {
+    // Counted for unknown addresses too; a throttled request looks like any other.
+    const allowed = s.sendLimits.resetEmail(user?.id ?? null, clientAddress(c));
+    if (user && allowed) {
       const token = randomToken();
-      const now = s.clock.now();
-      insert.run(sha256Hex(token), user.id, now, now + RESET_TTL_MS);
+      replaceLink(sha256Hex(token), user.id, s.clock.now());
       const link = `${s.publicUrl()}/reset-password?token=${token}`;
       s.messenger.send({
         kind: 'email',

@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
+import { clientAddress } from '../clientAddress.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
 import { isPlayerId } from '../pushHub.ts';
 import type { AppEnv, Services } from '../services.ts';
 
-// The web build's push client. The player id is the only credential: a random
-// UUID that only its installation knows, like a device's push token.
+// The web build's push client. Its player id carries a secret that only the
+// registering browser holds (see pushHub.ts); every endpoint needs it.
 export function pushRoutes(s: Services) {
   const app = new Hono<AppEnv>();
 
@@ -12,7 +13,10 @@ export function pushRoutes(s: Services) {
   app.post('/register', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return malformed(c);
-    return json(c, { player_id: s.push.register(body.player_id) });
+    const id = s.push.register(body.player_id, clientAddress(c));
+    if (id === null)
+      return json(c, { message: 'Too many push registrations. Please try again later.' }, 429);
+    return json(c, { player_id: id });
   });
 
   app.post('/subscription', async (c) => {
@@ -28,9 +32,8 @@ export function pushRoutes(s: Services) {
   });
 
   app.get('/stream', (c) => {
-    const playerId = c.req.query('player_id');
-    if (!isPlayerId(playerId) || !s.push.exists(playerId))
-      return json(c, { message: 'Unknown player id.' }, 404);
+    const playerId = s.push.proven(c.req.query('player_id'));
+    if (playerId === null) return json(c, { message: 'Unknown player id.' }, 404);
     return s.push.openStream(playerId, c.req.header('Last-Event-ID'), c.req.raw.signal);
   });
 

@@ -34,6 +34,7 @@ let known: Set<string>;
 let nextId: number;
 let backendDown: boolean;
 let noPush: boolean;
+let busy: boolean;
 
 function answer(status: number, body: unknown) {
   return { ok: status === 200, status, json: async () => body } as Response;
@@ -45,6 +46,7 @@ async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
   if (backendDown) throw new TypeError('Failed to fetch');
   if (noPush) return answer(404, {});
   if (url.endsWith('/push/web/register')) {
+    if (busy) return answer(429, {});
     if (body.player_id && known.has(body.player_id))
       return answer(200, { player_id: body.player_id });
     const id = `player-${nextId++}`;
@@ -72,6 +74,7 @@ beforeEach(() => {
   nextId = 1;
   backendDown = false;
   noPush = false;
+  busy = false;
   FakeEventSource.all = [];
   (globalThis as { fetch: unknown }).fetch = jest.fn(fakeFetch);
   (globalThis as { EventSource: unknown }).EventSource = FakeEventSource;
@@ -125,6 +128,14 @@ test('getPlayerId gives null when the backend is down, and retries on the next c
   push.initialize('app-id');
   await expect(push.getPlayerId()).resolves.toBeNull();
   backendDown = false;
+  await expect(push.getPlayerId()).resolves.toBe('player-1');
+});
+
+test('a register refused as too frequent is asked again at the next login', async () => {
+  busy = true;
+  push.initialize('app-id');
+  await expect(push.getPlayerId()).resolves.toBeNull();
+  busy = false;
   await expect(push.getPlayerId()).resolves.toBe('player-1');
 });
 

@@ -3,7 +3,9 @@ import { WEB_FONT } from '../../core/theme';
 import type { PushClient, PushHandler, PushNotification } from './types';
 
 // The web build's push client. The demo backend hands out a player id and
-// delivers notifications over Server-Sent Events while the subscription is on;
+// delivers notifications over Server-Sent Events while the subscription is on.
+// The id ends in a secret that only this browser holds: it is kept whole and
+// sent whole (register, subscription, stream, sign-in), never shortened;
 // an arriving notification also shows as a small banner in the page, and
 // clicking the banner "opens" it.
 
@@ -62,6 +64,8 @@ async function register(): Promise<string | null> {
   try {
     const stored = storage()?.getItem(STORAGE_KEY) ?? null;
     const res = await post('/push/web/register', { player_id: stored });
+    // Too many new ids from this address lately: the next sign-in asks again.
+    if (res.status === 429) return null;
     if (!res.ok) {
       // A backend without the push stream answered: asking again would not help.
       unavailable = true;

@@ -1,0 +1,52 @@
+import type { Clock } from './clock.ts';
+import type { DB } from './db.ts';
+
+// Counted events for every limit of the server, in one table so one prune
+// keeps it bounded. A rule is "at most `limit` events of `bucket` for `key`
+// within `windowSeconds`".
+
+export interface RateRule {
+  bucket: string;
+  key: string;
+  limit: number;
+  windowSeconds: number;
+}
+
+/** Events are never needed longer than the longest window (a day). */
+export const KEEP_RATE_EVENTS_MS = 24 * 3600 * 1000;
+
+export function createRateLimits(db: DB, clock: Clock) {
+  const countStmt = db.prepare(
+    'SELECT COUNT(*) AS n, MAX(at) AS last FROM rate_events WHERE bucket = ? AND key = ? AND at > ?',
+  );
+  const insert = db.prepare('INSERT INTO rate_events (bucket, key, at) VALUES (?, ?, ?)');
+  const clearStmt = db.prepare('DELETE FROM rate_events WHERE bucket = ? AND key = ?');
+
+  function stats(bucket: string, key: string, windowSeconds: number) {
+    const row = countStmt.get(bucket, key, clock.now() - windowSeconds * 1000) as {
+      n: number;
+      last: number | null;
+    };
+    return { count: row.n, last: row.last };
+  }
+
+  const full = (rule: RateRule) =>
+    stats(rule.bucket, rule.key, rule.windowSeconds).count >= rule.limit;
+
+  /** Records one event for each rule if none of them is full; false (nothing recorded) otherwise. */
+  const take = db.transaction((rules: RateRule[]): boolean => {
+    if (rules.some(full)) return false;
+    for (const rule of rules) insert.run(rule.bucket, rule.key, clock.now());
+    return true;
+  });
+
+  return {
+    stats,
+    isFull: (rules: RateRule[]) => rules.some(full),
+    take: (rules: RateRule[]) => take(rules),
+    hit: (bucket: string, key: string) => void insert.run(bucket, key, clock.now()),
+    clear: (bucket: string, key: string) => void clearStmt.run(bucket, key),
+  };
+}
+
+export type RateLimits = ReturnType<typeof createRateLimits>;

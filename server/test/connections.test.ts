@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import net from 'node:net';
+import { test, type TestContext } from 'node:test';
+import { listen, type ConnectionLimits } from '../src/listen.ts';
+import { startApp, subscribedPlayer, type Harness } from './helpers.ts';
+
+// The real HTTP server on a free loopback port, with short limits.
+const LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 300,
+  requestTimeoutMs: 500,
+  keepAliveTimeoutMs: 200,
+  checkIntervalMs: 50,
+  maxConnections: 4,
+};
+
+async function serveOnLoopback(t: TestContext, limits = LIMITS) {
+  const h = await startApp(t, { host: '127.0.0.1', port: 0 });
+  const port = await new Promise<number>((resolve) => {
+    const server = listen(h, limits, resolve);
+    t.after(() => new Promise<void>((done) => server.close(() => done())));
+    t.after(() => server.closeAllConnections());
+  });
+  return { h, port };
+}
+
+/** Writes `text` on a new socket and resolves with what came back and how long it stayed open. */
+function hold(port: number, text: string): Promise<{ ms: number; received: string }> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    let received = '';
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve({ ms: Date.now() - started, received }));
+    // A server without limits keeps it; this only ends the test.
+    setTimeout(() => socket.destroy(), 4000).unref();
+  });
+}
+
+test('slow, idle and surplus connections are closed soon', async (t) => {
+  const { port } = await serveOnLoopback(t);
+  const cases: [string, string, number][] = [
+    ['half the headers', 'POST /api/app/login HTTP/1.1\r\nHost: x\r\n', 1000],
+    [
+      'half a body',
+      'POST /api/app/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"email"',
+      1200,
+    ],
+    // Node adds a second to the keep-alive timeout against races with clients.
+    ['idle after an answer', 'GET /api/app/data HTTP/1.1\r\nHost: x\r\n\r\n', 1700],
+  ];
+  const results = await Promise.all(cases.map(([, text]) => hold(port, text)));
+  cases.forEach(([name, , within], i) =>
+    assert.ok(results[i]!.ms < within, `${name}: ${results[i]!.ms} ms`),
+  );
+  assert.match(results[2]!.received, /^HTTP\/1\.1 401/);
+
+  // Past the cap a new socket is dropped at once, while the others wait for their timeout.
+  const idle = Array.from({ length: LIMITS.maxConnections }, () =>
+    hold(port, 'GET / HTTP/1.1\r\n'),
+  );
+  await new Promise((r) => setTimeout(r, 50));
+  const surplus = await hold(port, 'GET /api/app/data HTTP/1.1\r\nHost: x\r\n\r\n');
+  assert.equal(surplus.received, '');
+  assert.ok(surplus.ms < 200, `${surplus.ms} ms`);
+  await Promise.all(idle);
+});
+
+test('a push stream outlives the request timeout', async (t) => {
+  const { h, port } = await serveOnLoopback(t);
+  const id = await subscribedPlayer(h as Harness);
+  const blocks = await new Promise<string>((resolve, reject) => {
+    const req = http.get(
+      `http://127.0.0.1:${port}/push/web/stream?player_id=${encodeURIComponent(id)}`,
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk.toString()));
+        setTimeout(() => {
+          req.destroy();
+          resolve(text);
+        }, LIMITS.requestTimeoutMs * 2);
+      },
+    );
+    req.on('error', reject);
+  });
+  assert.ok(blocks.split(': keep-alive').length > 3, blocks);
+});
+
+test('a client that aborts mid-body is one log line, not a server error', async (t) => {
+  const { h, port } = await serveOnLoopback(t);
+  await new Promise<void>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(
+        'POST /api/app/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+      );
+      setTimeout(() => socket.destroy(), 50);
+    });
+    socket.on('close', () => resolve());
+  });
+  const deadline = Date.now() + 1000;
+  while (!h.logs.some((l) => l.startsWith('aborted')) && Date.now() < deadline)
+    await new Promise((r) => setTimeout(r, 20));
+  assert.deepEqual(
+    h.logs.filter((l) => !l.startsWith('[sms]')),
+    ['aborted: POST /api/app/login'],
+  );
+});
