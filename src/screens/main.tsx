@@ -8,6 +8,7 @@ import { pending } from '../push/parcelIds';
 import { readPlayerId, switchSubscription } from '../push/subscription';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
+import { LandingPage } from './landing';
 
 const store = () => open('selvor');
 
@@ -30,8 +31,7 @@ export async function checkLogin(): Promise<void> {
     if (typeof accessToken !== 'string') return redirectToLogin();
 
     await store().ready;
-    await store().setItem('accessToken', accessToken);
-    await store().setItem('refreshToken', member(refresh.body, 'refresh_token') ?? null);
+    await store().setTokens(accessToken, member(refresh.body, 'refresh_token') ?? null);
 
     const details = await getUserDetails(accessToken);
     if (details.kind !== 'ok') return redirectToLogin();
@@ -48,10 +48,20 @@ export async function checkLogin(): Promise<void> {
   }
 }
 
-/** The start screen: the splash while the session check runs. */
+/** True when the check's outcome is known before it runs: a loaded store without a session. */
+function noSessionAtOnce(): boolean {
+  return store().loaded && store().getItem('accessToken') == null;
+}
+
+/**
+ * The start screen: the splash while the session check runs. When the check can only end on
+ * the landing screen, that is drawn from the start instead of a splash replaced at once.
+ */
 export function Main() {
-  useState(() => {
+  const [landing] = useState(() => {
+    const decided = noSessionAtOnce();
     void checkLogin();
+    return decided;
   });
-  return <Splash />;
+  return landing ? <LandingPage /> : <Splash />;
 }

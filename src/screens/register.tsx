@@ -100,8 +100,7 @@ export async function register(phoneNumber: string): Promise<void> {
     }
 
     await store().ready;
-    await store().setItem('accessToken', accessToken);
-    await store().setItem('refreshToken', member(answer.body, 'refresh_token') ?? null);
+    await store().setTokens(accessToken, member(answer.body, 'refresh_token') ?? null);
 
     const details = await getUserDetails(accessToken);
     if (details.kind === 'status') {

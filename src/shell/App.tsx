@@ -4,19 +4,23 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardPage } from '../screens/dashboard';
 import { LandingPage } from '../screens/landing';
-import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
-import { ParcelPage } from '../screens/parcel';
-import { ForgotPasswordPage } from '../screens/forgotPassword';
-import { ChangePasswordPage } from '../screens/changePassword';
-import { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
-import { PickupPage } from '../screens/pickup';
-import { RegisterPage } from '../screens/register';
-import { VerifyTacPage } from '../screens/verifyTac';
+import {
+  ChangePasswordPage,
+  ChangePhoneNumberPage,
+  DashboardPage,
+  ForgotPasswordPage,
+  LoginPage,
+  ParcelPage,
+  PickupPage,
+  preloadScreens,
+  RegisterPage,
+  VerifyTacPage,
+} from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
 import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
@@ -24,6 +28,8 @@ import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
+import { open } from '../store/sessionStore';
+import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,13 +77,17 @@ export function App() {
 }
 
 function Screens() {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
         theme={theme}
-        onReady={navigationReady}
+        onReady={() => {
+          navigationReady();
+          preloadScreens(open('selvor').getItem('accessToken') != null);
+        }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator
@@ -89,8 +99,16 @@ function Screens() {
           <Stack.Screen name="LandingPage" component={LandingPage} />
           <Stack.Screen name="LoginPage" component={LoginPage} options={titled('Login')} />
           <Stack.Screen name="RegisterPage" component={RegisterPage} options={titled('Register')} />
-          <Stack.Screen name="RegisterAlias" component={RegisterPage} options={titled('Register')} />
-          <Stack.Screen name="VerifyTacPage" component={SignedInVerifyTac} options={titled('Verify TAC')} />
+          <Stack.Screen
+            name="RegisterAlias"
+            component={RegisterPage}
+            options={titled('Register')}
+          />
+          <Stack.Screen
+            name="VerifyTacPage"
+            component={SignedInVerifyTac}
+            options={titled('Verify TAC')}
+          />
           <Stack.Screen
             name="ForgotPasswordPage"
             component={ForgotPasswordPage}
@@ -102,8 +120,16 @@ function Screens() {
             // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.
             options={{ ...titled('Parcels'), headerBackVisible: false, headerLeft: () => null }}
           />
-          <Stack.Screen name="ParcelPage" component={ParcelWithRecord} options={titled('View parcel')} />
-          <Stack.Screen name="PickupPage" component={PickupWithRecord} options={titled('Pickup parcel')} />
+          <Stack.Screen
+            name="ParcelPage"
+            component={ParcelWithRecord}
+            options={titled('View parcel')}
+          />
+          <Stack.Screen
+            name="PickupPage"
+            component={PickupWithRecord}
+            options={titled('Pickup parcel')}
+          />
           <Stack.Screen
             name="ChangePasswordPage"
             component={SignedInChangePassword}

@@ -59,6 +59,8 @@ async function signedIn() {
 }
 
 async function unverified() {
+  // A stored session has its file; tokens without one are a first start's leftovers.
+  fileSystem.files.set('selvor', '{}');
   secrets.set('selvor.accessToken', '"old"');
   secrets.set('selvor.refreshToken', '"r"');
   const user = {
