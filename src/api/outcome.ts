@@ -7,19 +7,20 @@ export type Outcome<T> =
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-// Values fresh from JSON.parse are plain JSON already; the store keeps them without a copy.
-const parsed = new WeakSet<object>();
+// Values fresh from JSON.parse are plain JSON already; the store keeps them without a copy,
+// and writes the text they were parsed from instead of serialising a large answer again.
+const sources = new WeakMap<object, string>();
 
-/** JSON.parse, remembering an object or array it returns as plain JSON. */
+/** JSON.parse, remembering the text of an object or array it returns. */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  if (typeof value === 'object' && value !== null) parsed.add(value);
+  if (typeof value === 'object' && value !== null) sources.set(value, text);
   return value;
 }
 
-/** True for an object or array that `parseJson` returned. */
-export function isParsedJson(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && parsed.has(value);
+/** The JSON text an object or array came from through `parseJson`; undefined for any other value. */
+export function jsonSourceOf(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? sources.get(value) : undefined;
 }
 
 export function isObject(value: unknown): value is JsonObject {

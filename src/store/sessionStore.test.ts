@@ -1,5 +1,6 @@
 import { fileSystem } from '../platform/files/double';
 import { secrets, secureStoreDouble } from '../platform/secureStore/double';
+import { parseJson } from '../api/outcome';
 import { resetApp } from '../testing/reset';
 import { forgetSessionStores, open } from './sessionStore';
 
@@ -89,6 +90,19 @@ describe('the session store', () => {
     const second = store.setItem('data', { n: 2 });
     await Promise.all([first, second]);
     expect(file()).toBe('{"data":{"n":2}}');
+  });
+
+  it.each([
+    ['spacing and line breaks', '{ "user" : { "verified_phone" : true },\n "list": [1, 2.50, -0] }'],
+    ['escapes and letters beyond ASCII', '{"name":"Ai\\u006ea \\"A\\" \u00e9\u{1F4E6}","tab":"\\t\\ud83d\\udce6"}'],
+    ['a repeated member, the last one counting', '{"n":1,"n":2,"__proto__":{"x":1}}'],
+  ])('stores an answer parsed from JSON (%s) so that it reads back the same', async (_name, text) => {
+    const store = await restart();
+    const answer = parseJson(text);
+    await store.setItem('current_parcel', { id: 7 });
+    await store.setItem('data', answer);
+    expect(JSON.parse(file() ?? '')).toEqual({ current_parcel: { id: 7 }, data: JSON.parse(text) });
+    expect((await restart()).getItem('data')).toEqual(JSON.parse(text));
   });
 
   it.each([

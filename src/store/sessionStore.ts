@@ -2,7 +2,7 @@
 // "selvor" of the documents directory. The tokens live in the secure store instead,
 // both in one entry, so they are always written together.
 import type { Json, JsonObject } from '../api/outcome';
-import { isObject, isParsedJson } from '../api/outcome';
+import { isObject, jsonSourceOf } from '../api/outcome';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secureStore';
 
@@ -32,9 +32,18 @@ function parseJsonText(text: string | null): Json | undefined {
 /** The JSON round trip: the store holds copies made of plain JSON values. */
 function jsonCopy(value: unknown): Json {
   // An answer just parsed from JSON is such a copy already, and it can be large.
-  if (isParsedJson(value)) return value as Json;
+  if (jsonSourceOf(value) !== undefined) return value as Json;
   const text = JSON.stringify(value);
   return text === undefined ? null : (JSON.parse(text) as Json);
+}
+
+/** The file's text: each value as JSON, the text an answer was parsed from where it is known. */
+function fileText(map: JsonObject): string {
+  const members: string[] = [];
+  for (const [key, value] of Object.entries(map)) {
+    members.push(`${JSON.stringify(key)}:${jsonSourceOf(value) ?? JSON.stringify(value)}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 function pick(map: JsonObject, keep: (key: string) => boolean): JsonObject {
@@ -109,7 +118,7 @@ export class SessionStore {
   }
 
   private writeFile(): Promise<void> {
-    return files.replace(this.name, JSON.stringify(pick(this.map, (key) => !isSecret(key))));
+    return files.replace(this.name, fileText(pick(this.map, (key) => !isSecret(key))));
   }
 
   private writeTokens(): Promise<void> {

@@ -58,7 +58,8 @@ export function ReloadableList<T>({ onReload, style, ...props }: ReloadableListP
       event.preventDefault();
     };
 
-    touchAction();
+    // A new list is at its top; reading scrollTop here would force a layout before the first paint.
+    node.style.touchAction = 'pan-x pan-down';
     node.style.overscrollBehaviorY = 'contain';
     node.addEventListener('scroll', touchAction, { passive: true });
     node.addEventListener('pointerdown', down);
