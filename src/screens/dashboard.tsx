@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isObject, member, type Json, type JsonObject } from '../api/outcome';
+import { isObject, jsonSourceOf, member, type Json, type JsonObject } from '../api/outcome';
 import { getParcel, getParcelList } from '../api/requests';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -50,6 +50,8 @@ export class Dashboard {
   private arrivals = 0;
   private applied = 0;
   private loads = 0;
+  /** The answer text the shown list came from, when known. */
+  private shownSource: string | undefined;
 
   constructor(parcelId: number | null = null) {
     this.parcelId = parcelId;
@@ -59,6 +61,7 @@ export class Dashboard {
     // The login or session check stored this list moments ago: draw it while
     // the dashboard's own load runs, instead of claiming there is nothing.
     this.view = { parcels: recordsOf(this.storedData), loading: false, selectedTab: 0 };
+    this.shownSource = jsonSourceOf(this.storedData);
     listPaging.page = 1;
     this.handlers = installDashboardHandlers(() => void this.setData());
     if (parcelId !== null) {
@@ -99,6 +102,10 @@ export class Dashboard {
       if (records === null) return;
       if (arrival < this.applied) return;
       this.applied = arrival;
+      // The same text as the list shown: redrawing every card would change nothing.
+      const source = jsonSourceOf(answer.body);
+      if (source !== undefined && source === this.shownSource) return;
+      this.shownSource = source;
       this.update({ parcels: records });
     } catch {
       // A store that cannot be written ends the load; the list keeps what it had.

@@ -105,6 +105,19 @@ describe('the session store', () => {
     expect((await restart()).getItem('data')).toEqual(JSON.parse(text));
   });
 
+  it('writes an answer that came again unchanged only once, and a changed one again', async () => {
+    const store = await restart();
+    const text = '{"user":{"verified_phone":true},"parcels":{"data":[{"id":1}]}}';
+    await store.setItem('data', parseJson(text));
+    const writes = () => fileSystem.ops.filter((op) => op === 'write selvor.tmp').length;
+    const before = writes();
+    await store.setItem('data', parseJson(text));
+    expect(writes()).toBe(before);
+    await store.setItem('data', parseJson(text.replace('"id":1', '"id":2')));
+    expect(writes()).toBe(before + 1);
+    expect(JSON.parse(file() ?? '').data.parcels.data).toEqual([{ id: 2 }]);
+  });
+
   it.each([
     {
       name: 'in the file',

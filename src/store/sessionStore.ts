@@ -84,6 +84,9 @@ export class SessionStore {
   setItem(key: string, value: unknown): Promise<void> {
     const copy = jsonCopy(value);
     return this.serial(async () => {
+      // The same answer again (a list reloaded unchanged): the stored file already says it.
+      const source = jsonSourceOf(copy);
+      if (source !== undefined && source === jsonSourceOf(this.map[key])) return;
       this.map = { ...this.map, [key]: copy };
       if (isSecret(key)) await this.writeTokens();
       else await this.writeFile();
