@@ -4,6 +4,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { navigationRef, topScreen } from '../core/navigation';
 import { WHITE } from '../core/theme';
 
 const RETRY_MS = 2000;
@@ -72,19 +73,31 @@ export const PickupPage = onDemand(() => import('../screens/pickup').then((m) =>
 
 let preloaded = false;
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
 /**
- * Fetches every screen's chunk once the browser is idle after the first drawing; with a
- * stored session the dashboard's at once, since the session check goes on to it.
+ * Fetches every screen's chunk once the browser is idle after the first drawing. With a
+ * stored session the dashboard's comes at once, since the session check goes on to it, and
+ * the others only once the check has left the start screen: parsing them would hold it up.
  */
 export function preloadScreens(signedIn: boolean): void {
   if (preloaded) return;
   preloaded = true;
-  if (signedIn) void dashboard().catch(() => undefined);
   const fetchAll = () => {
     for (const fetchScreen of fetchers) void fetchScreen().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 500 });
-  else setTimeout(fetchAll, 0);
+  if (!signedIn) return whenIdle(fetchAll);
+  void dashboard().catch(() => undefined);
+  const onStart = () => ['Main', 'MainAlias'].includes(topScreen()?.name ?? 'Main');
+  if (!onStart()) return whenIdle(fetchAll);
+  const stop = navigationRef.addListener('state', () => {
+    if (onStart()) return;
+    stop();
+    whenIdle(fetchAll);
+  });
 }
 
 const styles = StyleSheet.create({
