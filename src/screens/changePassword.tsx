@@ -74,10 +74,7 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
 
 export function ChangePasswordPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => {
-    const token = store().getItem('accessToken');
-    return typeof token === 'string' ? token : '';
-  });
+  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
   const [email] = useState(() => textAt(store().getItem('data'), 'user', 'email'));
   const visit = useVisit(emptyTexts);
   const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();

@@ -80,10 +80,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
 
 export function ChangePhoneNumberPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => {
-    const token = store().getItem('accessToken');
-    return typeof token === 'string' ? token : '';
-  });
+  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
   const [currentPhone] = useState(() => textAt(store().getItem('data'), 'user', 'phone'));
   const visit = useVisit();
   const { _isButtonDisabled } = changePhoneNumberState.use();

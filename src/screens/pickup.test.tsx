@@ -12,11 +12,11 @@ import { awakeTags } from '../platform/keepAwake/double';
 import { logLines } from '../platform/log/double';
 import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { hidden } from '../testing/dialog';
 import { renderApp } from '../testing/render';
 import { resetApp } from '../testing/reset';
 
 const QR = 'GET /api/app/request-qr?id=7';
-const hidden = { includeHiddenElements: true };
 
 const record = (extra: JsonObject = {}): JsonObject => ({
   id: 7,

@@ -45,8 +45,7 @@ export class VerifyTac {
 
   constructor() {
     this.userData = store().getItem('data');
-    const token = store().getItem('accessToken');
-    this.accessToken = typeof token === 'string' ? token : '';
+    this.accessToken = textAt(store().getItem('accessToken'));
     verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
     this.doDiff();
     this.calculateDiff();

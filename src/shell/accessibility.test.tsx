@@ -2,15 +2,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push, stackNames } from '../core/navigation';
-import { fileSystem } from '../platform/files/double';
 import { secrets } from '../platform/secureStore/double';
 import { backend, ok } from '../testing/backend';
+import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { startSignedIn } from '../testing/session';
 import { messageBox } from '../ui/dialogs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
-const hidden = { includeHiddenElements: true };
 beforeEach(resetApp);
 
 const parcel = {
@@ -47,15 +47,7 @@ async function signedOut() {
 }
 
 async function signedIn() {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"r"');
-  backend
-    .reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }))
-    .reply('GET /api/app/data', ok(details))
-    .always('GET /api/app/data?page=1', ok(details));
-  await renderApp();
-  await settle();
+  await startSignedIn(details);
 }
 
 async function unverified() {
