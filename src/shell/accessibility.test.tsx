@@ -6,6 +6,7 @@ import { secrets } from '../platform/secureStore/double';
 import { backend, ok } from '../testing/backend';
 import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
+import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
 import { startSignedIn } from '../testing/session';
 import { messageBox } from '../ui/dialogs';
@@ -13,15 +14,7 @@ import { messageBox } from '../ui/dialogs';
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 beforeEach(resetApp);
 
-const parcel = {
-  id: 1,
-  code: 'SLV1',
-  status: 1,
-  parcel_qr_id: null,
-  pickup_location: { name: 'Kedai Ali', phone: '0312345678', lat: '3.1', lng: '101.6' },
-  humanStatus: { text: 'Ready for pickup', color: 'primary' },
-  differenceTime: { human: '3 hours ago', string: '2026-12-19 10:00' },
-};
+const parcel = parcelRecord({ id: 1, code: 'SLV1' });
 const details = {
   user: { name: 'Aina', email: 'a@selvor.test', phone: '+60123456789', verified_phone: true },
   parcels: { data: [parcel] },
