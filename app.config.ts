@@ -1,11 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/core/config';
+import { isPhoneRelease, readSettings } from './src/core/config';
 
-// Throws with a clear message when a setting is unusable, which fails the build or start.
+// Throws with a clear message when a setting is unusable or, for a phone release
+// build, missing; that fails the build or start.
 const settings = readSettings(
   process.env.EXPO_PUBLIC_API_BASE_URL,
   process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+  isPhoneRelease(process.env, process.argv),
 );
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

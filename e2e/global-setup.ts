@@ -63,9 +63,11 @@ export default async function globalSetup() {
   const work = mkdtempSync(join(tmpdir(), 'selvor-e2e-'));
   const dist = join(work, 'dist');
 
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+  // Metro's cache is keyed by the settings, and the port is new each run: the
+  // build's cache lives in the run's folder, so runs do not pile caches up.
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: base },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: base, TMPDIR: work },
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);

@@ -58,3 +58,6 @@ console.log(`    gzipped:        ${kb(gzipped)}`);
 
 // 3. The pickup screen's QR code (its own build, backend and browser).
 run('node', ['bench/qr.mjs']);
+
+// 4. The phone bundles (a standalone script).
+run('node', ['bench/phoneBundles.mjs']);

@@ -67,9 +67,8 @@ async function exportWeb() {
   }
   console.log(`Building the web app for ${base} ...`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build
-  // (another port, or none), which would point the app at the wrong backend.
-  const code = await run(npx, ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+  // No --clear needed: metro.config.js keys the cache by the EXPO_PUBLIC_* settings.
+  const code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: base,

@@ -14,6 +14,18 @@ npm run -s lint
 step "native project config (expo prebuild)"
 EXPO_OFFLINE=1 npx expo config --type prebuild > /dev/null
 
+step "phone app JavaScript (expo export -p android -p ios)"
+# Bundling for the phones catches an import that has no phone variant; the web
+# build alone would not.
+phone_out="$(mktemp -d)"
+trap 'rm -rf "$phone_out"' EXIT
+if EXPO_OFFLINE=1 CI=1 npx expo export -p android -p ios --output-dir "$phone_out/dist" > "$phone_out/log" 2>&1; then
+  echo "Android and iOS bundles built."
+else
+  cat "$phone_out/log"
+  exit 1
+fi
+
 step "unit and screen tests"
 npx jest --ci
 

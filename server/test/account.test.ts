@@ -218,6 +218,17 @@ test('change-phone refuses a number another account has proven, not one it has o
     demo.access_token,
   );
   assert.deepEqual(claimed.body, { status: true });
+
+  // The first to prove it keeps it: Arif's own, still valid TAC no longer verifies.
+  const [arifCode, demoCode] = (await h.outbox(UNVERIFIED_PHONE)).map((m) => m.code);
+  const verify = (tac: unknown, token: string) =>
+    h.post('/api/app/verify-tac', { tac }, token, 'application/json; charset=UTF-8');
+  assert.deepEqual((await verify(demoCode, demo.access_token)).body, { status: true });
+  assert.deepEqual((await verify(arifCode, arif.access_token)).body, {
+    status: false,
+    error: 'This phone number is already used by another account.',
+  });
+  assert.equal((await h.get('/api/app/data', arif.access_token)).body.user.verified_phone, false);
 });
 
 test('a newer reset link or a password change voids the older links', async (t) => {

@@ -1,4 +1,5 @@
 import { settings } from '../core/settings';
+import { readBody } from './body';
 import { decodeBody } from './decode';
 import type { HeaderList } from './headers';
 import type { Outcome } from './outcome';
@@ -28,8 +29,13 @@ export async function send<T>(request: WireRequest, read: Reader<T>): Promise<Ou
       body: request.body,
       signal: controller.signal,
     });
-    if (response.status !== 200) return { kind: 'status', status: response.status };
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (response.status !== 200) {
+      // Its body is not read; dropping it keeps the platform from buffering it.
+      void response.body?.cancel().catch(() => {});
+      return { kind: 'status', status: response.status };
+    }
+    const bytes = await readBody(response);
+    if (bytes === undefined) return { kind: 'failed', reason: 'answer too large' };
     const text = decodeBody(bytes, response.headers.get('content-type'));
     let json: unknown;
     try {

@@ -1,5 +1,6 @@
 import { backend, ok } from '../testing/backend';
 import { resetApp } from '../testing/reset';
+import { MAX_ANSWER_BYTES } from './body';
 import { REQUEST_DEADLINE_MS } from './http';
 import * as api from './requests';
 
@@ -61,8 +62,59 @@ describe('reading answers', () => {
   ];
 
   it.each(table)('%s', async (_name, reply, outcome) => {
-    backend.reply('GET /api/app/data', reply);
-    expect(await api.getUserDetails('tok-1')).toEqual(outcome);
+    backend.reply('GET /api/app/parcel?id=1', reply);
+    expect(await api.getParcel('tok-1', 1)).toEqual(outcome);
+  });
+
+  describe('a user-details answer without a usable user block', () => {
+    const NOT_EXPECTED = { kind: 'failed', reason: 'answer is not the JSON expected' };
+    it.each([
+      ['no user', { parcels: { data: [] } }],
+      ['user not an object', { user: 'Aina' }],
+      ['verified_phone missing', { user: { name: 'Aina' } }],
+      ['verified_phone a text', { user: { verified_phone: 'true' } }],
+    ])('%s: refused by the user-details and the list request', async (_name, answer) => {
+      backend.reply('GET /api/app/data', ok(answer)).reply('GET /api/app/data?page=1', ok(answer));
+      expect(await api.getUserDetails('tok-1')).toEqual(NOT_EXPECTED);
+      expect(await api.getParcelList('tok-1', 1)).toEqual(NOT_EXPECTED);
+    });
+  });
+
+  describe('answer size', () => {
+    /** A JSON object of exactly `size` bytes. */
+    const objectOf = (size: number) => `{"n":"${'a'.repeat(size - 8)}"}`;
+    const TOO_LARGE = { kind: 'failed', reason: 'answer too large' };
+    const table: [string, Parameters<typeof backend.reply>[1], string][] = [
+      ['exactly the cap, streamed', { text: objectOf(MAX_ANSWER_BYTES) }, 'ok'],
+      ['one byte over, streamed without a length', { text: objectOf(MAX_ANSWER_BYTES + 1), contentLength: null }, 'too large'],
+      ['exactly the cap, no stream', { text: objectOf(MAX_ANSWER_BYTES), stream: false }, 'ok'],
+      ['one byte over, no stream', { text: objectOf(MAX_ANSWER_BYTES + 1), stream: false, contentLength: null }, 'too large'],
+    ];
+
+    it.each(table)('%s', async (_name, reply, expected) => {
+      backend.reply('GET /api/app/parcel?id=1', reply);
+      const outcome = await api.getParcel('tok-1', 1);
+      if (expected === 'ok') expect(outcome.kind).toBe('ok');
+      else expect(outcome).toEqual(TOO_LARGE);
+    });
+
+    it('stops reading a 1 GB answer soon after the cap', async () => {
+      backend.reply('GET /api/app/data', { size: 1024 ** 3 });
+      expect(await api.getUserDetails('tok-1')).toEqual(TOO_LARGE);
+      expect(backend.bytesRead()).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 64 * 1024);
+    });
+
+    it('reads nothing of a 1 GB answer whose status is not 200', async () => {
+      backend.reply('GET /api/app/data', { status: 500, size: 1024 ** 3 });
+      expect(await api.getUserDetails('tok-1')).toEqual({ kind: 'status', status: 500 });
+      expect(backend.bytesRead()).toBe(0);
+    });
+
+    it('reads nothing of an answer whose declared length is over the cap', async () => {
+      backend.reply('GET /api/app/data', { size: 1024 ** 3, contentLength: 1024 ** 3 });
+      expect(await api.getUserDetails('tok-1')).toEqual(TOO_LARGE);
+      expect(backend.bytesRead()).toBe(0);
+    });
   });
 
   it('tells a JSON null answer to the password reset apart', async () => {

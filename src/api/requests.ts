@@ -3,8 +3,13 @@
 import { bearerHeaders, plainHeaders, tacHeaders } from './headers';
 import { send, type Reader } from './http';
 import { isObject, type Json, type JsonObject, type Outcome } from './outcome';
+import { verifiedPhoneOf } from './userDetails';
 
 const objectAnswer: Reader<JsonObject> = (json) => (isObject(json) ? json : undefined);
+// Kept whole as the stored `data`, which later screens and the next start read:
+// without a user block that says whether the phone is verified it is not one.
+const userDetailsAnswer: Reader<JsonObject> = (json) =>
+  isObject(json) && verifiedPhoneOf(json) !== undefined ? json : undefined;
 const anyAnswer: Reader<Json> = (json) => json as Json;
 
 function post<T>(path: string, headers: [string, string][], body: JsonObject, read: Reader<T>) {
@@ -46,11 +51,12 @@ export function register(
 }
 
 export function getUserDetails(accessToken: string): Promise<Answer> {
-  return get('/api/app/data', accessToken, objectAnswer);
+  return get('/api/app/data', accessToken, userDetailsAnswer);
 }
 
+// Stored whole as `data` too, so it must carry the user block as well.
 export function getParcelList(accessToken: string, page: number): Promise<Answer> {
-  return get(`/api/app/data?page=${page}`, accessToken, objectAnswer);
+  return get(`/api/app/data?page=${page}`, accessToken, userDetailsAnswer);
 }
 
 export function getParcel(accessToken: string, id: number): Promise<Answer> {

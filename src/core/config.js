@@ -40,12 +40,43 @@ function checkOneSignalAppId(value) {
   return value;
 }
 
+// Commands that make a phone build for release: `expo prebuild` writes the native
+// projects, and Gradle and Xcode bundle a release binary's JavaScript with
+// `expo export:embed`.
+const PHONE_RELEASE_COMMANDS = ['prebuild', 'export:embed'];
+
+/**
+ * Whether the config is read for a phone release build: one of the commands above,
+ * or an EAS build with the production profile.
+ * @param {Record<string, string | undefined>} env
+ * @param {readonly string[]} argv
+ */
+function isPhoneRelease(env, argv) {
+  if (env.EAS_BUILD_PROFILE === 'production') return true;
+  const command = argv.slice(2).find((arg) => !arg.startsWith('-'));
+  return command !== undefined && PHONE_RELEASE_COMMANDS.includes(command);
+}
+
 /**
  * @param {string | undefined} apiBaseUrl
  * @param {string | undefined} oneSignalAppId
+ * @param {boolean} [phoneRelease] a phone release build has no defaults: both must be set
  * @returns {{ apiBaseUrl: string, oneSignalAppId: string }}
  */
-function readSettings(apiBaseUrl, oneSignalAppId) {
+function readSettings(apiBaseUrl, oneSignalAppId, phoneRelease = false) {
+  if (phoneRelease) {
+    const missing = [];
+    if (!apiBaseUrl) missing.push('EXPO_PUBLIC_API_BASE_URL');
+    if (!oneSignalAppId || oneSignalAppId.toLowerCase() === DEFAULT_ONESIGNAL_APP_ID) {
+      missing.push('EXPO_PUBLIC_ONESIGNAL_APP_ID');
+    }
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `A phone release build needs ${missing.join(' and ')} (the real backend and push app id); ` +
+          'the development defaults are only for the web build, npm start and the tests.',
+      );
+    }
+  }
   return {
     apiBaseUrl: checkApiBaseUrl(apiBaseUrl || DEFAULT_API_BASE_URL),
     oneSignalAppId: checkOneSignalAppId(oneSignalAppId || DEFAULT_ONESIGNAL_APP_ID),
@@ -58,5 +89,6 @@ module.exports = {
   SettingsError,
   checkApiBaseUrl,
   checkOneSignalAppId,
+  isPhoneRelease,
   readSettings,
 };

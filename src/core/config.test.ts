@@ -1,4 +1,4 @@
-import { readSettings } from './config';
+import { DEFAULT_ONESIGNAL_APP_ID, isPhoneRelease, readSettings } from './config';
 
 it.each([
   ['https://api.selvor.my', 'https://api.selvor.my'],
@@ -25,4 +25,62 @@ it.each([
 it('refuses an application id that is not a UUID', () => {
   expect(() => readSettings(undefined, 'not-a-uuid')).toThrow(/must be a UUID/);
   expect(readSettings(undefined, '7E3D9A10-B2C4-4F58-9D6E-1A0B3C5E7F92').oneSignalAppId).toHaveLength(36);
+});
+
+describe('phone release builds', () => {
+  const ID = '0b6f1c2e-3d4a-4b5c-8d9e-0f1a2b3c4d5e';
+  const expo = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
+
+  it.each([
+    ['expo prebuild', {}, expo('prebuild', '--platform', 'android'), true],
+    ['the release bundling of Gradle and Xcode', {}, expo('export:embed', '--platform', 'ios'), true],
+    ['an EAS production build', { EAS_BUILD_PROFILE: 'production' }, expo('config'), true],
+    ['an EAS preview build', { EAS_BUILD_PROFILE: 'preview' }, expo('config'), false],
+    ['the phone bundles of npm test', {}, expo('export', '-p', 'android', '-p', 'ios'), false],
+    ['the web export', {}, expo('export', '-p', 'web'), false],
+    ['development', {}, expo('start'), false],
+    ['the prebuild config check', {}, expo('config', '--type', 'prebuild'), false],
+  ])('%s', (_name, env, argv, release) => {
+    expect(isPhoneRelease(env, argv)).toBe(release);
+  });
+
+  it.each([
+    [undefined, undefined, /needs EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_ONESIGNAL_APP_ID/],
+    ['https://api.selvor.my', undefined, /needs EXPO_PUBLIC_ONESIGNAL_APP_ID \(/],
+    [undefined, ID, /needs EXPO_PUBLIC_API_BASE_URL \(/],
+    ['https://api.selvor.my', DEFAULT_ONESIGNAL_APP_ID, /needs EXPO_PUBLIC_ONESIGNAL_APP_ID \(/],
+    ['http://api.selvor.my', ID, /must use https/],
+  ])('refuses %s with %s', (url, id, message) => {
+    expect(() => readSettings(url, id, true)).toThrow(message);
+    // Anything but a release build keeps the defaults.
+    if (url === undefined || id === undefined) expect(() => readSettings(url, id)).not.toThrow();
+  });
+
+  it('accepts both settings', () => {
+    expect(readSettings('https://api.selvor.my', ID, true)).toEqual({
+      apiBaseUrl: 'https://api.selvor.my',
+      oneSignalAppId: ID,
+    });
+  });
+
+  it('the app config fails a prebuild without the settings and passes with them', () => {
+    const load = (env: Record<string, string | undefined>) => {
+      const saved = { argv: process.argv, env: process.env };
+      process.argv = expo('prebuild');
+      process.env = { ...process.env, ...env };
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads the config anew
+        jest.isolateModules(() => require('../../app.config'));
+      } finally {
+        process.argv = saved.argv;
+        process.env = saved.env;
+      }
+    };
+    expect(() => load({ EXPO_PUBLIC_API_BASE_URL: undefined, EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined })).toThrow(
+      /phone release build needs/,
+    );
+    expect(() =>
+      load({ EXPO_PUBLIC_API_BASE_URL: 'https://api.selvor.my', EXPO_PUBLIC_ONESIGNAL_APP_ID: ID }),
+    ).not.toThrow();
+  });
 });

@@ -223,6 +223,14 @@ describe('the Parcels tab', () => {
       cards: ['parcel-card-1'],
       stored: 'new',
     },
+    // Stored whole, such an answer would drop the user block the other screens read.
+    { name: 'an empty object', reply: ok({}), cards: ['parcel-card-1'], stored: 'old' },
+    {
+      name: 'parcels without a user block',
+      reply: ok({ parcels: { data: [parcel(8)] } }),
+      cards: ['parcel-card-1'],
+      stored: 'old',
+    },
   ];
 
   it.each(rows)('a reload answered $name', async (row) => {

@@ -8,7 +8,21 @@ export interface SentRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; bytes?: Uint8Array; contentType?: string | null }
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      bytes?: Uint8Array;
+      contentType?: string | null;
+      /** A filler body of this many bytes, made as it is read and sent without a length. */
+      size?: number;
+      /** The Content-Length header; by default the length of a body given whole. */
+      contentLength?: number | null;
+      /** false: a platform whose fetch gives no body stream. */
+      stream?: boolean;
+      /** The connection breaks after this many bytes of the body. */
+      cutAfter?: number;
+    }
   | 'no-answer'
   | 'hang';
 
@@ -17,6 +31,9 @@ type Responder = Reply | ((request: SentRequest) => Reply);
 const queues = new Map<string, Responder[]>();
 const defaults = new Map<string, Responder>();
 export const sent: SentRequest[] = [];
+// Bytes the app has pulled from answer bodies; shows whether reading stopped early.
+let bytesRead = 0;
+const STREAM_CHUNK = 64 * 1024;
 // Held answers, released as "no answer" when a test ends so no deadline timer outlives it.
 const held = new Set<(reply: Reply) => void>();
 
@@ -52,6 +69,7 @@ export const backend = {
       },
     };
   },
+  bytesRead: () => bytesRead,
   keys: () => sent.map((request) => keyOf(request.method, request.url)),
   releaseHeld() {
     held.forEach((release) => release('no-answer'));
@@ -62,6 +80,7 @@ export const backend = {
     queues.clear();
     defaults.clear();
     sent.length = 0;
+    bytesRead = 0;
   },
 };
 
@@ -69,15 +88,65 @@ export function ok(json: unknown): Reply {
   return { status: 200, json };
 }
 
-function response(reply: Exclude<Reply, 'no-answer' | 'hang'>) {
-  const bytes =
+type Answered = Exclude<Reply, 'no-answer' | 'hang'>;
+
+function bodyBytes(reply: Answered): Uint8Array {
+  return (
     reply.bytes ??
-    new TextEncoder().encode(reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)));
+    new TextEncoder().encode(reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)))
+  );
+}
+
+/** The body in chunks, as a streaming fetch hands it over. */
+function bodyStream(reply: Answered) {
+  const whole = reply.size === undefined ? bodyBytes(reply) : undefined;
+  const total = whole?.length ?? reply.size!;
+  let offset = 0;
+  let cancelled = false;
+  return {
+    async cancel() {
+      cancelled = true;
+    },
+    getReader: () => ({
+      async read(): Promise<{ done: boolean; value?: Uint8Array }> {
+        if (cancelled || offset >= total) return { done: true };
+        if (reply.cutAfter !== undefined && offset >= reply.cutAfter) {
+          throw new TypeError('Network connection was lost');
+        }
+        const length = Math.min(STREAM_CHUNK, total - offset, (reply.cutAfter ?? Infinity) - offset);
+        const value = whole ? whole.subarray(offset, offset + length) : new Uint8Array(length).fill(0x20);
+        offset += length;
+        bytesRead += length;
+        return { done: false, value };
+      },
+      async cancel() {
+        cancelled = true;
+      },
+    }),
+  };
+}
+
+function response(reply: Answered) {
   const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
+  const length =
+    reply.contentLength !== undefined
+      ? reply.contentLength
+      : reply.size === undefined
+        ? bodyBytes(reply).length
+        : null;
+  const headers: Record<string, string | null> = {
+    'content-type': contentType,
+    'content-length': length === null ? null : String(length),
+  };
   return {
     status: reply.status ?? 200,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+    body: reply.stream === false ? null : bodyStream(reply),
+    arrayBuffer: async () => {
+      const bytes = reply.size === undefined ? bodyBytes(reply) : new Uint8Array(reply.size).fill(0x20);
+      bytesRead += bytes.length;
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    },
   };
 }
 
@@ -109,7 +178,7 @@ async function fakeFetch(url: string, init: RequestInit = {}) {
       held.add(() => reject(new Error('test ended')));
     });
   }
-  return response(reply as Exclude<Reply, 'no-answer' | 'hang'>);
+  return response(reply as Answered);
 }
 
 export function installFakeFetch(): void {

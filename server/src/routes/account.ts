@@ -15,6 +15,8 @@ export const PER_PAGE = 20;
 export const TAC_WRONG_PER_ACCOUNT = 10;
 export const TAC_WRONG_WINDOW_SECONDS = 3600;
 
+const PHONE_TAKEN = 'This phone number is already used by another account.';
+
 export function accountRoutes(s: Services) {
   const app = new Hono<AppEnv>();
   // Per route, not app.use('*'): mounted under /api/app it would also cover login and register.
@@ -77,6 +79,10 @@ export function accountRoutes(s: Services) {
     if (!body) return malformed(c);
     const user = c.get('user');
     if (user.phone_verified_at !== null) return json(c, { status: true });
+    // Two accounts may claim one number; only the first to prove it keeps it.
+    if (user.phone && s.users.verifiedByAnother(user.phone, user.id)) {
+      return json(c, { status: false, error: PHONE_TAKEN });
+    }
     // Counted per account across codes: a new code does not start the count again.
     const wrongKey = String(user.id);
     const wrongSoFar = s.rates.stats('tac-wrong', wrongKey, TAC_WRONG_WINDOW_SECONDS).count;
@@ -162,7 +168,7 @@ export function accountRoutes(s: Services) {
     if (s.users.verifiedByAnother(phone, user.id)) {
       return json(c, {
         status: false,
-        error: 'This phone number is already used by another account.',
+        error: PHONE_TAKEN,
       });
     }
     const refusal = smsRefusal(c, user, phone);
