@@ -1,10 +1,12 @@
-// How a sign-in ends, for every flow that leads into the signed-in app: fresh
-// user details stored, then one screen left on the stack, chosen by the phone's
+// How a sign-in ends, for every flow that leads into the signed-in app (login,
+// registration, phone verification and change, the session check): fresh user
+// details stored, then one screen left on the stack, chosen by the phone's
 // verification. Each screen brings its own words and busy state.
 import type { Json } from '../api/outcome';
 import { getUserDetails } from '../api/requests';
 import { verifiedPhoneOf } from '../api/userDetails';
 import { resetTo } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 import { switchSubscription } from '../push/subscription';
 import { open } from '../store/sessionStore';
 import { NO_CONNECTION } from '../ui/dialogs';
@@ -25,15 +27,20 @@ export interface SignInEnd {
   emptyFields?: () => void;
 }
 
+/** A new session's tokens, once the store has loaded; each write is waited for. */
+export async function storeTokens(accessToken: string, refreshToken: Json): Promise<void> {
+  await store().ready;
+  await store().setItem('accessToken', accessToken);
+  await store().setItem('refreshToken', refreshToken);
+}
+
 /** A login or a registration: the new session's tokens first, then the user details. */
 export async function enterWithNewSession(
   accessToken: string,
   refreshToken: Json,
   end: SignInEnd,
 ): Promise<void> {
-  await store().ready;
-  await store().setItem('accessToken', accessToken);
-  await store().setItem('refreshToken', refreshToken);
+  await storeTokens(accessToken, refreshToken);
   await enterWithUserDetails(accessToken, end);
 }
 
@@ -58,7 +65,12 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
 }
 
 /** Pops to the first screen and puts the dashboard, or the phone verification, in its place. */
-export function enterSignedIn(verified: boolean, switchesSubscription: boolean): void {
+export function enterSignedIn(
+  verified: boolean,
+  switchesSubscription: boolean,
+  dashboardArgs?: RootStackParamList['DashboardPage'],
+): void {
   if (switchesSubscription) switchSubscription(verified);
-  resetTo(verified ? 'DashboardPage' : 'VerifyTacPage');
+  if (verified) resetTo('DashboardPage', dashboardArgs);
+  else resetTo('VerifyTacPage');
 }
