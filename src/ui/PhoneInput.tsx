@@ -21,6 +21,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { phoneNumbers } from '../platform/phoneNumbers';
 import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
+import { oneLineInput } from './oneLineInput';
 import { MalaysiaFlag } from './MalaysiaFlag';
 
 export interface PhoneInputProps {
@@ -133,10 +134,7 @@ export function PhoneInput({
           autoComplete="tel"
           textContentType="telephoneNumber"
           autoCorrect={false}
-          onSubmitEditing={onSubmit}
-          returnKeyType={onSubmit ? 'go' : undefined}
-          submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
-          multiline={false}
+          {...oneLineInput(onSubmit)}
           style={[
             fieldStyles.frame,
             fieldStyles.input,

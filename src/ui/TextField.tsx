@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
+import { oneLineInput } from './oneLineInput';
 
 interface Props {
   label: string;
@@ -56,10 +57,7 @@ export function TextField({
         spellCheck={secret ? false : autoCorrect}
         autoCapitalize="none"
         autoComplete={autoComplete}
-        onSubmitEditing={onSubmit}
-        returnKeyType={onSubmit ? 'go' : undefined}
-        submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
-        multiline={false}
+        {...oneLineInput(onSubmit)}
         style={[fieldStyles.frame, fieldStyles.input, !enabled && fieldStyles.disabled]}
       />
     </View>
