@@ -148,7 +148,7 @@ test('Settings shows the account, and logout asks first', async ({ page }) => {
   await page.getByTestId('dialog-Yes').click();
   await expect(page.getByTestId('landing')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('selvor.file.selvor'))).toBe('{}');
-  expect(await page.evaluate(() => localStorage.getItem('selvor.secure.selvor.accessToken'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('selvor.secure.selvor.tokens'))).toBeNull();
   await page.reload();
   await expect(page.getByTestId('landing')).toBeVisible();
 });

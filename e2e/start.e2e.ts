@@ -4,13 +4,37 @@ import { DEMO, expectDialog, shot, signIn } from './support';
 
 const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
 
-test('a first start shows the splash, then the landing screen', async ({ page }) => {
+test('a first start shows the landing screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('landing')).toBeVisible();
   await expect(page).toHaveTitle('Selvor');
   await expect(page.getByText('Register a new account')).toBeVisible();
   await expect(page.getByText('Login to existing account')).toBeVisible();
   await shot(page, 'landing');
+});
+
+test('a first start draws the landing screen at once, never a splash before it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { drawn: string[] }).drawn = drawn;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const id of ['splash', 'landing']) {
+            const selector = `[data-testid="${id}"]`;
+            if (node.matches(selector) || node.querySelector(selector)) drawn.push(id);
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+  expect(drawn[0]).toBe('landing');
+  expect(drawn).not.toContain('splash');
+  await expect(page).toHaveURL(/\/landing$/);
 });
 
 test('a wrong password gets its message and the typed texts stay', async ({ page }) => {
@@ -51,6 +75,22 @@ test('a login ends signed in, and a reload comes back through the session check'
   await expect(page.getByTestId('dashboard')).toBeVisible();
   // The start screen was replaced: nothing to go back to.
   expect(await page.evaluate(() => localStorage.getItem('selvor.file.selvor'))).not.toContain('Token');
+});
+
+test('a cold open with a stored session asks for the details and the list once each', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) sent.push(`${request.method()} ${path}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="parcel-card-"]').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(sent).toEqual(['POST /api/app/login', 'GET /api/app/data', 'GET /api/app/data']);
 });
 
 test('a backend that is down: the no-connection message, and the button works again', async ({ page }) => {

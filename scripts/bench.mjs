@@ -1,22 +1,150 @@
-// npm run bench: the list's first-render figures, the web build's JavaScript size and the pickup QR timings.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// npm run bench: the web app against a blank Expo app of the same versions, in
+// headless Chromium, in one run. Figures are medians of alternating runs; the
+// machine is shared and noisy, so the ratios are what to compare.
+//
+//   BENCH_RUNS=7 npm run bench      more runs per figure (default 5)
+//   BENCH_SCROLL=1 npm run bench    the scroll through 5,000 cards alone (tuning the list)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const RATIO_GOAL = 1.5;
-const DIST = join(tmpdir(), 'selvor-bench-dist');
+import { findChromium } from './chromium.mjs';
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+const require = createRequire(import.meta.url);
+const { chromium, devices } = require('playwright-core');
+const Database = require('better-sqlite3');
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const WORK = join(tmpdir(), 'selvor-bench');
+const APP_DIST = join(WORK, 'app');
+const BLANK_DIST = join(WORK, 'blank');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PASSWORD = process.env.SELVOR_DEMO_PASSWORD ?? 'selvor-demo-2026';
+const USERS = {
+  small: { email: 'bench50@selvor.test', parcels: 50 },
+  big: { email: 'bench5000@selvor.test', parcels: 5000 },
+};
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+const children = [];
+process.on('exit', () => children.forEach((child) => child.kill('SIGTERM')));
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function exportWeb(cwd, outputDir, env = {}) {
+  const result = spawnSync(
+    process.execPath,
+    [EXPO_CLI, 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
+    { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, encoding: 'utf8' },
+  );
   if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
-    process.exit(1);
+    console.error(result.stdout, result.stderr);
+    throw new Error(`web build in ${cwd} failed`);
   }
 }
 
+function startBackend(port, db) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SELVOR_PORT: String(port),
+      SELVOR_DB: db,
+      SELVOR_SEED: '1',
+      SELVOR_DEMO: '1',
+      SELVOR_STATIC_DIR: APP_DIST,
+      // The real backend's first page can be long; this one is asked to send all at once.
+      SELVOR_PER_PAGE: String(USERS.big.parcels),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((done, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 30_000);
+    const read = (chunk) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        done();
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => fail(new Error(`backend exited (${code}):\n${output}`)));
+  });
+}
+
+/** Two verified users with 50 and 5,000 parcels, sharing the demo account's password. */
+function seedBenchUsers(dbFile) {
+  const db = new Database(dbFile);
+  db.pragma('busy_timeout = 5000');
+  const demo = db.prepare("SELECT * FROM users WHERE email = 'demo@selvor.test'").get();
+  const locations = db.prepare('SELECT id FROM pickup_locations ORDER BY id').all();
+  const now = Date.now();
+  const addUser = db.prepare(
+    `INSERT INTO users (name, email, password_hash, phone, phone_verified_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const addParcel = db.prepare(
+    `INSERT INTO parcels (user_id, code, location_id, status, status_changed_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    let phone = 60120000001;
+    for (const { email, parcels } of Object.values(USERS)) {
+      const id = Number(
+        addUser.run('Bench User', email, demo.password_hash, `+${phone++}`, now, now)
+          .lastInsertRowid,
+      );
+      for (let i = 0; i < parcels; i++) {
+        const at = now - i * 60_000;
+        const code = `BEN${String(parcels).padStart(4, '0')}${String(i).padStart(6, '0')}`;
+        addParcel.run(id, code, locations[i % locations.length].id, i % 6, at, at - 86_400_000);
+      }
+    }
+  })();
+  db.close();
+}
+
+const MIME = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/** A plain static server with the index.html fallback, for the blank app. */
+function serveStatic(dir, port) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
 function jsFiles(dir) {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return jsFiles(path);
@@ -24,40 +152,381 @@ function jsFiles(dir) {
   });
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-// 1. First render of the Parcels tab.
-const scratch = mkdtempSync(join(tmpdir(), 'selvor-bench-'));
-const out = join(scratch, 'list.json');
-run('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], { BENCH_OUT: out });
-const list = JSON.parse(readFileSync(out, 'utf8'));
-rmSync(scratch, { recursive: true, force: true });
-
-// 2. The web build.
-rmSync(DIST, { recursive: true, force: true });
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], { EXPO_OFFLINE: '1', CI: '1' });
-const files = jsFiles(join(DIST, '_expo', 'static', 'js'));
-let raw = 0;
-let gzipped = 0;
-for (const file of files) {
-  const bytes = readFileSync(file);
-  raw += bytes.length;
-  gzipped += gzipSync(bytes, { level: 9 }).length;
+/** All JavaScript of a build, and the part index.html loads before anything is drawn. */
+function jsBytes(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sum = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, files: 0 };
+  for (const file of jsFiles(join(dist, '_expo'))) {
+    const bytes = readFileSync(file);
+    const gz = gzipSync(bytes, { level: 9 }).length;
+    sum.raw += bytes.length;
+    sum.gzip += gz;
+    sum.files += 1;
+    if (html.includes(file.slice(dist.length).replaceAll('\\', '/'))) {
+      sum.startRaw += bytes.length;
+      sum.startGzip += gz;
+    }
+  }
+  return sum;
 }
 
-console.log('\nSelvor bench');
-console.log(`  Parcels tab, first render, median of ${list.runs} runs`);
-console.log(`    50 records:     ${list.records50Ms.toFixed(2)} ms`);
-console.log(`    5,000 records:  ${list.records5000Ms.toFixed(2)} ms`);
-console.log(
-  `    ratio:          ${list.ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}: ${list.ratio <= RATIO_GOAL ? 'met' : 'NOT met'})`,
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// In every page: the time at which a selector first matched, taken in the frame
+// after it appeared (the frame that shows it), plus long tasks and requests.
+const WATCH = () => {
+  window.__bench = { seen: {}, longTasks: [], clickAt: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push(entry);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target.closest?.('[data-testid="login-submit"]'))
+        window.__bench.clickAt = performance.now();
+    },
+    true,
+  );
+  const selectors = {
+    landing: '[data-testid="landing-login"]',
+    card: '[data-testid^="parcel-card-"]',
+    blank: '[data-testid="blank-text"]',
+  };
+  const check = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (window.__bench.seen[name] === undefined && document.querySelector(selector)) {
+        requestAnimationFrame(() => (window.__bench.seen[name] ??= performance.now()));
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+class Browser {
+  static async launch() {
+    const self = new Browser();
+    self.browser = await chromium.launch({
+      executablePath: findChromium() ?? '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--js-flags=--expose-gc',
+      ],
+    });
+    return self;
+  }
+
+  async page({ cpu = 1, storageState } = {}) {
+    const context = await this.browser.newContext({ ...devices['Pixel 7'], storageState });
+    const page = await context.newPage();
+    await page.addInitScript(WATCH);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const requests = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    return { page, context, cdp, requests, close: () => context.close() };
+  }
+
+  close() {
+    return this.browser.close();
+  }
+}
+
+async function seenAt(page, name, timeout = 120_000) {
+  await page.waitForFunction((n) => window.__bench.seen[n] !== undefined, name, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate((n) => window.__bench.seen[n], name);
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Fresh profile, open "/", until the landing (or the blank app's text) is drawn. */
+async function openFresh(browser, url, name, cpu, measureHeap = false) {
+  const tab = await browser.page({ cpu });
+  try {
+    await tab.page.goto(url);
+    const at = await seenAt(tab.page, name);
+    const heap = measureHeap ? await heapAfterGc(tab.cdp) : 0;
+    return { at, heap };
+  } finally {
+    await tab.close();
+  }
+}
+
+async function signIn(page, email) {
+  await page.getByTestId('landing-login').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+/** From the landing: tap "Login" until the first card is drawn. */
+async function loginToFirstCard(browser, base, email, cpu) {
+  const tab = await browser.page({ cpu });
+  try {
+    await tab.page.goto(base);
+    await seenAt(tab.page, 'landing');
+    await signIn(tab.page, email);
+    const cardAt = await seenAt(tab.page, 'card');
+    const clickAt = await tab.page.evaluate(() => window.__bench.clickAt);
+    const longTasks = await tab.page.evaluate(() =>
+      window.__bench.longTasks
+        .filter((t) => t.startTime >= window.__bench.clickAt)
+        .map((t) => t.duration),
+    );
+    return { ms: cardAt - clickAt, state: await tab.context.storageState(), longTasks, tab };
+  } catch (error) {
+    await tab.close();
+    throw error;
+  }
+}
+
+/** A stored session opened cold: "/" until the first card; and the requests it sent first. */
+async function coldOpenWithSession(browser, base, state, cpu) {
+  const tab = await browser.page({ cpu, storageState: state });
+  try {
+    await tab.page.goto(base);
+    const at = await seenAt(tab.page, 'card');
+    return { at, requests: tab.requests.slice() };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** Scrolls the list a screen at a time until its last card is drawn, counting long tasks. */
+async function scrollToBottom(page, total) {
+  await page.evaluate(() => (window.__bench.longTasks.length = 0));
+  return page.evaluate(
+    async (last) => {
+      const list = document.querySelector('[data-testid="parcel-list"]');
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const start = performance.now();
+      let screens = 0;
+      let stalls = 0;
+      let lastTop = -1;
+      const lastCard = () =>
+        [...document.querySelectorAll('[data-testid^="parcel-card-"]')].some((el) =>
+          /-status$/.test(el.dataset.testid) ? false : el.textContent.includes(last),
+        );
+      while (performance.now() - start < 180_000) {
+        list.scrollTop += list.clientHeight;
+        screens += 1;
+        await frame();
+        await frame();
+        const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        if (atEnd && lastCard()) break;
+        if (list.scrollTop === lastTop) stalls += 1;
+        else stalls = 0;
+        lastTop = list.scrollTop;
+        if (stalls > 200) break;
+      }
+      const tasks = window.__bench.longTasks.map((t) => t.duration);
+      return {
+        screens,
+        reachedBottom: lastCard(),
+        ms: performance.now() - start,
+        longTasks: tasks.length,
+        longTaskMs: tasks.reduce((a, b) => a + b, 0),
+        longest: tasks.length ? Math.max(...tasks) : 0,
+      };
+    },
+    `BEN5000${String(total - 1).padStart(6, '0')}`,
+  );
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const row = (label, ...cells) =>
+  console.log(`  ${label.padEnd(44)}${cells.map((c) => String(c).padStart(14)).join('')}`);
+
+function printScroll(scroll) {
+  const per100 = (scroll.longTasks / (scroll.screens / 100)).toFixed(1);
+  console.log('  scrolling 5,000 cards to the bottom, a screen every second frame, CPU ×4');
+  console.log(
+    `    ${scroll.screens} screens in ${ms(scroll.ms)}; long tasks: ${scroll.longTasks} ` +
+      `(${per100} per 100 screens, ${ms(scroll.longTaskMs)} in all, longest ${ms(scroll.longest)}); ` +
+      `bottom reached: ${scroll.reachedBottom ? 'yes' : 'NO'}`,
+  );
+}
+
+async function main() {
+  const appPort = await freePort();
+  const blankPort = await freePort();
+  const base = `http://127.0.0.1:${appPort}`;
+  const blankBase = `http://127.0.0.1:${blankPort}`;
+
+  rmSync(WORK, { recursive: true, force: true });
+  mkdirSync(WORK, { recursive: true });
+  console.log('Building the web app and the blank app ...');
+  // The app's backend address is inlined at build time, so each run builds anew.
+  exportWeb(ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: base });
+  exportWeb(join(ROOT, 'bench', 'blank'), BLANK_DIST);
+
+  const db = join(WORK, 'bench.db');
+  rmSync(db, { force: true });
+  await startBackend(appPort, db);
+  seedBenchUsers(db);
+  const blankServer = await serveStatic(BLANK_DIST, blankPort);
+  const browser = await Browser.launch();
+
+  try {
+    const app = jsBytes(APP_DIST);
+    const blank = jsBytes(BLANK_DIST);
+
+    // Warm the servers and the browser's code caches alike for both.
+    await openFresh(browser, base, 'landing', 1);
+    await openFresh(browser, blankBase, 'blank', 1);
+
+    if (process.env.BENCH_SCROLL) {
+      const run = await loginToFirstCard(browser, base, USERS.big.email, 4);
+      await run.tab.page.waitForTimeout(1000);
+      printScroll(await scrollToBottom(run.tab.page, USERS.big.parcels));
+      await run.tab.close();
+      return;
+    }
+
+    const paint = { 1: { app: [], blank: [] }, 4: { app: [], blank: [] } };
+    const heap = { app: [], blank: [] };
+    for (const cpu of [1, 4]) {
+      for (let i = 0; i < RUNS; i++) {
+        const measureHeap = cpu === 1;
+        const a = await openFresh(browser, base, 'landing', cpu, measureHeap);
+        const b = await openFresh(browser, blankBase, 'blank', cpu, measureHeap);
+        paint[cpu].app.push(a.at);
+        paint[cpu].blank.push(b.at);
+        if (measureHeap) {
+          heap.app.push(a.heap);
+          heap.blank.push(b.heap);
+        }
+      }
+    }
+
+    const login = { small: [], big: [] };
+    const coldCard = [];
+    const coldLanding = [];
+    let coldRequests = [];
+    let listHeap = 0;
+    let scroll = null;
+    let loginLongTasks = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const size of ['small', 'big']) {
+        const run = await loginToFirstCard(browser, base, USERS[size].email, 4);
+        login[size].push(run.ms);
+        if (size === 'big' && i === 0) {
+          loginLongTasks = run.longTasks;
+          await run.tab.page.waitForTimeout(1000);
+          listHeap = await heapAfterGc(run.tab.cdp);
+          scroll = await scrollToBottom(run.tab.page, USERS.big.parcels);
+        }
+        await run.tab.close();
+        if (size === 'small') {
+          // Each cold open renews the session, so each one starts from a fresh login's state.
+          const cold = await coldOpenWithSession(browser, base, run.state, 4);
+          coldCard.push(cold.at);
+          coldRequests = cold.requests;
+          coldLanding.push((await openFresh(browser, base, 'landing', 4)).at);
+        }
+      }
+    }
+
+    const p = (cpu, who) => median(paint[cpu][who]);
+    console.log(`\nSelvor bench (Chromium, Pixel 7 viewport, medians of ${RUNS} alternating runs)`);
+    row('', 'Selvor', 'blank Expo', 'ratio');
+    row(
+      'landing first paint, CPU ×1',
+      ms(p(1, 'app')),
+      ms(p(1, 'blank')),
+      ratio(p(1, 'app'), p(1, 'blank')),
+    );
+    row(
+      'landing first paint, CPU ×4',
+      ms(p(4, 'app')),
+      ms(p(4, 'blank')),
+      ratio(p(4, 'app'), p(4, 'blank')),
+    );
+    row(
+      `JS raw (${app.files} / ${blank.files} files)`,
+      kb(app.raw),
+      kb(blank.raw),
+      ratio(app.raw, blank.raw),
+    );
+    row('JS gzip', kb(app.gzip), kb(blank.gzip), ratio(app.gzip, blank.gzip));
+    row(
+      'JS gzip loaded before the landing',
+      kb(app.startGzip),
+      kb(blank.startGzip),
+      ratio(app.startGzip, blank.startGzip),
+    );
+    row(
+      'JS heap after GC at the landing',
+      mb(median(heap.app)),
+      mb(median(heap.blank)),
+      ratio(median(heap.app), median(heap.blank)),
+    );
+    console.log('');
+    row('', '50 parcels', '5,000', 'ratio');
+    const [s, b] = [median(login.small), median(login.big)];
+    row('tap "Login" → first card, CPU ×4', ms(s), ms(b), ratio(b, s));
+    const tasks = loginLongTasks.length;
+    row(
+      '  long tasks in that (5,000)',
+      '',
+      `${tasks} / ${ms(loginLongTasks.reduce((x, y) => x + y, 0))}`,
+      '',
+    );
+    row('JS heap after GC, 5,000 cards listed', '', mb(listHeap), '');
+    console.log('');
+    row('', 'first card', 'landing', 'ratio');
+    const [c, l] = [median(coldCard), median(coldLanding)];
+    row('cold open of "/", stored session, CPU ×4', ms(c), ms(l), ratio(c, l));
+    const api = coldRequests.filter((path) => path.startsWith('/api/'));
+    console.log(
+      `  requests sent before the first card: ${coldRequests.filter((r) => !r.startsWith('/push')).join(', ')}`,
+    );
+    console.log(`  API requests among them: ${api.length}`);
+    console.log('');
+    printScroll(scroll);
+  } finally {
+    await browser.close();
+    blankServer.close();
+  }
+
+  // Standalone benchmarks of single parts, when present.
+  for (const script of ['qr.mjs', 'phoneBundles.mjs']) {
+    const path = join(ROOT, 'bench', script);
+    if (!existsSync(path)) continue;
+    console.log(`\nbench/${script}`);
+    const result = spawnSync(process.execPath, [path], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_APP_DIST: APP_DIST },
+    });
+    if (result.status !== 0) process.exitCode = 1;
+  }
+}
+
+main().then(
+  () => process.exit(process.exitCode ?? 0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
 );
-console.log(`  Web build JavaScript (${files.length} file${files.length === 1 ? '' : 's'})`);
-console.log(`    raw:            ${kb(raw)}`);
-console.log(`    gzipped:        ${kb(gzipped)}`);
-
-// 3. The pickup screen's QR code (its own build, backend and browser).
-run('node', ['bench/qr.mjs']);
-
-// 4. The phone bundles (a standalone script).
-run('node', ['bench/phoneBundles.mjs']);

@@ -17,6 +17,8 @@ export interface Settings {
   tacResendCooldownSeconds: number;
   loginMaxAttempts: number;
   loginWindowSeconds: number;
+  /** Parcel records on one page of the list answer. */
+  perPage: number;
   /** Failed password checks one client address may make within the window, over all emails. */
   loginClientMaxAttempts: number;
   /** How long a spent refresh token still works once, in case its answer was lost. */
@@ -110,6 +112,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     loginMaxAttempts: int('SELVOR_LOGIN_MAX_ATTEMPTS', env.SELVOR_LOGIN_MAX_ATTEMPTS, 5, 1),
     loginWindowSeconds: int('SELVOR_LOGIN_WINDOW_SECONDS', env.SELVOR_LOGIN_WINDOW_SECONDS, 900, 1),
+    perPage: int('SELVOR_PER_PAGE', env.SELVOR_PER_PAGE, 20, 1),
     loginClientMaxAttempts: int(
       'SELVOR_LOGIN_CLIENT_MAX_ATTEMPTS',
       env.SELVOR_LOGIN_CLIENT_MAX_ATTEMPTS,

@@ -2,7 +2,7 @@ import { settings } from '../core/settings';
 import { readBody } from './body';
 import { decodeBody } from './decode';
 import type { HeaderList } from './headers';
-import type { Outcome } from './outcome';
+import { parseJson, type Outcome } from './outcome';
 
 export const REQUEST_DEADLINE_MS = 30_000;
 
@@ -39,7 +39,7 @@ export async function send<T>(request: WireRequest, read: Reader<T>): Promise<Ou
     const text = decodeBody(bytes, response.headers.get('content-type'));
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      json = parseJson(text);
     } catch {
       return { kind: 'failed', reason: 'answer is not JSON' };
     }

@@ -7,6 +7,21 @@ export type Outcome<T> =
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+// Values fresh from JSON.parse are plain JSON already; the store keeps them without a copy.
+const parsed = new WeakSet<object>();
+
+/** JSON.parse, remembering an object or array it returns as plain JSON. */
+export function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (typeof value === 'object' && value !== null) parsed.add(value);
+  return value;
+}
+
+/** True for an object or array that `parseJson` returned. */
+export function isParsedJson(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && parsed.has(value);
+}
+
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -12,6 +12,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { storedToken } from '../testing/session';
 import { colorRender } from './dashboard';
 import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './dashboard/parcelList';
 
@@ -421,7 +422,7 @@ describe('logout', () => {
     expect(app.stack()).toEqual(['DashboardPage']);
     expect(title(app)).toBe('Settings');
     expect(fileSystem.files.get('selvor')).toBe(file);
-    expect(secrets.get('selvor.accessToken')).toBe('"tok"');
+    expect(storedToken('accessToken')).toBe('"tok"');
   });
 
   it('"Yes" empties the store and leaves the landing screen alone on the stack, sending nothing', async () => {

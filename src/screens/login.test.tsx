@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { userDetails } from '../testing/session';
+import { storedToken, userDetails } from '../testing/session';
 import { push } from '../core/navigation';
 import { LOGIN_MESSAGES, loginState } from './login';
 
@@ -67,8 +66,8 @@ describe('login', () => {
     const app = await loginWith('aina@selvor.test', 'secret');
 
     expect(JSON.parse(backend.sent[0].body!)).toEqual({ email: 'aina@selvor.test', password: 'secret', playerId: 'player-1' });
-    expect(secrets.get('selvor.accessToken')).toBe(row.tokens ? '"acc"' : undefined);
-    expect(secrets.get('selvor.refreshToken')).toBe(row.tokens ? '"ref"' : undefined);
+    expect(storedToken('accessToken')).toBe(row.tokens ? '"acc"' : undefined);
+    expect(storedToken('refreshToken')).toBe(row.tokens ? '"ref"' : undefined);
     expect(JSON.parse(fileSystem.files.get('selvor')!).data).toEqual(row.data_stored ? details(row.screen === 'dashboard') : undefined);
     expect(loginState.get()._isButtonDisabled).toBe(false);
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
@@ -7,6 +7,9 @@ import { pending } from '../push/parcelIds';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { storedToken } from '../testing/session';
+import { forgetSessionStores, open } from '../store/sessionStore';
+import { Main } from './main';
 
 const user = (verified: unknown) => ({
   user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
@@ -65,8 +68,8 @@ describe('the session check', () => {
     expect(app.stack()).toHaveLength(1);
     expect(backend.keys()).toEqual(row.sent);
     expect(pushDouble.state.subscribed).toBe(row.subscribed);
-    expect(secrets.get('selvor.accessToken')).toBe(row.stored.access);
-    expect(secrets.get('selvor.refreshToken')).toBe(row.stored.refresh);
+    expect(storedToken('accessToken')).toBe(row.stored.access);
+    expect(storedToken('refreshToken')).toBe(row.stored.refresh);
     const file = JSON.parse(fileSystem.files.get('selvor')!);
     expect(file.data).toEqual(row.stored.data);
     expect(file).not.toHaveProperty('accessToken');
@@ -98,6 +101,22 @@ describe('the session check', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    { name: 'a loaded store without a session', session: false, loaded: true, first: 'landing' },
+    { name: 'a loaded store with a session', session: true, loaded: true, first: 'splash' },
+    { name: 'a store still loading', session: false, loaded: false, first: 'splash' },
+  ])('draws first, for $name: the $first', async (row) => {
+    if (row.session) storeSession();
+    backend.reply(LOGIN, 'hang');
+    if (row.loaded) await open('selvor').ready;
+    else forgetSessionStores();
+    render(<Main />);
+    // The very first drawing, before any promise of the check has run.
+    expect(screen.queryByTestId(row.first)).toBeTruthy();
+    expect(screen.queryByTestId(row.first === 'landing' ? 'splash' : 'landing')).toBeNull();
+    await settle();
   });
 
   it('goes on with an empty store when the store file is damaged', async () => {

@@ -9,6 +9,7 @@ import { readPlayerId } from '../push/subscription';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
 import { enterSignedIn, storeTokens } from './signedIn';
+import { LandingPage } from './landing';
 
 const store = () => open('selvor');
 
@@ -45,10 +46,20 @@ export async function checkLogin(): Promise<void> {
   }
 }
 
-/** The start screen: the splash while the session check runs. */
+/** True when the check's outcome is known before it runs: a loaded store without a session. */
+function noSessionAtOnce(): boolean {
+  return store().loaded && store().getItem('accessToken') == null;
+}
+
+/**
+ * The start screen: the splash while the session check runs. When the check can only end on
+ * the landing screen, that is drawn from the start instead of a splash replaced at once.
+ */
 export function Main() {
-  useState(() => {
+  const [landing] = useState(() => {
+    const decided = noSessionAtOnce();
     void checkLogin();
+    return decided;
   });
-  return <Splash />;
+  return landing ? <LandingPage /> : <Splash />;
 }

@@ -3,12 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { userDetails } from '../testing/session';
+import { storedToken, userDetails } from '../testing/session';
 import { registerState } from './register';
 
 const REGISTER = 'POST /api/app/register';
@@ -70,8 +69,8 @@ describe('registration answers', () => {
 
     // (A new dashboard then loads its list.)
     expect(backend.keys().slice(0, 2)).toEqual(row.data ? [REGISTER, DATA] : [REGISTER]);
-    expect(secrets.get('selvor.accessToken')).toBe(row.tokens ? '"acc"' : undefined);
-    expect(secrets.get('selvor.refreshToken')).toBe(row.tokens ? '"ref"' : undefined);
+    expect(storedToken('accessToken')).toBe(row.tokens ? '"acc"' : undefined);
+    expect(storedToken('refreshToken')).toBe(row.tokens ? '"ref"' : undefined);
     // The registration switches no push subscription.
     expect(pushDouble.state.subscribed).toBeNull();
     if (row.message !== undefined) {

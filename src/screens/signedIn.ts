@@ -27,11 +27,10 @@ export interface SignInEnd {
   emptyFields?: () => void;
 }
 
-/** A new session's tokens, once the store has loaded; each write is waited for. */
+/** A new session's tokens, once the store has loaded, in one write. */
 export async function storeTokens(accessToken: string, refreshToken: Json): Promise<void> {
   await store().ready;
-  await store().setItem('accessToken', accessToken);
-  await store().setItem('refreshToken', refreshToken);
+  await store().setTokens(accessToken, refreshToken);
 }
 
 /** A login or a registration: the new session's tokens first, then the user details. */

@@ -9,6 +9,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { storedToken } from '../testing/session';
 import { verifyTacState } from './verifyTac';
 
 const LOGIN = 'POST /api/app/login';
@@ -230,7 +231,7 @@ describe('logout', () => {
     expect(dialogText()).toBe('Are you sure you want to logout?');
     await tap('dialog-No');
     expect(app.stack()).toEqual(['VerifyTacPage']);
-    expect(secrets.get('selvor.accessToken')).toBe('"acc"');
+    expect(storedToken('accessToken')).toBe('"acc"');
   });
 
   it('"Yes" empties the store, switches the subscription off and starts over', async () => {
@@ -239,7 +240,7 @@ describe('logout', () => {
     await tap('verify-tac-logout');
     fireEvent.press(screen.getByTestId('dialog-Yes', hidden));
     await settle();
-    expect(secrets.get('selvor.accessToken')).toBeUndefined();
+    expect(storedToken('accessToken')).toBeUndefined();
     expect(stored()).toEqual({});
     expect(pushDouble.calls).toContainEqual(['setSubscription', false]);
     expect(await screen.findByTestId('landing')).toBeTruthy();

@@ -4,20 +4,23 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DashboardPage } from '../screens/dashboard';
 import { LandingPage } from '../screens/landing';
-import { LoginPage } from '../screens/login';
 import { Main } from '../screens/main';
-import { ParcelPage } from '../screens/parcel';
-import { ForgotPasswordPage } from '../screens/forgotPassword';
-import { ChangePasswordPage } from '../screens/changePassword';
-import { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
-import { PickupPage } from '../screens/pickup';
-import { RegisterPage } from '../screens/register';
-import { VerifyTacPage } from '../screens/verifyTac';
+import {
+  ChangePasswordPage,
+  ChangePhoneNumberPage,
+  DashboardPage,
+  ForgotPasswordPage,
+  LoginPage,
+  ParcelPage,
+  PickupPage,
+  preloadScreens,
+  RegisterPage,
+  VerifyTacPage,
+} from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
 import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
@@ -25,6 +28,8 @@ import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList, type ScreenName } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
+import { open } from '../store/sessionStore';
+import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -115,13 +120,17 @@ export function App() {
 }
 
 function Screens() {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
         theme={theme}
-        onReady={navigationReady}
+        onReady={() => {
+          navigationReady();
+          preloadScreens(open('selvor').getItem('accessToken') != null);
+        }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator

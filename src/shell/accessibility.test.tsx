@@ -2,8 +2,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push, stackNames } from '../core/navigation';
-import { secrets } from '../platform/secureStore/double';
-import { backend, ok } from '../testing/backend';
 import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { parcelRecord } from '../testing/parcels';
@@ -44,19 +42,13 @@ async function signedIn() {
 }
 
 async function unverified() {
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"r"');
   const user = {
     ...details.user,
     verified_phone: false,
     last_tac_sent: null,
     tac_expired_at: null,
   };
-  backend
-    .reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }))
-    .reply('GET /api/app/data', ok({ ...details, user }));
-  await renderApp();
-  await settle();
+  await startSignedIn({ ...details, user });
 }
 
 async function openSheet() {

@@ -1,5 +1,5 @@
 import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
+import { secrets, secureStoreDouble } from '../platform/secureStore/double';
 import { resetApp } from '../testing/reset';
 import { forgetSessionStores, open } from './sessionStore';
 
@@ -14,6 +14,7 @@ async function restart() {
 }
 
 const file = () => fileSystem.files.get('selvor');
+const tokens = () => secrets.get('selvor.tokens');
 
 describe('the session store', () => {
   it('creates the file with {} on first start; every key reads as none', async () => {
@@ -36,7 +37,7 @@ describe('the session store', () => {
 
     expect(file()).toBe('{"data":{"user":{"name":"Aina"},"when":"1970-01-01T00:00:00.000Z"},"current_parcel":null}');
     expect(file()).not.toContain('a-1');
-    expect(secrets.get('selvor.accessToken')).toBe('"a-1"');
+    expect(tokens()).toBe('{"accessToken":"a-1","refreshToken":null}');
 
     const again = await restart();
     expect(again.getItem('accessToken')).toBe('a-1');
@@ -50,6 +51,26 @@ describe('the session store', () => {
     await store.setItem('data', data);
     data.user.name = 'changed';
     expect(store.getItem('data')).toEqual({ user: { name: 'Aina' } });
+  });
+
+  it('a failed token removal on clear leaves the store as it was', async () => {
+    const store = await restart();
+    await store.setTokens('a-1', 'r-1');
+    await store.setItem('data', { x: 1 });
+    secureStoreDouble.failOn = 'remove';
+    await expect(store.clear()).rejects.toThrow('simulated');
+    expect(store.getItem('accessToken')).toBe('a-1');
+    expect(file()).toBe('{"data":{"x":1}}');
+  });
+
+  it('clear removes the tokens before the file, so a failed file write signs no one in', async () => {
+    const store = await restart();
+    await store.setTokens('a-1', 'r-1');
+    await store.setItem('data', { x: 1 });
+    fileSystem.failOn = { op: 'remove', name: 'selvor' };
+    await expect(store.clear()).rejects.toThrow('simulated');
+    expect(secrets.size).toBe(0);
+    expect((await restart()).getItem('accessToken')).toBeUndefined();
   });
 
   it('clear leaves {} in the file and no tokens', async () => {
@@ -70,13 +91,81 @@ describe('the session store', () => {
     expect(file()).toBe('{"data":{"n":2}}');
   });
 
-  it('moves tokens out of a file written by an older build', async () => {
-    fileSystem.files.set('selvor', '{"accessToken":"a-old","refreshToken":"r-old","data":{"x":1}}');
+  it.each([
+    {
+      name: 'in the file',
+      file: '{"accessToken":"a-old","refreshToken":"r-old","data":{"x":1}}',
+      secrets: {},
+    },
+    {
+      name: 'one secure entry per token',
+      file: '{"data":{"x":1}}',
+      secrets: { 'selvor.accessToken': '"a-old"', 'selvor.refreshToken': '"r-old"' },
+    },
+  ])('moves tokens an older build kept $name into the one entry', async (row) => {
+    fileSystem.files.set('selvor', row.file);
+    for (const [key, value] of Object.entries(row.secrets)) secrets.set(key, value);
     const store = await restart();
     expect(store.getItem('accessToken')).toBe('a-old');
     expect(store.getItem('refreshToken')).toBe('r-old');
     expect(file()).toBe('{"data":{"x":1}}');
-    expect(secrets.get('selvor.refreshToken')).toBe('"r-old"');
+    expect([...secrets.keys()]).toEqual(['selvor.tokens']);
+    expect(tokens()).toBe('{"accessToken":"a-old","refreshToken":"r-old"}');
+  });
+
+  describe('the token pair', () => {
+    it('is written by one secure-store write, the file untouched', async () => {
+      const store = await restart();
+      await store.setItem('data', { x: 1 });
+      fileSystem.ops.length = 0;
+      secureStoreDouble.ops.length = 0;
+      await store.setTokens('a-2', 'r-2');
+      expect(secureStoreDouble.ops).toEqual(['set selvor.tokens']);
+      expect(fileSystem.ops).toEqual([]);
+      expect(tokens()).toBe('{"accessToken":"a-2","refreshToken":"r-2"}');
+      const again = await restart();
+      expect([again.getItem('accessToken'), again.getItem('refreshToken')]).toEqual(['a-2', 'r-2']);
+    });
+
+    it('a failed write leaves the earlier pair whole', async () => {
+      const store = await restart();
+      await store.setTokens('a-1', 'r-1');
+      secureStoreDouble.failOn = 'set';
+      await expect(store.setTokens('a-2', 'r-2')).rejects.toThrow('simulated');
+      const again = await restart();
+      expect([again.getItem('accessToken'), again.getItem('refreshToken')]).toEqual(['a-1', 'r-1']);
+    });
+  });
+
+  describe('a first start (no store file at all)', () => {
+    it.each([
+      ['the pair', { 'selvor.tokens': '{"accessToken":"a-old","refreshToken":"r-old"}' }],
+      ['an older build\'s entries', { 'selvor.accessToken': '"a-old"', 'selvor.refreshToken': '"r-old"' }],
+    ])('removes tokens a keychain kept from an earlier install (%s)', async (_name, kept) => {
+      for (const [key, value] of Object.entries(kept)) secrets.set(key, value);
+      const store = await restart();
+      expect(store.getItem('accessToken')).toBeUndefined();
+      expect(secrets.size).toBe(0);
+      expect(file()).toBe('{}');
+    });
+
+    it('keeps the tokens when the store file exists, or only its complete side file', async () => {
+      secrets.set('selvor.tokens', '{"accessToken":"a-1","refreshToken":"r-1"}');
+      fileSystem.files.set('selvor.tmp', '{"data":{"n":2}}');
+      const store = await restart();
+      expect(store.getItem('accessToken')).toBe('a-1');
+      expect(store.getItem('data')).toEqual({ n: 2 });
+    });
+
+    it('tries again at the next start when the removal fails', async () => {
+      secrets.set('selvor.tokens', '{"accessToken":"a-old"}');
+      secureStoreDouble.failOn = 'remove';
+      const store = await restart();
+      expect(store.getItem('accessToken')).toBeUndefined();
+      const again = await restart();
+      expect(again.getItem('accessToken')).toBeUndefined();
+      expect(secrets.size).toBe(0);
+    });
   });
 
   it.each([

@@ -1,13 +1,14 @@
 // The session store: one JSON object shared by every screen, kept in the file
-// "selvor" of the documents directory. The tokens live in the secure store instead.
+// "selvor" of the documents directory. The tokens live in the secure store instead,
+// both in one entry, so they are always written together.
 import type { Json, JsonObject } from '../api/outcome';
-import { isObject } from '../api/outcome';
+import { isObject, isParsedJson } from '../api/outcome';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secureStore';
 
 export const SECRET_KEYS = ['accessToken', 'refreshToken'] as const;
-const isSecret = (key: string) => (SECRET_KEYS as readonly string[]).includes(key);
-const secretName = (store: string, key: string) => `${store}.${key}`;
+type SecretKey = (typeof SECRET_KEYS)[number];
+const isSecret = (key: string): key is SecretKey => (SECRET_KEYS as readonly string[]).includes(key);
 
 function parseObject(text: string | null): JsonObject | null {
   if (text === null) return null;
@@ -19,25 +20,44 @@ function parseObject(text: string | null): JsonObject | null {
   }
 }
 
+function parseJsonText(text: string | null): Json | undefined {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The JSON round trip: the store holds copies made of plain JSON values. */
 function jsonCopy(value: unknown): Json {
+  // An answer just parsed from JSON is such a copy already, and it can be large.
+  if (isParsedJson(value)) return value as Json;
   const text = JSON.stringify(value);
   return text === undefined ? null : (JSON.parse(text) as Json);
+}
+
+function pick(map: JsonObject, keep: (key: string) => boolean): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(map)) if (keep(key)) out[key] = value;
+  return out;
 }
 
 export class SessionStore {
   private map: JsonObject = {};
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly fileName: string;
-  private readonly tmpName: string;
+  /** The secure-store entry with both tokens. */
+  private readonly tokensName: string;
+  /** Entries of an older build, one per token. */
+  private readonly oldTokenNames: string[];
   /** Completes once loading has ended, whatever happened; never rejects. */
   readonly ready: Promise<void>;
   /** True once `ready` has completed. */
   loaded = false;
 
   constructor(private readonly name: string) {
-    this.fileName = name;
-    this.tmpName = `${name}.tmp`;
+    this.tokensName = `${name}.tokens`;
+    this.oldTokenNames = SECRET_KEYS.map((key) => `${name}.${key}`);
     this.ready = this.serial(() => this.load())
       .catch(() => {
         this.map = {};
@@ -56,17 +76,28 @@ export class SessionStore {
     const copy = jsonCopy(value);
     return this.serial(async () => {
       this.map = { ...this.map, [key]: copy };
-      if (isSecret(key)) await secureStore.set(secretName(this.name, key), JSON.stringify(copy));
+      if (isSecret(key)) await this.writeTokens();
       else await this.writeFile();
+    });
+  }
+
+  /** Stores both tokens in one write, so no crash can leave half a session. */
+  setTokens(accessToken: unknown, refreshToken: unknown): Promise<void> {
+    const pair = { accessToken: jsonCopy(accessToken), refreshToken: jsonCopy(refreshToken) };
+    return this.serial(async () => {
+      this.map = { ...this.map, ...pair };
+      await this.writeTokens();
     });
   }
 
   clear(): Promise<void> {
     return this.serial(async () => {
+      // Tokens first: if this fails, nothing else changed; if a later step fails,
+      // no session is left that would sign the user in again at the next start.
+      await this.removeTokens();
       this.map = {};
-      await files.remove(this.fileName);
+      await files.remove(this.name);
       await this.writeFile();
-      for (const key of SECRET_KEYS) await secureStore.remove(secretName(this.name, key));
     });
   }
 
@@ -77,44 +108,58 @@ export class SessionStore {
     return run;
   }
 
-  private fileContent(): string {
-    const content: JsonObject = {};
-    for (const [key, value] of Object.entries(this.map)) if (!isSecret(key)) content[key] = value;
-    return JSON.stringify(content);
+  private writeFile(): Promise<void> {
+    return files.replace(this.name, JSON.stringify(pick(this.map, (key) => !isSecret(key))));
   }
 
-  // No atomic replace on the platform: a complete copy goes to the side file first.
-  private async writeFile(): Promise<void> {
-    await files.write(this.tmpName, this.fileContent());
-    await files.move(this.tmpName, this.fileName);
+  private writeTokens(): Promise<void> {
+    return secureStore.set(this.tokensName, JSON.stringify(pick(this.map, isSecret)));
+  }
+
+  private async removeTokens(): Promise<void> {
+    await secureStore.remove(this.tokensName);
+    for (const old of this.oldTokenNames) await secureStore.remove(old);
+  }
+
+  /** The stored tokens: the pair entry, or an older build's one entry per token (`old`). */
+  private async readTokens(): Promise<{ tokens: JsonObject; old: boolean }> {
+    const pair = parseObject(await secureStore.get(this.tokensName));
+    if (pair) return { tokens: pick(pair, isSecret), old: false };
+    const tokens: JsonObject = {};
+    for (const [i, key] of SECRET_KEYS.entries()) {
+      const value = parseJsonText(await secureStore.get(this.oldTokenNames[i]));
+      if (value !== undefined) tokens[key] = value;
+    }
+    return { tokens, old: Object.keys(tokens).length > 0 };
   }
 
   private async load(): Promise<void> {
-    const text = await files.read(this.fileName);
+    const text = await files.read(this.name);
     let loaded = parseObject(text);
-    let rewrite = text === null || loaded === null;
-    if (loaded === null) loaded = parseObject(await files.read(this.tmpName));
-    const map: JsonObject = loaded ?? {};
+    if (loaded === null) {
+      const recovered = await files.recover(this.name);
+      // No file at all: a first start. A keychain can outlive the app (iOS keeps it
+      // after an uninstall), so tokens found there belong to no session of this install.
+      if (text === null && recovered === null) {
+        await this.removeTokens();
+        await this.writeFile();
+        return;
+      }
+      loaded = parseObject(recovered);
+    }
+    const rewriteFile = text === null || loaded === null;
+    const content: JsonObject = loaded ?? {};
 
-    // An older build kept the tokens in the file: move them to the secure store.
-    for (const key of SECRET_KEYS) {
-      if (key in map) {
-        await secureStore.set(secretName(this.name, key), JSON.stringify(map[key]));
-        rewrite = true;
-      }
+    // An older build kept the tokens in the file, or one entry per token: move them to the pair.
+    const inFile = pick(content, isSecret);
+    const inFileCount = Object.keys(inFile).length;
+    const stored = await this.readTokens();
+    this.map = { ...pick(content, (key) => !isSecret(key)), ...stored.tokens, ...inFile };
+    if (stored.old || inFileCount > 0) {
+      await this.writeTokens();
+      if (stored.old) for (const old of this.oldTokenNames) await secureStore.remove(old);
     }
-    for (const key of SECRET_KEYS) {
-      const secret = await secureStore.get(secretName(this.name, key));
-      if (secret !== null) {
-        try {
-          map[key] = JSON.parse(secret) as Json;
-        } catch {
-          delete map[key];
-        }
-      }
-    }
-    this.map = map;
-    if (rewrite) await this.writeFile();
+    if (rewriteFile || inFileCount > 0) await this.writeFile();
   }
 }
 

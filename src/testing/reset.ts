@@ -6,7 +6,7 @@ import { resetMaps } from '../platform/maps/double';
 import { brightnessState } from '../platform/brightness/double';
 import { awakeTags } from '../platform/keepAwake/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
+import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
 import { forgetSessionStores } from '../store/sessionStore';
@@ -15,7 +15,7 @@ import { backend, installFakeFetch } from './backend';
 
 export function resetApp(): void {
   fileSystem.reset();
-  secrets.clear();
+  secureStoreDouble.reset();
   logLines.length = 0;
   openedLinks.length = 0;
   pushDouble.reset();

@@ -22,8 +22,7 @@ export const userDetails = (user: object = {}) => ({
 /** The app started with a stored session; it ends on the dashboard, or the verification screen. */
 export async function startSignedIn(details: object = userDetails()) {
   fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"refresh"');
+  secrets.set('selvor.tokens', '{"accessToken":"old","refreshToken":"refresh"}');
   backend
     .reply('POST /api/app/login', ok({ access_token: ACCESS_TOKEN, refresh_token: 'refresh-2' }))
     .reply('GET /api/app/data', ok(details))
@@ -35,3 +34,11 @@ export async function startSignedIn(details: object = userDetails()) {
 
 /** What the session store's file holds under `data`. */
 export const storedData = () => JSON.parse(fileSystem.files.get('selvor') ?? '{}').data;
+
+/** A stored token as the store keeps it (its JSON text), or undefined when none is stored. */
+export function storedToken(key: 'accessToken' | 'refreshToken'): string | undefined {
+  const pair = secrets.get('selvor.tokens');
+  if (pair === undefined) return undefined;
+  const value = (JSON.parse(pair) as Record<string, unknown>)[key];
+  return value === undefined ? undefined : JSON.stringify(value);
+}

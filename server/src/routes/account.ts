@@ -10,7 +10,6 @@ import { userBlock, type UserRow } from '../users.ts';
 import { asText, passwordError, phoneError } from '../validation.ts';
 
 // The signed-in user's own requests under /api/app/.
-export const PER_PAGE = 20;
 /** Wrong codes an account may enter per window, whatever code they were for. */
 export const TAC_WRONG_PER_ACCOUNT = 10;
 export const TAC_WRONG_WINDOW_SECONDS = 3600;
@@ -25,16 +24,17 @@ export function accountRoutes(s: Services) {
   app.get('/data', auth, (c) => {
     const user = c.get('user');
     const page = positiveInt(c.req.query('page')) ?? 1;
-    const { total, rows } = s.parcels.page(user.id, page, PER_PAGE);
-    const offset = (page - 1) * PER_PAGE;
+    const perPage = s.settings.perPage;
+    const { total, rows } = s.parcels.page(user.id, page, perPage);
+    const offset = (page - 1) * perPage;
     const now = s.clock.now();
     return json(c, {
       user: userBlock(user),
       parcels: {
         current_page: page,
-        per_page: PER_PAGE,
+        per_page: perPage,
         total,
-        last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+        last_page: Math.max(1, Math.ceil(total / perPage)),
         from: rows.length ? offset + 1 : null,
         to: rows.length ? offset + rows.length : null,
         data: rows.map((row) => parcelRecord(row, now)),

@@ -2,7 +2,10 @@ import type { DocumentFiles } from './types';
 
 type Op = 'read' | 'write' | 'remove' | 'move';
 
-/** In-memory documents directory; `failOn` makes one operation throw, as a crash would. */
+/**
+ * In-memory documents directory that replaces files the way the phone does (side file, then
+ * move); `failOn` makes one step throw, as a crash would.
+ */
 export const fileSystem = {
   files: new Map<string, string>(),
   ops: [] as string[],
@@ -23,24 +26,26 @@ function step(op: Op, name: string) {
   }
 }
 
+const sideOf = (name: string) => `${name}.tmp`;
+
+async function read(name: string) {
+  step('read', name);
+  return fileSystem.files.get(name) ?? null;
+}
+
 export const files = {
-  async read(name: string) {
-    step('read', name);
-    return fileSystem.files.get(name) ?? null;
-  },
-  async write(name: string, text: string) {
-    step('write', name);
+  read,
+  async replace(name: string, text: string) {
+    const side = sideOf(name);
+    step('write', side);
+    fileSystem.files.set(side, text);
+    step('move', side);
     fileSystem.files.set(name, text);
+    fileSystem.files.delete(side);
   },
+  recover: (name: string) => read(sideOf(name)),
   async remove(name: string) {
     step('remove', name);
     fileSystem.files.delete(name);
-  },
-  async move(from: string, to: string) {
-    step('move', from);
-    const text = fileSystem.files.get(from);
-    if (text === undefined) throw new Error(`no file ${from}`);
-    fileSystem.files.set(to, text);
-    fileSystem.files.delete(from);
   },
 } satisfies DocumentFiles;

@@ -14,3 +14,10 @@ it.each([
   expect(phoneNumbers.isValidMobile(text, 'MY')).toBe(valid);
   if (valid) expect(phoneNumbers.toInternational(text, 'MY')).toBe(international);
 });
+
+it('knows Malaysia alone: a number of another region is neither valid nor converted', () => {
+  expect(phoneNumbers.isValidMobile('+6581234567', 'SG')).toBe(false);
+  expect(phoneNumbers.toInternational('81234567', 'SG')).toBeNull();
+  // A foreign number typed with its own prefix is no Malaysian mobile either.
+  expect(phoneNumbers.isValidMobile('+6581234567', 'MY')).toBe(false);
+});

@@ -2,14 +2,35 @@ import type { SecureStore } from './types';
 
 export const secrets = new Map<string, string>();
 
+/** Makes the next operation of that kind throw, as a locked keychain would. */
+export const secureStoreDouble = {
+  failOn: null as null | 'get' | 'set' | 'remove',
+  ops: [] as string[],
+  reset() {
+    secrets.clear();
+    this.failOn = null;
+    this.ops.length = 0;
+  },
+};
+
+function step(op: 'get' | 'set' | 'remove', key: string) {
+  secureStoreDouble.ops.push(`${op} ${key}`);
+  if (secureStoreDouble.failOn !== op) return;
+  secureStoreDouble.failOn = null;
+  throw new Error(`simulated failure: ${op} ${key}`);
+}
+
 export const secureStore = {
   async get(key: string) {
+    step('get', key);
     return secrets.get(key) ?? null;
   },
   async set(key: string, value: string) {
+    step('set', key);
     secrets.set(key, value);
   },
   async remove(key: string) {
+    step('remove', key);
     secrets.delete(key);
   },
 } satisfies SecureStore;

@@ -1,44 +1,27 @@
 // The bottom bar's two icons, drawn as SVG so no icon font is bundled.
 import Svg, { Circle, Path } from 'react-native-svg';
 
-interface IconProps {
-  color: string;
-  size?: number;
-}
+import { GEAR_PATH, TRUCK, type IconProps } from './iconShapes';
 
 export function TruckIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      <Path d="M1 5.5A1.5 1.5 0 0 1 2.5 4h11A1.5 1.5 0 0 1 15 5.5V16H1z" fill={color} />
-      <Path d="M16 8h3.6L23 12.4V16h-7z" fill={color} />
-      <Circle cx={6} cy={17.5} r={2.5} fill={color} stroke="#FFFFFF" strokeWidth={1.2} />
-      <Circle cx={18.5} cy={17.5} r={2.5} fill={color} stroke="#FFFFFF" strokeWidth={1.2} />
+      <Path d={TRUCK.body} fill={color} />
+      <Path d={TRUCK.cab} fill={color} />
+      {TRUCK.wheels.map(({ cx, cy }) => (
+        <Circle
+          key={cx}
+          cx={cx}
+          cy={cy}
+          r={TRUCK.wheelRadius}
+          fill={color}
+          stroke="#FFFFFF"
+          strokeWidth={TRUCK.wheelStroke}
+        />
+      ))}
     </Svg>
   );
 }
-
-// Eight teeth around a ring with a hole; worked out once.
-const GEAR_PATH = (() => {
-  const teeth = 8;
-  const outer = 11;
-  const inner = 8.2;
-  const point = (radius: number, angle: number) =>
-    `${(12 + radius * Math.cos(angle)).toFixed(2)} ${(12 + radius * Math.sin(angle)).toFixed(2)}`;
-  const step = (2 * Math.PI) / teeth;
-  const half = step * 0.22;
-  const parts: string[] = [];
-  for (let i = 0; i < teeth; i += 1) {
-    const mid = i * step;
-    parts.push(
-      `${i === 0 ? 'M' : 'L'}${point(inner, mid - step / 2 + half)}`,
-      `L${point(outer, mid - half)}`,
-      `L${point(outer, mid + half)}`,
-      `L${point(inner, mid + step / 2 - half)}`,
-    );
-  }
-  const hole = 3.4;
-  return `${parts.join(' ')} Z M${12 - hole} 12 a${hole} ${hole} 0 1 0 ${2 * hole} 0 a${hole} ${hole} 0 1 0 ${-2 * hole} 0 Z`;
-})();
 
 export function GearIcon({ color, size = 24 }: IconProps) {
   return (

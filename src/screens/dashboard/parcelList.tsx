@@ -46,23 +46,43 @@ const ParcelCard = memo(function ParcelCard({
       onPress={() => onOpen(parcel)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={styles.code}>{code}</Text>
+      <Text style={styles.code} numberOfLines={1}>
+        {code}
+      </Text>
       <View style={styles.smallGap} />
-      <Text>{location}</Text>
+      <Text style={styles.line} numberOfLines={1}>
+        {location}
+      </Text>
       <View style={styles.largeGap} />
       <Text
         style={[styles.status, statusColor !== undefined && { color: statusColor }]}
+        numberOfLines={1}
         testID={`parcel-card-${idOf(parcel) ?? code}-status`}
       >
         {status}
       </Text>
       <View style={styles.smallGap} />
-      <Text style={styles.time}>{time}</Text>
+      <Text style={styles.time} numberOfLines={1}>
+        {time}
+      </Text>
     </Pressable>
   );
 });
 
 const keyOf = (parcel: JsonObject, index: number) => idOf(parcel) ?? `at-${index}`;
+
+// Every card has the same height (each text one line), so the list knows where each one
+// is without measuring: its scroll extent is right from the start, and the cards are drawn
+// in the window alone.
+const LIST_PADDING = 6;
+const CARD_MARGIN = 5;
+const CARD_HEIGHT = 128;
+const ROW = CARD_HEIGHT + 2 * CARD_MARGIN;
+const layoutOf = (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+  length: ROW,
+  offset: LIST_PADDING + ROW * index,
+  index,
+});
 
 /** `doListing`'s view: the cards, or the empty text, in one scrolling list that reloads on a pull. */
 export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Props) {
@@ -91,31 +111,35 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
           </Text>
         )
       }
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={11}
+      getItemLayout={layoutOf}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
     />
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { paddingVertical: 6 },
+  content: { paddingVertical: LIST_PADDING },
   emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   empty: { textAlign: 'center', fontSize: 15 },
   loading: { alignItems: 'center' },
   card: {
     backgroundColor: WHITE,
+    height: CARD_HEIGHT,
     marginHorizontal: 10,
-    marginVertical: 5,
+    marginVertical: CARD_MARGIN,
     padding: 15,
+    overflow: 'hidden',
     borderRadius: 4,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   pressed: { opacity: 0.7 },
-  code: { fontWeight: '600', fontSize: 15 },
-  status: { fontWeight: '600' },
-  time: { fontSize: 13 },
+  code: { fontWeight: '600', fontSize: 15, lineHeight: 20 },
+  line: { fontSize: 14, lineHeight: 20 },
+  status: { fontWeight: '600', fontSize: 14, lineHeight: 20 },
+  time: { fontSize: 13, lineHeight: 18 },
   smallGap: { height: 4 },
   largeGap: { height: 12 },
 });

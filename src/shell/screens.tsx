@@ -1,0 +1,14 @@
+// The screens the stack registers. On a phone the whole bundle is there at once, so they
+// are imported directly; the web build loads most of them on demand (screens.web.tsx).
+export { DashboardPage } from '../screens/dashboard';
+export { ForgotPasswordPage } from '../screens/forgotPassword';
+export { LoginPage } from '../screens/login';
+export { ParcelPage } from '../screens/parcel';
+export { ChangePasswordPage } from '../screens/changePassword';
+export { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
+export { PickupPage } from '../screens/pickup';
+export { RegisterPage } from '../screens/register';
+export { VerifyTacPage } from '../screens/verifyTac';
+
+/** Fetches the screens loaded on demand ahead of their first use (nothing to do here). */
+export function preloadScreens(_signedIn: boolean): void {}
