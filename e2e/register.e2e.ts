@@ -4,14 +4,19 @@ import { DEMO, expectDialog, lastTac, newPerson, shot, signIn } from './support'
 
 type Person = ReturnType<typeof newPerson>;
 
-/** Landing → Register → the form filled in → confirmed: ends on the verification screen. */
-async function register(page: Page, person: Person, pictures = false) {
+/** Landing → Register → the form filled in. */
+async function fillIn(page: Page, person: Person) {
   await page.goto('/');
   await page.getByTestId('landing-register').click();
   await page.getByTestId('register-name').fill(person.name);
   await page.getByTestId('register-email').fill(person.email);
   await page.getByTestId('register-password').fill(person.password);
   await page.getByTestId('register-phone-number').fill(person.typedPhone);
+}
+
+/** The form filled in and confirmed: ends on the verification screen. */
+async function register(page: Page, person: Person, pictures = false) {
+  await fillIn(page, person);
   if (pictures) await shot(page, 'register');
   await page.getByTestId('register-submit').click();
   await expectDialog(
@@ -77,12 +82,7 @@ test('a refusal of the backend is shown as it says, and the form stays filled in
   page,
 }) => {
   const person = { ...newPerson('taken'), email: DEMO.email };
-  await page.goto('/');
-  await page.getByTestId('landing-register').click();
-  await page.getByTestId('register-name').fill(person.name);
-  await page.getByTestId('register-email').fill(person.email);
-  await page.getByTestId('register-password').fill(person.password);
-  await page.getByTestId('register-phone-number').fill(person.typedPhone);
+  await fillIn(page, person);
   await page.getByTestId('register-submit').click();
   await page.getByTestId('dialog-Yes').click();
   await expectDialog(page, 'Error', 'The email has already been taken.');

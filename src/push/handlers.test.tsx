@@ -7,10 +7,10 @@ import { brightnessState } from '../platform/brightness/double';
 import { fileSystem } from '../platform/files/double';
 import { awakeTags } from '../platform/keepAwake/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { startSignedIn } from '../testing/session';
 import { pending } from './parcelIds';
 import { startupOpenedHandler } from './startup';
 
@@ -47,12 +47,7 @@ beforeEach(() => {
 });
 
 async function signedIn() {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"refresh"');
-  backend.reply(LOGIN, ok({ access_token: 'tok', refresh_token: 'r2' })).reply(DATA, ok(details));
-  const app = await renderApp();
-  await settle();
+  const app = await startSignedIn(details);
   expect(app.stack()).toEqual(['DashboardPage']);
   return app;
 }

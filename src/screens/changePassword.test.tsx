@@ -3,15 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fileSystem } from '../platform/files/double';
 import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { hidden, NO_CONNECTION } from '../testing/dialog';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { startSignedIn } from '../testing/session';
 import { changePasswordState } from './changePassword';
 
 const CHANGE = 'POST /api/app/change-password';
-const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
 const CANNOT = 'Cannot change password.\n\nPlease try again later.';
-const hidden = { includeHiddenElements: true };
 
 beforeEach(resetApp);
 

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { member, textAt } from '../api/outcome';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
-import { WHITE } from '../core/theme';
 import { open } from '../store/sessionStore';
-import { PLEASE_WAIT, whileBusy } from '../ui/busy';
-import { Button } from '../ui/Button';
+import { whileBusy } from '../ui/busy';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
+import { SubmitButton } from '../ui/FormButtons';
+import { FormScreen } from '../ui/FormScreen';
+import { Gap } from '../ui/Gap';
 import { createModuleState } from '../ui/moduleState';
+import { ShownValue } from '../ui/ShownValue';
 import { TextField } from '../ui/TextField';
 import { useVisit, type Visit } from '../ui/visit';
 
@@ -73,28 +74,20 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
 
 export function ChangePasswordPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => {
-    const token = store().getItem('accessToken');
-    return typeof token === 'string' ? token : '';
-  });
+  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
   const [email] = useState(() => textAt(store().getItem('data'), 'user', 'email'));
   const visit = useVisit(emptyTexts);
   const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
   const submit = () => void changePassword(accessToken, visit);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="change-password">
-      <Text style={styles.heading} accessibilityRole="header">
-        Change password
-      </Text>
-      <View style={{ height: 5 }} />
-      <Text>You can change your password here.</Text>
-      <View style={{ height: 25 }} />
-      <Text style={styles.label}>Email</Text>
-      <Text style={styles.value} testID="change-password-email" accessibilityLabel={`Email ${email}`}>
-        {email}
-      </Text>
-      <View style={{ height: 25 }} />
+    <FormScreen
+      heading="Change password"
+      intro="You can change your password here."
+      testID="change-password"
+    >
+      <ShownValue label="Email" value={email} testID="change-password-email" />
+      <Gap height={25} />
       <TextField
         label="Current password"
         hint="Current password"
@@ -105,7 +98,7 @@ export function ChangePasswordPage() {
         autoComplete="current-password"
         testID="change-password-current"
       />
-      <View style={{ height: 25 }} />
+      <Gap height={25} />
       <TextField
         label="New password"
         hint="New password"
@@ -116,7 +109,7 @@ export function ChangePasswordPage() {
         autoComplete="new-password"
         testID="change-password-new"
       />
-      <View style={{ height: 25 }} />
+      <Gap height={25} />
       <TextField
         label="Confirm new password"
         hint="Confirm new password"
@@ -128,21 +121,12 @@ export function ChangePasswordPage() {
         onSubmit={submit}
         testID="change-password-confirm"
       />
-      <View style={{ height: 25 }} />
-      <Button
-        label={_isButtonDisabled ? PLEASE_WAIT : 'Change password'}
+      <SubmitButton
+        label="Change password"
+        busy={_isButtonDisabled}
         testID="change-password-submit"
         onPress={submit}
       />
-      <View style={{ height: 15 }} />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 18 },
-  heading: { fontSize: 20 },
-  label: { fontSize: 14, color: '#000000', marginBottom: 6 },
-  value: { fontSize: 16, color: '#000000' },
-});

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushDouble } from '../platform/push/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { startSignedIn, storedData, userDetails } from '../testing/session';
@@ -9,10 +10,8 @@ import { changePhoneNumberState } from './changePhoneNumber';
 
 const CHANGE = 'POST /api/app/change-phone';
 const DATA = 'GET /api/app/data';
-const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
 const CANNOT = 'Cannot change phone number.\n\nPlease try again later.';
 const USER_DETAILS = 'An error occurred while getting user details.\n\nPlease try again later.';
-const hidden = { includeHiddenElements: true };
 
 const OLD = userDetails();
 const NEW_VERIFIED = userDetails({ phone: '+60167654321', verified_phone: true });
@@ -37,7 +36,6 @@ const press = async () => {
 };
 const changeRequests = () => backend.sent.filter((sent) => sent.url.endsWith('/api/app/change-phone'));
 const dataRequests = () => backend.keys().filter((key) => key === DATA);
-const dialogText = () => screen.getByTestId('dialog-content', hidden).props.children;
 
 it('draws the current number as plain text, an empty input with the +60 picker, and its button', async () => {
   const app = await openChangePhone();

@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { member, textAt } from '../api/outcome';
-import { changePhone, getUserDetails } from '../api/requests';
-import { verifiedPhoneOf } from '../api/userDetails';
-import { resetTo } from '../core/navigation';
-import { WHITE } from '../core/theme';
-import { switchSubscription } from '../push/subscription';
+import { changePhone } from '../api/requests';
 import { open } from '../store/sessionStore';
-import { PLEASE_WAIT, whileBusy } from '../ui/busy';
-import { Button } from '../ui/Button';
+import { whileBusy } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
+import { fieldStyles } from '../ui/fieldStyles';
+import { SubmitButton } from '../ui/FormButtons';
+import { FormScreen } from '../ui/FormScreen';
+import { Gap } from '../ui/Gap';
 import { createModuleState } from '../ui/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
+import { ShownValue } from '../ui/ShownValue';
 import { useVisit, type Visit } from '../ui/visit';
+import { enterWithUserDetails } from './signedIn';
 
 const store = () => open('selvor');
 
@@ -65,23 +66,13 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
     }
 
     // The backend has taken the new number from here on.
-    const details = await getUserDetails(accessToken);
-    if (!visit.open) return;
-    if (details.kind === 'status') {
-      done();
-      return showMessageBox('Error', CHANGE_PHONE_MESSAGES.userDetails);
-    }
-    const verified = details.kind === 'ok' ? verifiedPhoneOf(details.body) : undefined;
-    if (details.kind !== 'ok' || verified === undefined) {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
-
-    done();
-    await store().setItem('data', details.body);
-    switchSubscription(verified);
-    if (verified) resetTo('DashboardPage');
-    else resetTo('VerifyTacPage');
+    await enterWithUserDetails(accessToken, {
+      detailsRefused: CHANGE_PHONE_MESSAGES.userDetails,
+      showMessageBox,
+      busyOff: done,
+      switchesSubscription: true,
+      stillWanted: () => visit.open,
+    });
   }).catch(() => {
     if (visit.open) showMessageBox('Error', NO_CONNECTION);
   });
@@ -89,33 +80,21 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
 
 export function ChangePhoneNumberPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => {
-    const token = store().getItem('accessToken');
-    return typeof token === 'string' ? token : '';
-  });
+  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
   const [currentPhone] = useState(() => textAt(store().getItem('data'), 'user', 'phone'));
   const visit = useVisit();
   const { _isButtonDisabled } = changePhoneNumberState.use();
   const submit = () => void changePhoneNumber(accessToken, visit);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="change-phone">
-      <Text style={styles.heading} accessibilityRole="header">
-        Change phone number
-      </Text>
-      <View style={{ height: 5 }} />
-      <Text>You can change your phone number here.</Text>
-      <View style={{ height: 25 }} />
-      <Text style={styles.label}>Current phone number</Text>
-      <Text
-        style={styles.value}
-        testID="change-phone-current"
-        accessibilityLabel={`Current phone number ${currentPhone}`}
-      >
-        {currentPhone}
-      </Text>
-      <View style={{ height: 25 }} />
-      <Text style={styles.label}>Phone number</Text>
+    <FormScreen
+      heading="Change phone number"
+      intro="You can change your phone number here."
+      testID="change-phone"
+    >
+      <ShownValue label="Current phone number" value={currentPhone} testID="change-phone-current" />
+      <Gap height={25} />
+      <Text style={fieldStyles.label}>Phone number</Text>
       {/* A new visit starts with an empty field; the number reported earlier stays. */}
       <PhoneInput
         onPhoneNumberChange={onPhoneNumberChange}
@@ -124,21 +103,12 @@ export function ChangePhoneNumberPage() {
         onSubmit={submit}
         testID="change-phone"
       />
-      <View style={{ height: 25 }} />
-      <Button
-        label={_isButtonDisabled ? PLEASE_WAIT : 'Change phone number'}
+      <SubmitButton
+        label="Change phone number"
+        busy={_isButtonDisabled}
         testID="change-phone-submit"
         onPress={submit}
       />
-      <View style={{ height: 15 }} />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 18 },
-  heading: { fontSize: 20 },
-  label: { fontSize: 14, color: '#000000', marginBottom: 6 },
-  value: { fontSize: 16, color: '#000000' },
-});

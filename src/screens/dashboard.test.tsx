@@ -9,6 +9,7 @@ import { secrets } from '../platform/secureStore/double';
 import { pending } from '../push/parcelIds';
 import { open } from '../store/sessionStore';
 import { backend, ok, type Reply } from '../testing/backend';
+import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { storedToken } from '../testing/session';
@@ -18,7 +19,6 @@ import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './dashboard/parcelList';
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
 const LIST = 'GET /api/app/data?page=1';
-const hidden = { includeHiddenElements: true };
 
 const parcel = (id: number, color = 'primary', text = 'Ready for pickup') => ({
   id,

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isObject, jsonSourceOf, member, type Json, type JsonObject } from '../api/outcome';
+import { isObject, jsonSourceOf, member, textAt, type Json, type JsonObject } from '../api/outcome';
 import { getParcel, getParcelList } from '../api/requests';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -55,8 +55,7 @@ export class Dashboard {
 
   constructor(parcelId: number | null = null) {
     this.parcelId = parcelId;
-    const token = store().getItem('accessToken');
-    this.accessToken = typeof token === 'string' ? token : '';
+    this.accessToken = textAt(store().getItem('accessToken'));
     this.storedData = store().getItem('data');
     // The login or session check stored this list moments ago: draw it while
     // the dashboard's own load runs, instead of claiming there is nothing.

@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushDouble } from '../platform/push/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { forgotPasswordState } from './forgotPassword';
 
 const RESET = 'POST /api/app/reset-password';
-const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
-const hidden = { includeHiddenElements: true };
 
 beforeEach(resetApp);
 
@@ -28,8 +27,6 @@ async function ask(email: string) {
   fireEvent.press(screen.getByTestId('forgot-submit'));
   await settle();
 }
-
-const dialogText = () => screen.getByTestId('dialog-content', hidden).props.children;
 
 type Row = { name: string; reply: Reply; message?: string };
 const rows: Row[] = [

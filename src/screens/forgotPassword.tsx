@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resetPassword } from '../api/requests';
 import { replace, replaceByRouteName } from '../core/navigation';
-import { WHITE } from '../core/theme';
 import { readPlayerId } from '../push/subscription';
-import { PLEASE_WAIT } from '../ui/busy';
-import { Button } from '../ui/Button';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
+import { SubmitButton } from '../ui/FormButtons';
+import { FormScreen } from '../ui/FormScreen';
 import { createModuleState } from '../ui/moduleState';
 import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
@@ -75,18 +73,11 @@ export function ForgotPasswordPage() {
   const { email, _isButtonDisabled } = forgotPasswordState.use();
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <FormScreen
+      heading="Forgot password"
+      intro="No worries, we all have the same problem."
       testID="forgot-password"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Forgot password
-      </Text>
-      <View style={{ height: 5 }} />
-      <Text>No worries, we all have the same problem.</Text>
-      <View style={{ height: 25 }} />
       <TextField
         label="Email"
         hint="Email"
@@ -97,19 +88,12 @@ export function ForgotPasswordPage() {
         onSubmit={() => void requestReset()}
         testID="forgot-email"
       />
-      <View style={{ height: 25 }} />
-      <Button
-        label={_isButtonDisabled ? PLEASE_WAIT : 'Login'}
+      <SubmitButton
+        label="Login"
+        busy={_isButtonDisabled}
         testID="forgot-submit"
         onPress={() => void requestReset()}
       />
-      <View style={{ height: 15 }} />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 18 },
-  heading: { fontSize: 20 },
-});

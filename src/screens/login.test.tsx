@@ -3,21 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken } from '../testing/session';
+import { storedToken, userDetails } from '../testing/session';
 import { push } from '../core/navigation';
 import { LOGIN_MESSAGES, loginState } from './login';
 
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
-const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
-const hidden = { includeHiddenElements: true };
 
-const details = (verified: unknown) => ({
-  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
-  parcels: { data: [] },
-});
+const details = (verified: unknown) => userDetails({ verified_phone: verified });
 
 beforeEach(resetApp);
 

@@ -1,20 +1,16 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
 import { member } from '../api/outcome';
-import { getUserDetails, login as loginRequest } from '../api/requests';
-import { verifiedPhoneOf } from '../api/userDetails';
-import { push, resetTo } from '../core/navigation';
-import { PRIMARY, WHITE } from '../core/theme';
-import { readPlayerId, switchSubscription } from '../push/subscription';
-import { open } from '../store/sessionStore';
-import { PLEASE_WAIT, whileBusy } from '../ui/busy';
-import { Button } from '../ui/Button';
+import { login as loginRequest } from '../api/requests';
+import { push } from '../core/navigation';
+import { readPlayerId } from '../push/subscription';
+import { whileBusy } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
+import { PlainButton, SubmitButton } from '../ui/FormButtons';
+import { FormScreen } from '../ui/FormScreen';
+import { Gap } from '../ui/Gap';
 import { createModuleState } from '../ui/moduleState';
 import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
-
-const store = () => open('selvor');
+import { enterWithNewSession } from './signedIn';
 
 /** Outlives a visit: the texts typed and the busy state. */
 export const loginState = createModuleState(() => ({
@@ -63,26 +59,13 @@ export async function login(): Promise<void> {
       return showMessageBox('Error', NO_CONNECTION);
     }
 
-    await store().ready;
-    await store().setTokens(accessToken, member(answer.body, 'refresh_token') ?? null);
-
-    const details = await getUserDetails(accessToken);
-    if (details.kind === 'status') {
-      done();
-      return showMessageBox('Error', LOGIN_MESSAGES.userDetails);
-    }
-    const verified = details.kind === 'ok' ? verifiedPhoneOf(details.body) : undefined;
-    if (details.kind !== 'ok' || verified === undefined) {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
-
-    done();
-    await store().setItem('data', details.body);
-    loginState.set({ email: '', password: '' });
-    switchSubscription(verified);
-    if (verified) resetTo('DashboardPage');
-    else resetTo('VerifyTacPage');
+    await enterWithNewSession(accessToken, member(answer.body, 'refresh_token') ?? null, {
+      detailsRefused: LOGIN_MESSAGES.userDetails,
+      showMessageBox,
+      busyOff: done,
+      switchesSubscription: true,
+      emptyFields: () => loginState.set({ email: '', password: '' }),
+    });
   }).catch(() => showMessageBox('Error', NO_CONNECTION));
 }
 
@@ -92,11 +75,11 @@ export function LoginPage() {
   presence.useShown();
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="login">
-      <Text style={styles.heading}>Login to Selvor</Text>
-      <View style={{ height: 5 }} />
-      <Text>Welcome back! Please enter your account details.</Text>
-      <View style={{ height: 25 }} />
+    <FormScreen
+      heading="Login to Selvor"
+      intro="Welcome back! Please enter your account details."
+      testID="login"
+    >
       <TextField
         label="Email"
         hint="Email"
@@ -108,7 +91,7 @@ export function LoginPage() {
         autoComplete="email"
         testID="login-email"
       />
-      <View style={{ height: 25 }} />
+      <Gap height={25} />
       <TextField
         label="Password"
         hint="Password"
@@ -120,27 +103,17 @@ export function LoginPage() {
         onSubmit={() => void login()}
         testID="login-password"
       />
-      <View style={{ height: 25 }} />
-      <Button
-        label={_isButtonDisabled ? PLEASE_WAIT : 'Login'}
+      <SubmitButton
+        label="Login"
+        busy={_isButtonDisabled}
         testID="login-submit"
         onPress={() => void login()}
       />
-      <View style={{ height: 15 }} />
-      <Button
+      <PlainButton
         label="I forgot my password"
-        color={WHITE}
-        textColor={PRIMARY}
         testID="login-forgot"
         onPress={() => push('ForgotPasswordPage')}
       />
-      <View style={{ height: 15 }} />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 18 },
-  heading: { fontSize: 20 },
-});

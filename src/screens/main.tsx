@@ -5,9 +5,10 @@ import { member } from '../api/outcome';
 import { verifiedPhoneOf } from '../api/userDetails';
 import { resetTo } from '../core/navigation';
 import { pending } from '../push/parcelIds';
-import { readPlayerId, switchSubscription } from '../push/subscription';
+import { readPlayerId } from '../push/subscription';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
+import { enterSignedIn, storeTokens } from './signedIn';
 import { LandingPage } from './landing';
 
 const store = () => open('selvor');
@@ -30,8 +31,7 @@ export async function checkLogin(): Promise<void> {
     const accessToken = member(refresh.body, 'access_token');
     if (typeof accessToken !== 'string') return redirectToLogin();
 
-    await store().ready;
-    await store().setTokens(accessToken, member(refresh.body, 'refresh_token') ?? null);
+    await storeTokens(accessToken, member(refresh.body, 'refresh_token') ?? null);
 
     const details = await getUserDetails(accessToken);
     if (details.kind !== 'ok') return redirectToLogin();
@@ -39,9 +39,7 @@ export async function checkLogin(): Promise<void> {
     if (verified === undefined) return redirectToLogin();
     await store().setItem('data', details.body);
 
-    switchSubscription(verified);
-    if (verified) resetTo('DashboardPage', { parcelId: pending.startup });
-    else resetTo('VerifyTacPage');
+    enterSignedIn(verified, true, { parcelId: pending.startup });
   } catch {
     // A store that cannot be written is no usable session either.
     redirectToLogin();

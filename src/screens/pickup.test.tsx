@@ -12,22 +12,14 @@ import { awakeTags } from '../platform/keepAwake/double';
 import { logLines } from '../platform/log/double';
 import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { hidden } from '../testing/dialog';
 import { renderApp } from '../testing/render';
+import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
 
 const QR = 'GET /api/app/request-qr?id=7';
-const hidden = { includeHiddenElements: true };
 
-const record = (extra: JsonObject = {}): JsonObject => ({
-  id: 7,
-  code: 'SLV2612000101',
-  status: 1,
-  parcel_qr_id: null,
-  pickup_location: { name: 'Kedai Ali', phone: '0312345678', lat: '3.139', lng: '101.687' },
-  humanStatus: { text: 'Ready for pickup', color: 'primary' },
-  differenceTime: { human: '3 hours ago', string: '19 Dec 2026, 10:00 AM' },
-  ...extra,
-});
+const record = parcelRecord;
 
 /** A code whose expiry lies `lifetimeMs` after its creation. */
 function code(value: string, lifetimeMs = 60_000): Reply {

@@ -40,8 +40,7 @@ export class Pickup {
 
   constructor(parcel: JsonObject) {
     this.parcel = parcel;
-    const token = open('selvor').getItem('accessToken');
-    this.accessToken = typeof token === 'string' ? token : '';
+    this.accessToken = textAt(open('selvor').getItem('accessToken'));
     this.light = new PickupLight();
     this.handlers = installParcelHandlers(parcel);
     void this.getQr();

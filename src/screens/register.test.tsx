@@ -4,20 +4,16 @@ import { push } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken } from '../testing/session';
+import { storedToken, userDetails } from '../testing/session';
 import { registerState } from './register';
 
 const REGISTER = 'POST /api/app/register';
 const DATA = 'GET /api/app/data';
-const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
-const hidden = { includeHiddenElements: true };
 
-const details = (verified: unknown) => ({
-  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
-  parcels: { data: [] },
-});
+const details = (verified: unknown) => userDetails({ verified_phone: verified });
 const TOKENS = ok({ access_token: 'acc', refresh_token: 'ref' });
 
 beforeEach(resetApp);
@@ -46,7 +42,6 @@ async function confirm(label: 'Yes' | 'No' = 'Yes') {
   await settle();
 }
 
-const dialogText = () => screen.getByTestId('dialog-content', hidden).props.children;
 const stored = () => JSON.parse(fileSystem.files.get('selvor') ?? '{}');
 
 type Row = { name: string; register: Reply; data?: Reply; message?: string; screen?: string; tokens: boolean };

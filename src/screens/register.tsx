@@ -1,22 +1,19 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { member } from '../api/outcome';
-import { getUserDetails, register as registerRequest } from '../api/requests';
-import { verifiedPhoneOf } from '../api/userDetails';
-import { resetTo } from '../core/navigation';
-import { WHITE } from '../core/theme';
+import { register as registerRequest } from '../api/requests';
 import { readPlayerId } from '../push/subscription';
-import { open } from '../store/sessionStore';
-import { PLEASE_WAIT } from '../ui/busy';
-import { Button } from '../ui/Button';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
+import { fieldStyles } from '../ui/fieldStyles';
+import { SubmitButton } from '../ui/FormButtons';
+import { FormScreen } from '../ui/FormScreen';
+import { Gap } from '../ui/Gap';
 import { createModuleState } from '../ui/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
-
-const store = () => open('selvor');
+import { enterWithNewSession } from './signedIn';
 
 /** Outlives a visit: the texts typed, the number last reported and the busy state. */
 export const registerState = createModuleState(() => ({
@@ -99,24 +96,14 @@ export async function register(phoneNumber: string): Promise<void> {
       return showMessageBox('Error', NO_CONNECTION);
     }
 
-    await store().ready;
-    await store().setTokens(accessToken, member(answer.body, 'refresh_token') ?? null);
-
-    const details = await getUserDetails(accessToken);
-    if (details.kind === 'status') {
-      busyOff();
-      return showMessageBox('Error', REGISTER_MESSAGES.userDetails);
-    }
-    const verified = details.kind === 'ok' ? verifiedPhoneOf(details.body) : undefined;
-    if (details.kind !== 'ok' || verified === undefined) {
-      busyOff();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
-
-    busyOff();
-    await store().setItem('data', details.body);
-    registerState.set({ name: '', email: '', password: '' });
-    resetTo(verified ? 'DashboardPage' : 'VerifyTacPage');
+    await enterWithNewSession(accessToken, member(answer.body, 'refresh_token') ?? null, {
+      detailsRefused: REGISTER_MESSAGES.userDetails,
+      showMessageBox,
+      busyOff,
+      // A registration leaves the push subscription as it is.
+      switchesSubscription: false,
+      emptyFields: () => registerState.set({ name: '', email: '', password: '' }),
+    });
   } catch {
     // A store that cannot be written.
     busyOff();
@@ -138,18 +125,11 @@ export function RegisterPage() {
   const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: phoneIsoCode }));
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <FormScreen
+      heading="Register with Selvor"
+      intro="All aboard! Hop in with Selvor in no time."
       testID="register"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Register with Selvor
-      </Text>
-      <View style={{ height: 5 }} />
-      <Text>All aboard! Hop in with Selvor in no time.</Text>
-      <View style={{ height: 25 }} />
       <TextField
         label="Name"
         hint="Name"
@@ -159,7 +139,7 @@ export function RegisterPage() {
         autoComplete="name"
         testID="register-name"
       />
-      <View style={{ height: 20 }} />
+      <Gap height={20} />
       <TextField
         label="Email"
         hint="Email"
@@ -169,7 +149,7 @@ export function RegisterPage() {
         autoComplete="email"
         testID="register-email"
       />
-      <View style={{ height: 20 }} />
+      <Gap height={20} />
       <TextField
         label="Password"
         hint="Password"
@@ -180,8 +160,8 @@ export function RegisterPage() {
         autoComplete="new-password"
         testID="register-password"
       />
-      <View style={{ height: 20 }} />
-      <Text style={styles.label}>Phone number</Text>
+      <Gap height={20} />
+      <Text style={fieldStyles.label}>Phone number</Text>
       <PhoneInput
         onPhoneNumberChange={onPhoneNumberChange}
         initialValue={initial.number}
@@ -190,26 +170,21 @@ export function RegisterPage() {
         onSubmit={onRegisterPressed}
         testID="register-phone"
       />
-      <View style={{ height: 8 }} />
+      <Gap height={8} />
       <Text style={styles.note}>
         Please make sure this phone number and the phone number used for parcel deliveries are the
         same.
       </Text>
-      <View style={{ height: 25 }} />
-      <Button
-        label={_isButtonDisabled ? PLEASE_WAIT : 'Register'}
+      <SubmitButton
+        label="Register"
+        busy={_isButtonDisabled}
         testID="register-submit"
         onPress={onRegisterPressed}
       />
-      <View style={{ height: 15 }} />
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 18 },
-  heading: { fontSize: 20 },
-  label: { fontSize: 14, color: '#000000', marginBottom: 6 },
   note: { fontSize: 10, color: '#616161' },
 });

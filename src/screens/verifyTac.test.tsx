@@ -6,6 +6,7 @@ import { logLines } from '../platform/log/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { storedToken } from '../testing/session';
@@ -15,8 +16,6 @@ const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
 const VERIFY = 'POST /api/app/verify-tac';
 const RESEND = 'POST /api/app/resend-tac';
-const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
-const hidden = { includeHiddenElements: true };
 
 const user = (phone: string, verified = false, sent = '2026-12-20T10:00:00+08:00', expires = '2026-12-20T10:05:00+08:00') => ({
   user: { name: 'Arif', email: 'arif@selvor.test', phone, verified_phone: verified, last_tac_sent: sent, tac_expired_at: expires },
@@ -39,7 +38,6 @@ async function openVerify() {
 }
 
 const resendLabel = () => screen.getByTestId('verify-tac-resend', hidden).props.accessibilityLabel;
-const dialogText = () => screen.getByTestId('dialog-content', hidden).props.children;
 const stored = () => JSON.parse(fileSystem.files.get('selvor') ?? '{}');
 const logs = () => logLines.map((line) => line.join(' '));
 

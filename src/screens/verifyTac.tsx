@@ -1,19 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseDateTime } from '../api/dateTime';
 import { member, textAt, type Json } from '../api/outcome';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
-import { push, replace, resetTo } from '../core/navigation';
-import { PRIMARY, RED, WHITE } from '../core/theme';
+import { push, replace } from '../core/navigation';
+import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { switchSubscription } from '../push/subscription';
 import { open } from '../store/sessionStore';
-import { PLEASE_WAIT } from '../ui/busy';
-import { Button } from '../ui/Button';
 import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
+import { PlainButton, SubmitButton } from '../ui/FormButtons';
+import { FormScreen } from '../ui/FormScreen';
 import { createModuleState } from '../ui/moduleState';
 import { TextField } from '../ui/TextField';
+import { enterSignedIn } from './signedIn';
 
 const store = () => open('selvor');
 
@@ -45,8 +45,7 @@ export class VerifyTac {
 
   constructor() {
     this.userData = store().getItem('data');
-    const token = store().getItem('accessToken');
-    this.accessToken = typeof token === 'string' ? token : '';
+    this.accessToken = textAt(store().getItem('accessToken'));
     verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
     this.doDiff();
     this.calculateDiff();
@@ -125,8 +124,8 @@ export class VerifyTac {
       this.setUserData(details.body);
       await store().setItem('data', details.body);
       if (this.closed) return;
-      switchSubscription(true);
-      resetTo('DashboardPage');
+      // A verified phone, whatever the details say.
+      enterSignedIn(true, true);
     } catch {
       // A store that cannot be written.
       busy(false);
@@ -212,18 +211,12 @@ export function VerifyTacPage() {
   useEffect(() => () => screen.close(), [screen]);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <FormScreen
+      heading="Verify TAC"
+      intro={`We have sent a code to ${phone}. Please enter the code here.`}
+      introTestID="verify-tac-sent-to"
       testID="verify-tac"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Verify TAC
-      </Text>
-      <View style={{ height: 5 }} />
-      <Text testID="verify-tac-sent-to">{`We have sent a code to ${phone}. Please enter the code here.`}</Text>
-      <View style={{ height: 25 }} />
       <TextField
         label="TAC"
         hint="Enter TAC here"
@@ -234,43 +227,28 @@ export function VerifyTacPage() {
         onSubmit={() => void screen.verify()}
         testID="verify-tac-code"
       />
-      <View style={{ height: 25 }} />
-      <Button
-        label={_isButtonDisabled ? PLEASE_WAIT : 'Verify'}
+      <SubmitButton
+        label="Verify"
+        busy={_isButtonDisabled}
         testID="verify-tac-submit"
         onPress={() => void screen.verify()}
       />
-      <View style={{ height: 15 }} />
-      <Button
+      <PlainButton
         label={resendLabel(phone, _difference)}
-        color={WHITE}
-        textColor={PRIMARY}
         testID="verify-tac-resend"
         onPress={() => void screen.resend()}
       />
-      <View style={{ height: 15 }} />
-      <Button
+      <PlainButton
         label="Change phone number"
-        color={WHITE}
-        textColor={PRIMARY}
         testID="verify-tac-change-phone"
         onPress={() => push('ChangePhoneNumberPage')}
       />
-      <View style={{ height: 15 }} />
-      <Button
+      <PlainButton
         label="Logout"
-        color={WHITE}
         textColor={RED}
         testID="verify-tac-logout"
         onPress={() => showLogoutConfirmation(() => void screen.logout())}
       />
-      <View style={{ height: 15 }} />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 18 },
-  heading: { fontSize: 20 },
-});

@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -26,7 +26,7 @@ import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
-import { linking, type RootStackParamList } from '../core/routes';
+import { linking, type RootStackParamList, type ScreenName } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
 import { open } from '../store/sessionStore';
 import { startMetrics } from './windowMetrics';
@@ -59,7 +59,6 @@ const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigation
   contentStyle: { backgroundColor: WHITE },
 });
 
-const titled = (title: string) => ({ title, headerShown: true });
 // Every screen that needs a session is guarded; see guards.tsx.
 const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
 const SignedInVerifyTac = requireSession(VerifyTacPage);
@@ -67,6 +66,50 @@ const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
 const PickupWithRecord = requireSession(requireParcel(PickupPage));
 const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
 const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
+
+interface Registration {
+  // The stack hands each screen its own route's props.
+  component: ComponentType<any>;
+  /** The title bar's text; a screen without one shows no title bar. */
+  title?: string;
+  options?: NativeStackNavigationOptions;
+}
+
+/** Every route of the stack, with its screen. */
+const SCREENS: { [S in ScreenName]: Registration } = {
+  Main: { component: Main },
+  MainAlias: { component: Main },
+  LandingPage: { component: LandingPage },
+  LoginPage: { component: LoginPage, title: 'Login' },
+  RegisterPage: { component: RegisterPage, title: 'Register' },
+  RegisterAlias: { component: RegisterPage, title: 'Register' },
+  VerifyTacPage: { component: SignedInVerifyTac, title: 'Verify TAC' },
+  ForgotPasswordPage: { component: ForgotPasswordPage, title: 'Forgot password' },
+  DashboardPage: {
+    component: SignedInDashboard,
+    // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.
+    title: 'Parcels',
+    options: { headerBackVisible: false, headerLeft: () => null },
+  },
+  ParcelPage: { component: ParcelWithRecord, title: 'View parcel' },
+  PickupPage: { component: PickupWithRecord, title: 'Pickup parcel' },
+  ChangePasswordPage: { component: SignedInChangePassword, title: 'Change password' },
+  ChangePhoneNumberPage: { component: SignedInChangePhoneNumber, title: 'Change phone number' },
+  Dialog: {
+    component: DialogScreen,
+    options: {
+      presentation: 'transparentModal',
+      animation: 'fade',
+      gestureEnabled: false,
+      contentStyle: { backgroundColor: 'transparent' },
+    },
+  },
+};
+
+const optionsOf = ({ title, options }: Registration): NativeStackNavigationOptions => ({
+  ...(title === undefined ? {} : { title, headerShown: true }),
+  ...options,
+});
 
 export function App() {
   return (
@@ -94,62 +137,14 @@ function Screens() {
           initialRouteName="Main"
           screenOptions={screenOptions}
         >
-          <Stack.Screen name="Main" component={Main} />
-          <Stack.Screen name="MainAlias" component={Main} />
-          <Stack.Screen name="LandingPage" component={LandingPage} />
-          <Stack.Screen name="LoginPage" component={LoginPage} options={titled('Login')} />
-          <Stack.Screen name="RegisterPage" component={RegisterPage} options={titled('Register')} />
-          <Stack.Screen
-            name="RegisterAlias"
-            component={RegisterPage}
-            options={titled('Register')}
-          />
-          <Stack.Screen
-            name="VerifyTacPage"
-            component={SignedInVerifyTac}
-            options={titled('Verify TAC')}
-          />
-          <Stack.Screen
-            name="ForgotPasswordPage"
-            component={ForgotPasswordPage}
-            options={titled('Forgot password')}
-          />
-          <Stack.Screen
-            name="DashboardPage"
-            component={SignedInDashboard}
-            // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.
-            options={{ ...titled('Parcels'), headerBackVisible: false, headerLeft: () => null }}
-          />
-          <Stack.Screen
-            name="ParcelPage"
-            component={ParcelWithRecord}
-            options={titled('View parcel')}
-          />
-          <Stack.Screen
-            name="PickupPage"
-            component={PickupWithRecord}
-            options={titled('Pickup parcel')}
-          />
-          <Stack.Screen
-            name="ChangePasswordPage"
-            component={SignedInChangePassword}
-            options={titled('Change password')}
-          />
-          <Stack.Screen
-            name="ChangePhoneNumberPage"
-            component={SignedInChangePhoneNumber}
-            options={titled('Change phone number')}
-          />
-          <Stack.Screen
-            name="Dialog"
-            component={DialogScreen}
-            options={{
-              presentation: 'transparentModal',
-              animation: 'fade',
-              gestureEnabled: false,
-              contentStyle: { backgroundColor: 'transparent' },
-            }}
-          />
+          {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={SCREENS[name].component}
+              options={optionsOf(SCREENS[name])}
+            />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

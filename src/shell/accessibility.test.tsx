@@ -2,26 +2,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push, stackNames } from '../core/navigation';
-import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
-import { backend, ok } from '../testing/backend';
+import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
+import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
+import { startSignedIn } from '../testing/session';
 import { messageBox } from '../ui/dialogs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
-const hidden = { includeHiddenElements: true };
 beforeEach(resetApp);
 
-const parcel = {
-  id: 1,
-  code: 'SLV1',
-  status: 1,
-  parcel_qr_id: null,
-  pickup_location: { name: 'Kedai Ali', phone: '0312345678', lat: '3.1', lng: '101.6' },
-  humanStatus: { text: 'Ready for pickup', color: 'primary' },
-  differenceTime: { human: '3 hours ago', string: '2026-12-19 10:00' },
-};
+const parcel = parcelRecord({ id: 1, code: 'SLV1' });
 const details = {
   user: { name: 'Aina', email: 'a@selvor.test', phone: '+60123456789', verified_phone: true },
   parcels: { data: [parcel] },
@@ -47,33 +38,17 @@ async function signedOut() {
 }
 
 async function signedIn() {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"r"');
-  backend
-    .reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }))
-    .reply('GET /api/app/data', ok(details))
-    .always('GET /api/app/data?page=1', ok(details));
-  await renderApp();
-  await settle();
+  await startSignedIn(details);
 }
 
 async function unverified() {
-  // A stored session has its file; tokens without one are a first start's leftovers.
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"r"');
   const user = {
     ...details.user,
     verified_phone: false,
     last_tac_sent: null,
     tac_expired_at: null,
   };
-  backend
-    .reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }))
-    .reply('GET /api/app/data', ok({ ...details, user }));
-  await renderApp();
-  await settle();
+  await startSignedIn({ ...details, user });
 }
 
 async function openSheet() {

@@ -20,6 +20,8 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { phoneNumbers } from '../platform/phoneNumbers';
+import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
+import { oneLineInput } from './oneLineInput';
 import { MalaysiaFlag } from './MalaysiaFlag';
 
 export interface PhoneInputProps {
@@ -110,7 +112,7 @@ export function PhoneInput({
           disabled={!enabled}
           testID={`${testID}-country`}
           onPress={() => setPicking(true)}
-          style={[styles.country, !enabled && styles.disabled]}
+          style={[fieldStyles.frame, styles.country, !enabled && fieldStyles.disabled]}
         >
           <MalaysiaFlag />
           <Text style={styles.dialCode}>{country.dialCode}</Text>
@@ -121,7 +123,7 @@ export function PhoneInput({
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={invalid ? INVALID_PHONE_NUMBER : undefined}
           placeholder={hint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           value={text}
           onChangeText={(typed) => {
             setText(typed);
@@ -132,11 +134,14 @@ export function PhoneInput({
           autoComplete="tel"
           textContentType="telephoneNumber"
           autoCorrect={false}
-          onSubmitEditing={onSubmit}
-          returnKeyType={onSubmit ? 'go' : undefined}
-          submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
-          multiline={false}
-          style={[styles.number, invalid && styles.numberInvalid, !enabled && styles.disabled]}
+          {...oneLineInput(onSubmit)}
+          style={[
+            fieldStyles.frame,
+            fieldStyles.input,
+            styles.number,
+            invalid && styles.numberInvalid,
+            !enabled && fieldStyles.disabled,
+          ]}
         />
       </View>
       {invalid ? (
@@ -199,29 +204,11 @@ export function PhoneInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  country: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-  },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10 },
   dialCode: { fontSize: 16, color: '#000000' },
   caret: { fontSize: 12, color: '#616161' },
-  number: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#000000',
-  },
+  number: { flex: 1 },
   numberInvalid: { borderColor: '#D32F2F' },
-  disabled: { color: '#9E9E9E', backgroundColor: '#F5F5F5', borderColor: '#E0E0E0' },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 6 },
   backdrop: {
     flex: 1,

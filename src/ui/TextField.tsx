@@ -1,11 +1,13 @@
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
+
+import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
+import { oneLineInput } from './oneLineInput';
 
 interface Props {
   label: string;
@@ -40,12 +42,12 @@ export function TextField({
 }: Props) {
   return (
     <View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={fieldStyles.label}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         value={value}
         onChangeText={onChangeText}
         editable={enabled}
@@ -55,26 +57,9 @@ export function TextField({
         spellCheck={secret ? false : autoCorrect}
         autoCapitalize="none"
         autoComplete={autoComplete}
-        onSubmitEditing={onSubmit}
-        returnKeyType={onSubmit ? 'go' : undefined}
-        submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
-        multiline={false}
-        style={[styles.input, !enabled && styles.disabled]}
+        {...oneLineInput(onSubmit)}
+        style={[fieldStyles.frame, fieldStyles.input, !enabled && fieldStyles.disabled]}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { fontSize: 14, color: '#000000', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#000000',
-  },
-  disabled: { color: '#9E9E9E', backgroundColor: '#F5F5F5', borderColor: '#E0E0E0' },
-});

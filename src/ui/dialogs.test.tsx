@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { push } from '../core/navigation';
+import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { closeDialog, messageBox, showLogoutConfirmation } from './dialogs';
 
-const hidden = { includeHiddenElements: true };
 beforeEach(resetApp);
 
 async function onLogin() {
