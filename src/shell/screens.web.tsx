@@ -96,7 +96,8 @@ export function preloadScreens(signedIn: boolean): void {
   const stop = navigationRef.addListener('state', () => {
     if (onStart()) return;
     stop();
-    whenIdle(fetchAll);
+    // After the frame that draws the new screen.
+    requestAnimationFrame(() => setTimeout(() => whenIdle(fetchAll), 0));
   });
 }
 
