@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from './nativeDriver';
+import { PULSE } from './pulse';
+
+// On phones the animation runs on the native UI thread; the browser has its own variant.
+const useNativeDriver = true;
 
 interface Props {
   size: number;
@@ -17,20 +20,20 @@ export function PulsingDots({ size, color, testID }: Props) {
     const loops = phases.map((phase, index) =>
       Animated.loop(
         Animated.sequence([
-          Animated.delay(index * 160),
+          Animated.delay(index * PULSE.staggerMs),
           Animated.timing(phase, {
             toValue: 1,
-            duration: 400,
+            duration: PULSE.halfMs,
             easing: Easing.inOut(Easing.ease),
             useNativeDriver,
           }),
           Animated.timing(phase, {
             toValue: 0,
-            duration: 400,
+            duration: PULSE.halfMs,
             easing: Easing.inOut(Easing.ease),
             useNativeDriver,
           }),
-          Animated.delay((2 - index) * 160),
+          Animated.delay((2 - index) * PULSE.staggerMs),
         ]),
       ),
     );
@@ -54,8 +57,12 @@ export function PulsingDots({ size, color, testID }: Props) {
             height: dot,
             borderRadius: dot / 2,
             backgroundColor: color,
-            opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [0.35, 1] }),
-            transform: [{ scale: phase.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) }],
+            opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [PULSE.low.opacity, 1] }),
+            transform: [
+              {
+                scale: phase.interpolate({ inputRange: [0, 1], outputRange: [PULSE.low.scale, 1] }),
+              },
+            ],
           }}
         />
       ))}

@@ -2,16 +2,19 @@
 // splash and the loading states leave the main thread to the work they wait for.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { PULSE } from './pulse';
+
 interface Props {
   size: number;
   color: string;
   testID?: string;
 }
 
-// One cycle as on the phone: 400 ms up, 400 ms down, then a rest; each dot starts 160 ms later.
-const CYCLE_MS = 1120;
-const STAGGER_MS = 160;
-const low = { opacity: 0.35, transform: 'scale(0.6)' };
+// One cycle as on the phone: up, down, then a rest while the other two dots pulse.
+const CYCLE_MS = 2 * PULSE.halfMs + 2 * PULSE.staggerMs;
+const UP_END = `${((100 * PULSE.halfMs) / CYCLE_MS).toFixed(3)}%`;
+const DOWN_END = `${((100 * 2 * PULSE.halfMs) / CYCLE_MS).toFixed(3)}%`;
+const low = { opacity: PULSE.low.opacity, transform: `scale(${PULSE.low.scale})` };
 const high = { opacity: 1, transform: 'scale(1)' };
 
 /** Three dots that swell and fade one after another, `size` wide. */
@@ -35,7 +38,7 @@ export function PulsingDots({ size, color, testID }: Props) {
               borderRadius: dot / 2,
               backgroundColor: color,
               // CSS properties react-native-web passes on; React Native's types do not list them.
-              ...({ animationDelay: `${index * STAGGER_MS}ms` } as ViewStyle),
+              ...({ animationDelay: `${index * PULSE.staggerMs}ms` } as ViewStyle),
             },
           ]}
         />
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dot: {
     ...low,
-    animationKeyframes: [{ '0%': low, '35.714%': high, '71.429%': low, '100%': low }],
+    animationKeyframes: [{ '0%': low, [UP_END]: high, [DOWN_END]: low, '100%': low }],
     animationDuration: `${CYCLE_MS}ms`,
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 'infinite',
