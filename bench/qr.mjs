@@ -2,61 +2,20 @@
 // code drawn, for the first code and for a renewal. Builds the web app, starts a
 // demo backend whose codes live 1 s (so a renewal comes 2 s after a code), and
 // drives Debian's Chromium. Prints its figures; exits non-zero when it cannot run.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { freePort, startDemoBackend } from '../scripts/demoBackend.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_QR_RUNS ?? 15);
 const LIFETIME_S = 1;
 const PARCEL = 4;
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function startBackend(port, work, dist) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SELVOR_PORT: String(port),
-      SELVOR_DB: join(work, 'selvor.db'),
-      SELVOR_SEED: '1',
-      SELVOR_DEMO: '1',
-      SELVOR_STATIC_DIR: dist,
-      SELVOR_QR_LIFETIME_SECONDS: String(LIFETIME_S),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((done, fail) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 30_000);
-    const read = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        done(child);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => fail(new Error(`backend exited (${code}):\n${output}`)));
-  });
-}
 
 // In the page: when each QR answer ended (resource timing) and when the QR's
 // path was put in the page and then painted (the next animation frame).
@@ -115,7 +74,9 @@ async function main() {
       },
     );
     if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
-    backend = await startBackend(port, work, dist);
+    backend = await startDemoBackend(port, join(work, 'selvor.db'), dist, {
+      SELVOR_QR_LIFETIME_SECONDS: String(LIFETIME_S),
+    });
     browser = await chromium.launch({
       executablePath,
       args: [

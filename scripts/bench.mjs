@@ -4,17 +4,17 @@
 //
 //   BENCH_RUNS=7 npm run bench      more runs per figure (default 5)
 //   BENCH_SCROLL=1 npm run bench    the scroll through 5,000 cards alone (tuning the list)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from './chromium.mjs';
+import { freePort, startDemoBackend } from './demoBackend.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium, devices } = require('playwright-core');
@@ -35,17 +35,6 @@ const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const children = [];
 process.on('exit', () => children.forEach((child) => child.kill('SIGTERM')));
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
 function exportWeb(cwd, outputDir, env = {}) {
   const result = spawnSync(
     process.execPath,
@@ -58,36 +47,12 @@ function exportWeb(cwd, outputDir, env = {}) {
   }
 }
 
-function startBackend(port, db) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SELVOR_PORT: String(port),
-      SELVOR_DB: db,
-      SELVOR_SEED: '1',
-      SELVOR_DEMO: '1',
-      SELVOR_STATIC_DIR: APP_DIST,
-      // The real backend's first page can be long; this one is asked to send all at once.
-      SELVOR_PER_PAGE: String(USERS.big.parcels),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function startBackend(port, db) {
+  // The real backend's first page can be long; this one is asked to send all at once.
+  const child = await startDemoBackend(port, db, APP_DIST, {
+    SELVOR_PER_PAGE: String(USERS.big.parcels),
   });
   children.push(child);
-  return new Promise((done, fail) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error(`backend did not start:\n${output}`)), 30_000);
-    const read = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        done();
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => fail(new Error(`backend exited (${code}):\n${output}`)));
-  });
 }
 
 /** Two verified users with 50 and 5,000 parcels, sharing the demo account's password. */
