@@ -1,6 +1,6 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isObject, jsonSourceOf, member, textAt, type Json, type JsonObject } from '../api/outcome';
@@ -11,6 +11,7 @@ import { WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { installDashboardHandlers, type InstalledHandlers } from '../push/handlers';
 import { open } from '../store/sessionStore';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { BottomBar, TABS } from './dashboard/bottomBar';
 import { ParcelList } from './dashboard/parcelList';
 import { SettingsTab } from './dashboard/settingsTab';
@@ -44,8 +45,7 @@ export class Dashboard {
   readonly storedData: Json | undefined;
   readonly handlers: InstalledHandlers;
 
-  private view: DashboardView;
-  private readonly listeners = new Set<() => void>();
+  readonly view: ScreenState<DashboardView>;
   // Loads may overlap; their answers are applied in the order they arrived.
   private arrivals = 0;
   private applied = 0;
@@ -59,7 +59,11 @@ export class Dashboard {
     this.storedData = store().getItem('data');
     // The login or session check stored this list moments ago: draw it while
     // the dashboard's own load runs, instead of claiming there is nothing.
-    this.view = { parcels: recordsOf(this.storedData), loading: false, selectedTab: 0 };
+    this.view = new ScreenState<DashboardView>({
+      parcels: recordsOf(this.storedData),
+      loading: false,
+      selectedTab: 0,
+    });
     this.shownSource = jsonSourceOf(this.storedData);
     listPaging.page = 1;
     this.handlers = installDashboardHandlers(() => void this.setData());
@@ -70,23 +74,9 @@ export class Dashboard {
     void this.setData();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly snapshot = (): DashboardView => this.view;
-
-  private update(patch: Partial<DashboardView>): void {
-    this.view = { ...this.view, ...patch };
-    this.listeners.forEach((listener) => listener());
-  }
-
   private countLoad(step: number): void {
     this.loads += step;
-    if (this.view.loading !== this.loads > 0) this.update({ loading: this.loads > 0 });
+    if (this.view.get().loading !== this.loads > 0) this.view.set({ loading: this.loads > 0 });
   }
 
   /** Loads the list; ends quietly whatever happens. */
@@ -105,7 +95,7 @@ export class Dashboard {
       const source = jsonSourceOf(answer.body);
       if (source !== undefined && source === this.shownSource) return;
       this.shownSource = source;
-      this.update({ parcels: records });
+      this.view.set({ parcels: records });
     } catch {
       // A store that cannot be written ends the load; the list keeps what it had.
     } finally {
@@ -129,7 +119,7 @@ export class Dashboard {
   }
 
   readonly _onItemTapped = (index: number): void => {
-    this.update({ selectedTab: index });
+    this.view.set({ selectedTab: index });
   };
 
   readonly openParcel = (parcel: JsonObject): void => {
@@ -166,7 +156,7 @@ export function DashboardPage({ navigation, route }: Props) {
     const id = route.params?.parcelId;
     return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
   });
-  const view = useSyncExternalStore(dashboard.subscribe, dashboard.snapshot, dashboard.snapshot);
+  const view = useScreenState(dashboard.view);
   useEffect(() => () => dashboard.handlers.release(), [dashboard]);
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { parseDateTime } from '../api/dateTime';
 import { member, textAt, type Json } from '../api/outcome';
@@ -12,6 +12,7 @@ import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { createModuleState } from '../ui/moduleState';
+import { ScreenState, useScreenState } from '../ui/screenState';
 import { TextField } from '../ui/TextField';
 import { enterSignedIn } from './signedIn';
 
@@ -37,32 +38,23 @@ const busy = (on: boolean) => verifyTacState.set({ _isButtonDisabled: on });
 /** One verification screen: its copies of the session, its countdown timer and its flows. */
 export class VerifyTac {
   /** Copies taken at creation; the user data is replaced by each fresh fetch here. */
-  private userData: Json | undefined;
+  readonly view: ScreenState<{ userData: Json | undefined }>;
   readonly accessToken: string;
   private pendingStep: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor() {
-    this.userData = store().getItem('data');
+    this.view = new ScreenState({ userData: store().getItem('data') });
     this.accessToken = textAt(store().getItem('accessToken'));
     verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
     this.doDiff();
     this.calculateDiff();
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly phone = (): string => textAt(this.userData, 'user', 'phone');
+  readonly phone = (): string => textAt(this.view.get().userData, 'user', 'phone');
 
   private setUserData(data: Json): void {
-    this.userData = data;
-    this.listeners.forEach((listener) => listener());
+    this.view.set({ userData: data });
   }
 
   /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
@@ -205,7 +197,8 @@ function resendLabel(phone: string, difference: number): string {
 
 export function VerifyTacPage() {
   const [screen] = useState(() => new VerifyTac());
-  const phone = useSyncExternalStore(screen.subscribe, screen.phone, screen.phone);
+  useScreenState(screen.view);
+  const phone = screen.phone();
   const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
 
   useEffect(() => () => screen.close(), [screen]);
