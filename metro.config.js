@@ -2,7 +2,6 @@
 // EXPO_PUBLIC_* settings. Keying the cache by their values makes every build carry
 // the settings it was started with, while builds with the same settings still
 // reuse the cache.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,12 +13,12 @@ const publicSettings = Object.keys(process.env)
 
 config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 
-// On the web the `color` package (pulled in by React Navigation) gives way to a small
-// stand-in with the few methods it uses; see src/vendor/color.ts.
-const colorLite = path.join(__dirname, 'src', 'vendor', 'color.ts');
+// On the web a few packages give way to smaller stand-ins: src/vendor/webStandIns.js.
+const webStandIns = require('./src/vendor/webStandIns');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: colorLite };
+  const standIn = platform === 'web' && Object.hasOwn(webStandIns, moduleName) && webStandIns[moduleName];
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,5 +1,5 @@
 // Malaysia's flag on a 28 × 14 grid: fourteen red and white stripes, a blue canton with a
-// crescent and a 14-point star. Drawn by MalaysiaFlag.tsx and MalaysiaFlag.web.tsx.
+// crescent and a 14-point star. Drawn by MalaysiaFlag.tsx.
 export const RED = '#CC0001';
 export const BLUE = '#010066';
 export const YELLOW = '#FFCC00';

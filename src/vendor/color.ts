@@ -1,4 +1,4 @@
-// Stands in for the `color` package in the web build (metro.config.js), where React
+// Stands in for the `color` package in the web build (webStandIns.js), where React
 // Navigation's header and buttons use a handful of its methods; the package with its
 // converters and name table is about 23 KB of the first file. Colours are parsed by the
 // CSS colour reader react-native-web already carries.

@@ -1,5 +1,4 @@
-// The bottom bar's two icons as shapes on a 24 × 24 grid, drawn by icons.tsx (react-native-svg)
-// and icons.web.tsx (the browser's own SVG).
+// The bottom bar's two icons as shapes on a 24 × 24 grid, drawn by icons.tsx.
 
 export const TRUCK = {
   body: 'M1 5.5A1.5 1.5 0 0 1 2.5 4h11A1.5 1.5 0 0 1 15 5.5V16H1z',

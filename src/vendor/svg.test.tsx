@@ -1,0 +1,109 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the web's modules load afresh, on the stand-ins */
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import QRCode from 'react-native-qrcode-svg';
+import * as RealSvg from 'react-native-svg';
+
+const webStandIns: Record<string, string> = require('./webStandIns');
+
+type QrProps = ComponentProps<typeof QRCode>;
+type Shape = { tag: string; attributes: Record<string, string> };
+
+const TAGS = new Map<unknown, string>([
+  [RealSvg.default, 'svg'],
+  [RealSvg.Defs, 'defs'],
+  [RealSvg.LinearGradient, 'linearGradient'],
+  [RealSvg.Stop, 'stop'],
+  [RealSvg.G, 'g'],
+  [RealSvg.Rect, 'rect'],
+  [RealSvg.Path, 'path'],
+]);
+const kebab = (name: string) =>
+  name === 'viewBox' ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+type Instance = { type: unknown; parent: Instance | null; props: Record<string, unknown> };
+
+/** The nearest drawing element around `node`. */
+function drawnBy(node: Instance) {
+  let up = node.parent;
+  while (up && !TAGS.has(up.type)) up = up.parent;
+  return up?.type;
+}
+
+/** What the phones draw: the shapes react-native-qrcode-svg hands to react-native-svg. */
+function phoneShapes(props: QrProps): Shape[] {
+  render(<QRCode {...props} />);
+  return (
+    screen.UNSAFE_root.findAll((node: Instance) => TAGS.has(node.type))
+      // Svg wraps its children in a group of its own that carries no attributes here.
+      .filter((node: Instance) => !(node.type === RealSvg.G && drawnBy(node) === RealSvg.default))
+      .map((node: Instance) => ({
+        tag: TAGS.get(node.type)!,
+        attributes: Object.fromEntries(
+          Object.entries(node.props)
+            .filter(
+              ([name, value]) => value !== undefined && !['children', 'parent'].includes(name),
+            )
+            .map(([name, value]) => [kebab(name), String(value)]),
+        ),
+      }))
+  );
+}
+
+/** What the browser gets: the same package on the web build's stand-ins, as markup. */
+function webShapes(props: QrProps): Shape[] {
+  let markup = '';
+  jest.isolateModules(() => {
+    for (const name of ['react-native-svg', 'qrcode'])
+      jest.doMock(name, () => require(webStandIns[name]));
+    const { createElement } = require('react');
+    const { renderToStaticMarkup } = require('react-dom/server');
+    markup = renderToStaticMarkup(createElement(require('react-native-qrcode-svg').default, props));
+  });
+  return [...markup.matchAll(/<(\w+)([^>]*)>/g)].map(([, tag, rest]) => ({
+    tag,
+    attributes: Object.fromEntries(
+      [...rest.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]),
+    ),
+  }));
+}
+
+// The pickup screen's settings, and the package's defaults with a quiet zone.
+const cases: [string, QrProps][] = [
+  [
+    'the pickup code',
+    {
+      value: 'q7Jx2mVt9LwR4sKp0ZbN8cYf3HdGe6Ua1Wo5Ti-_Qrs',
+      size: 220,
+      ecl: 'L',
+      quietZone: 0,
+      color: '#000000',
+      backgroundColor: 'transparent',
+    },
+  ],
+  ['the defaults with a quiet zone', { value: 'SLV2612000101', quietZone: 8 }],
+];
+
+describe.each(cases)('%s', (_name, props) => {
+  it('the web stand-ins draw the same elements with the same attributes as the phones', () => {
+    const web = webShapes(props);
+    expect(web).toEqual(phoneShapes(props));
+    expect(web.find((shape) => shape.tag === 'path')?.attributes.d).toMatch(/^M0 /);
+  });
+});
+
+it('a shape marked not accessible is hidden from screen readers in the browser', () => {
+  jest.isolateModules(() => {
+    const { createElement } = require('react');
+    const { renderToStaticMarkup } = require('react-dom/server');
+    const Svg = require('./svg');
+    const shape = createElement(Svg.Circle, { cx: 1, cy: 2, r: 3, fill: '#FFCC00' });
+    expect(
+      renderToStaticMarkup(
+        createElement(Svg.default, { accessible: false, testID: 'flag', width: 28 }, shape),
+      ),
+    ).toBe(
+      '<svg width="28" data-testid="flag" aria-hidden="true"><circle cx="1" cy="2" r="3" fill="#FFCC00"></circle></svg>',
+    );
+  });
+});

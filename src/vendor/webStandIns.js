@@ -1,0 +1,11 @@
+// The packages the web build swaps for smaller stand-ins (metro.config.js), as paths.
+// Plain CommonJS because Metro's config reads it; the stand-ins' tests mock with it too.
+module.exports = {
+  // React Navigation's header and buttons use a handful of its methods.
+  color: require.resolve('./color.ts'),
+  // The QR code, the bottom bar's icons and the flag draw plain shapes.
+  'react-native-svg': require.resolve('./svg.tsx'),
+  // react-native-qrcode-svg only calls `create`; the package's browser entry adds the
+  // canvas and SVG-text renderers.
+  qrcode: require.resolve('qrcode/lib/core/qrcode'),
+};
