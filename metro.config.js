@@ -16,10 +16,15 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 // On the web a few packages give way to smaller stand-ins: src/vendor/webStandIns.js.
 const webStandIns = require('./src/vendor/webStandIns');
 const resolveRequest = config.resolver.resolveRequest;
+const standInFor = (key) => Object.hasOwn(webStandIns, key) && webStandIns[key];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = platform === 'web' && Object.hasOwn(webStandIns, moduleName) && webStandIns[moduleName];
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform !== 'web') return resolve(context, moduleName, platform);
+  const forPackage = standInFor(moduleName);
+  if (forPackage) return { type: 'sourceFile', filePath: forPackage };
+  const resolution = resolve(context, moduleName, platform);
+  const forFile = resolution.type === 'sourceFile' && standInFor(resolution.filePath);
+  return forFile ? { type: 'sourceFile', filePath: forFile } : resolution;
 };
 
 module.exports = config;

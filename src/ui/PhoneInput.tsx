@@ -17,7 +17,7 @@
  *   `testID` prefix (default "phone": `-country`, `-number`, `-error`, `-option-MY`).
  */
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { phoneNumbers } from '../platform/phoneNumbers';
 import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
@@ -177,11 +177,12 @@ export function PhoneInput({
             <Text style={styles.sheetTitle} accessibilityRole="header">
               Select country
             </Text>
-            <FlatList
-              data={OFFERED}
-              keyExtractor={(item) => item.regionCode}
-              renderItem={({ item }) => (
+            {/* A handful of countries: a plain scroll view, so the web's list machinery stays
+                with the parcel list. */}
+            <ScrollView>
+              {OFFERED.map((item) => (
                 <Pressable
+                  key={item.regionCode}
                   accessibilityRole="button"
                   accessibilityLabel={`${item.name} ${item.dialCode}`}
                   accessibilityState={{ selected: item.regionCode === country.regionCode }}
@@ -193,8 +194,8 @@ export function PhoneInput({
                   <Text style={styles.optionName}>{item.name}</Text>
                   <Text style={styles.dialCode}>{item.dialCode}</Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
           </View>
         </Pressable>
       </Modal>

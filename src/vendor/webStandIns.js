@@ -1,4 +1,5 @@
-// The packages the web build swaps for smaller stand-ins (metro.config.js), as paths.
+// The packages and files the web build swaps for smaller stand-ins (metro.config.js), as
+// paths.
 // Plain CommonJS because Metro's config reads it; the stand-ins' tests mock with it too.
 module.exports = {
   // React Navigation's header and buttons use a handful of its methods.
@@ -8,4 +9,6 @@ module.exports = {
   // react-native-qrcode-svg only calls `create`; the package's browser entry adds the
   // canvas and SVG-text renderers.
   qrcode: require.resolve('qrcode/lib/core/qrcode'),
+  // react-native-web's Animated, without the animated lists.
+  [require.resolve('react-native-web/dist/exports/Animated')]: require.resolve('./animated.web.js'),
 };
