@@ -1,6 +1,6 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isObject, jsonSourceOf, member, textAt, type Json, type JsonObject } from '../api/outcome';
@@ -15,6 +15,7 @@ import { ScreenState, useScreenState } from '../ui/screenState';
 import { BottomBar, TABS } from './dashboard/bottomBar';
 import { ParcelList } from './dashboard/parcelList';
 import { SettingsTab } from './dashboard/settingsTab';
+import { PARCELS_TITLE } from './dashboard/titles';
 
 export { colorRender } from './dashboard/colors';
 
@@ -26,7 +27,10 @@ export const listPaging = { page: 1 };
 interface DashboardView {
   /** Null until a list is known: no answer yet and none stored. */
   parcels: readonly JsonObject[] | null;
-  /** A load is under way; with no list known the tab shows a quiet indicator meanwhile. */
+  /**
+   * A load is under way; with no list known the tab shows a quiet indicator meanwhile. Kept
+   * up to date only while no list is known: once one is shown, a load changes nothing drawn.
+   */
   loading: boolean;
   selectedTab: number;
 }
@@ -76,7 +80,8 @@ export class Dashboard {
 
   private countLoad(step: number): void {
     this.loads += step;
-    if (this.view.get().loading !== this.loads > 0) this.view.set({ loading: this.loads > 0 });
+    const { loading, parcels } = this.view.get();
+    if (parcels === null && loading !== this.loads > 0) this.view.set({ loading: this.loads > 0 });
   }
 
   /** Loads the list; ends quietly whatever happens. */
@@ -159,8 +164,13 @@ export function DashboardPage({ navigation, route }: Props) {
   const view = useScreenState(dashboard.view);
   useEffect(() => () => dashboard.handlers.release(), [dashboard]);
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
+  // The screen is registered with the first tab's title; setting it again would redraw the
+  // title bar for nothing.
+  const shownTitle = useRef(PARCELS_TITLE);
 
   useLayoutEffect(() => {
+    if (title === shownTitle.current) return;
+    shownTitle.current = title;
     navigation.setOptions({ title });
   }, [navigation, title]);
 

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
 import { Main } from '../screens/main';
+import { PARCELS_TITLE } from '../screens/dashboard/titles';
 import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
@@ -88,7 +89,7 @@ const SCREENS: { [S in ScreenName]: Registration } = {
   DashboardPage: {
     component: SignedInDashboard,
     // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.
-    title: 'Parcels',
+    title: PARCELS_TITLE,
     options: { headerBackVisible: false, headerLeft: () => null },
   },
   ParcelPage: { component: ParcelWithRecord, title: 'View parcel' },
@@ -133,10 +134,7 @@ function Screens() {
         }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
-        <Stack.Navigator
-          initialRouteName="Main"
-          screenOptions={screenOptions}
-        >
+        <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
           {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
             <Stack.Screen
               key={name}

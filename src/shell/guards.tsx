@@ -36,7 +36,6 @@ export function requireSession<P extends object>(
   needs: Needs = {},
 ): ComponentType<P> {
   function SignedIn(props: P) {
-    const focused = useIsFocused();
     const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? judge(needs) : 'waiting'));
 
     useEffect(() => {
@@ -50,14 +49,22 @@ export function requireSession<P extends object>(
       };
     }, [verdict]);
 
-    useEffect(() => {
-      if (focused && verdict === 'out') resetTo('Main');
-    }, [focused, verdict]);
-
-    return verdict === 'in' ? <Screen {...props} /> : <Splash />;
+    return verdict === 'in' ? <Screen {...props} /> : <Outside verdict={verdict} />;
   }
   SignedIn.displayName = `requireSession(${Screen.displayName ?? Screen.name})`;
   return SignedIn;
+}
+
+/**
+ * The splash of a signed-in screen without a session yet (or at all). Only this part follows
+ * the focus, so a screen that is let in is not drawn again when it comes on top.
+ */
+function Outside({ verdict }: { verdict: Verdict }) {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && verdict === 'out') resetTo('Main');
+  }, [focused, verdict]);
+  return <Splash />;
 }
 
 /** A parcel screen opened by name has no record: go to the start screen. */

@@ -143,6 +143,8 @@ function response(reply: Answered) {
     headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
     body: reply.stream === false ? null : bodyStream(reply),
     arrayBuffer: async () => {
+      // A reset mid-body rejects the whole read, as a real fetch does.
+      if (reply.cutAfter !== undefined) throw new TypeError('Network connection was lost');
       const bytes = reply.size === undefined ? bodyBytes(reply) : new Uint8Array(reply.size).fill(0x20);
       bytesRead += bytes.length;
       return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);

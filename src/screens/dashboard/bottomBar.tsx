@@ -4,12 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIMARY, RULE, WHITE } from '../../core/theme';
 import { GearIcon, TruckIcon } from './icons';
+import { PARCELS_TITLE, SETTINGS_TITLE } from './titles';
 
 const UNSELECTED = '#757575';
 
 export const TABS: { title: string; testID: string; Icon: ComponentType<{ color: string }> }[] = [
-  { title: 'Parcels', testID: 'tab-parcels', Icon: TruckIcon },
-  { title: 'Settings', testID: 'tab-settings', Icon: GearIcon },
+  { title: PARCELS_TITLE, testID: 'tab-parcels', Icon: TruckIcon },
+  { title: SETTINGS_TITLE, testID: 'tab-settings', Icon: GearIcon },
 ];
 
 interface Props {

@@ -1,6 +1,13 @@
 // The Parcels tab: one card per record, in the backend's order, built on demand.
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { member, textAt, type JsonObject } from '../../api/outcome';
 import { PRIMARY, WHITE } from '../../core/theme';
@@ -86,6 +93,8 @@ const layoutOf = (_data: ArrayLike<JsonObject> | null | undefined, index: number
 
 /** `doListing`'s view: the cards, or the empty text, in one scrolling list that reloads on a pull. */
 export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Props) {
+  // The first drawing holds the cards a window can show, no more: the rest follow in batches.
+  const firstCards = Math.max(1, Math.ceil(useWindowDimensions().height / ROW));
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <ParcelCard parcel={item} onOpen={onOpen} />,
     [onOpen],
@@ -112,7 +121,7 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
         )
       }
       getItemLayout={layoutOf}
-      initialNumToRender={8}
+      initialNumToRender={firstCards}
       maxToRenderPerBatch={4}
       windowSize={5}
     />
