@@ -7,7 +7,7 @@ export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
 /** What body reading needs of a fetch response; the platform's fetch streams where it can. */
 export interface AnswerBody {
   headers: { get(name: string): string | null };
-  body?: { getReader(): BodyReader; cancel(reason?: unknown): Promise<void> } | null;
+  body?: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -21,15 +21,16 @@ export async function readBody(
   response: AnswerBody,
   limit = MAX_ANSWER_BYTES,
 ): Promise<Uint8Array | undefined> {
+  const reader = response.body?.getReader();
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > limit) {
-    void response.body?.cancel().catch(() => {});
+    void reader?.cancel().catch(() => {});
     return undefined;
   }
-  // A stated length within the cap: one read of the whole body, no chunk loop.
-  const reader = declared >= 0 ? undefined : response.body?.getReader();
+  // Even with a stated length the body is read under the cap: Content-Length counts the
+  // bytes on the wire, and a compressed answer unpacks to more.
   if (!reader) {
-    // Stated length, or no stream on this platform: the cap still holds, after the fact.
+    // No stream on this platform: the cap still holds, after the fact.
     const bytes = new Uint8Array(await response.arrayBuffer());
     return bytes.length > limit ? undefined : bytes;
   }

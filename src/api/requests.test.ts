@@ -104,6 +104,13 @@ describe('reading answers', () => {
       expect(backend.bytesRead()).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 64 * 1024);
     });
 
+    it('stops reading a compressed answer soon after the cap, whatever length it states', async () => {
+      // Content-Length counts the bytes on the wire; the body read is the unpacked text.
+      backend.reply('GET /api/app/data', { size: 1024 ** 3, contentLength: 1024 });
+      expect(await api.getUserDetails('tok-1')).toEqual(TOO_LARGE);
+      expect(backend.bytesRead()).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 64 * 1024);
+    });
+
     it('reads nothing of a 1 GB answer whose status is not 200', async () => {
       backend.reply('GET /api/app/data', { status: 500, size: 1024 ** 3 });
       expect(await api.getUserDetails('tok-1')).toEqual({ kind: 'status', status: 500 });
