@@ -167,3 +167,20 @@ test('every button, field, tab and card on the screens a user passes has a name 
     dialog: [],
   });
 });
+
+test('a screen whose code cannot be fetched shows it is loading, and appears once the network is back', async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(/\/accountScreens-[^/]*\.js$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await page.goto('/');
+  await page.getByTestId('landing-login').click();
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
+  await shot(page, 'screen-loading');
+  blocked = false;
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+});

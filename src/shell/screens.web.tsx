@@ -5,16 +5,20 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { navigationRef, topScreen } from '../core/navigation';
-import { WHITE } from '../core/theme';
+import { PRIMARY, WHITE } from '../core/theme';
+import { PulsingDots } from '../ui/PulsingDots';
 
 const RETRY_MS = 2000;
+/** A chunk that takes longer than this gets the loading dots; a quick one shows no flash. */
+const SLOW_MS = 300;
 const fetchers: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen from its own chunk. Not React.lazy: its Suspense retry renders in an interruptible
  * lane, and a restarted render creates the screen again (screens start their requests when
  * they are created), which sent the dashboard's list request three times. Here a loaded
- * chunk draws at once, and one still on its way draws a blank screen until it is there.
+ * chunk draws at once, and one still on its way draws a blank screen until it is there,
+ * with the loading dots once it is slow to come.
  */
 function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -35,10 +39,12 @@ function onDemand<P extends object>(
 
   function OnDemand(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [slow, setSlow] = useState(false);
     useEffect(() => {
       if (Screen) return;
       let live = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      const slowTimer = setTimeout(() => setSlow(true), SLOW_MS);
       const attempt = () => {
         fetchScreen().then(
           (screen) => live && setScreen(() => screen),
@@ -52,9 +58,15 @@ function onDemand<P extends object>(
       return () => {
         live = false;
         clearTimeout(timer);
+        clearTimeout(slowTimer);
       };
     }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={styles.loading} />;
+    if (Screen) return <Screen {...props} />;
+    return (
+      <View style={styles.loading}>
+        {slow && <PulsingDots size={50} color={PRIMARY} testID="screen-loading" />}
+      </View>
+    );
   }
   return OnDemand;
 }
@@ -102,5 +114,5 @@ export function preloadScreens(signedIn: boolean): void {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: WHITE },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
 });
