@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const noLiteralText = require('./eslint/noLiteralText');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -39,6 +41,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // What a user reads or hears comes from the catalogue, in his language.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/core/texts/**'],
+    plugins: { selvor: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'selvor/no-literal-text': 'error' },
   },
   {
     ignores: [
