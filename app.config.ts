@@ -46,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['onesignal-expo-plugin', { mode: 'development' }],
     'expo-secure-store',
+    // The phone's per-app language setting (iOS, Android 13+) offers these two.
+    ['expo-localization', { supportedLocales: { ios: ['en', 'ms'], android: ['en', 'ms'] } }],
     ['expo-brightness', {}],
     // Lets iOS and Android report which map apps are installed.
     'react-native-map-link',

@@ -30,9 +30,11 @@ const TEXT_MEMBERS = new Set(['textContent', 'innerText', 'title']);
 const hasText = (node) => {
   if (!node) return false;
   if (node.type === 'Literal') return typeof node.value === 'string' && LETTER.test(node.value);
-  if (node.type === 'TemplateLiteral') return node.quasis.some((q) => LETTER.test(q.value.cooked ?? ''));
+  if (node.type === 'TemplateLiteral')
+    return node.quasis.some((q) => LETTER.test(q.value.cooked ?? ''));
   if (node.type === 'JSXExpressionContainer') return hasText(node.expression);
-  if (node.type === 'ConditionalExpression') return hasText(node.consequent) || hasText(node.alternate);
+  if (node.type === 'ConditionalExpression')
+    return hasText(node.consequent) || hasText(node.alternate);
   if (node.type === 'LogicalExpression') return hasText(node.left) || hasText(node.right);
   if (node.type === 'BinaryExpression' && node.operator === '+')
     return hasText(node.left) || hasText(node.right);

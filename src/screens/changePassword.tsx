@@ -40,7 +40,7 @@ function showSuccess(): void {
     content: CHANGE_PASSWORD_MESSAGES.success,
     actions: [
       {
-        label: 'OK',
+        answer: 'OK',
         onPress: () => {
           if (closeDialog()) popIfOnTop('ChangePasswordPage', () => true);
         },

@@ -59,7 +59,7 @@ export async function requestReset(): Promise<void> {
     showDialog({
       title: FORGOT_MESSAGES.checkTitle,
       content: FORGOT_MESSAGES.check,
-      actions: [{ label: 'OK', onPress: leaveToLanding }],
+      actions: [{ answer: 'OK', onPress: leaveToLanding }],
     });
   } catch {
     busy(false);

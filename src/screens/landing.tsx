@@ -2,27 +2,34 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '../core/navigation';
+import { useTexts } from '../core/texts';
 import { PRIMARY, WHITE } from '../core/theme';
 import { Button } from '../ui/Button';
 
 const logo = require('../../assets/logo-white.png');
 
 export function LandingPage() {
+  const t = useTexts();
   return (
     <SafeAreaView style={styles.screen} testID="landing">
       <View style={styles.upper}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Selvor" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={t.common.appName}
+        />
       </View>
       <View style={styles.lower}>
         <Button
-          label="Register a new account"
+          label={t.landing.register}
           color={WHITE}
           textColor={PRIMARY}
           testID="landing-register"
           onPress={() => push('RegisterPage')}
         />
         <Button
-          label="Login to existing account"
+          label={t.landing.login}
           color="transparent"
           textColor={WHITE}
           testID="landing-login"

@@ -59,13 +59,13 @@ export function onRegisterPressed(): void {
     content: `Is this phone number correct:\n\n${phoneNumber}`,
     actions: [
       {
-        label: 'Yes',
+        answer: 'Yes',
         onPress: () => {
           closeDialog();
           void register(phoneNumber);
         },
       },
-      { label: 'No', onPress: closeDialog },
+      { answer: 'No', onPress: closeDialog },
     ],
   });
   registerState.set({ _isButtonDisabled: false });

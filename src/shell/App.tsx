@@ -4,12 +4,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
 import { Main } from '../screens/main';
-import { PARCELS_TITLE } from '../screens/dashboard/titles';
 import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
@@ -29,6 +28,7 @@ import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
 import type { RootStackParamList, ScreenName } from '../core/routes';
+import { useDeviceLanguage, useTexts, type Texts } from '../core/texts';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
 import { session } from '../store/session';
 import { startMetrics } from './windowMetrics';
@@ -44,22 +44,24 @@ const theme = {
 type ScreenOptionsArgs = { navigation: { goBack(): void } };
 
 // Every back control is announced as "Back", not by the name of the screen beneath.
-const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
-  headerShown: false,
-  headerStyle: { backgroundColor: PRIMARY },
-  headerTintColor: WHITE,
-  headerTitleStyle: { color: WHITE },
-  headerLeft: ({ canGoBack, tintColor }) =>
-    canGoBack ? (
-      <HeaderBackButton
-        accessibilityLabel="Back"
-        testID="header-back"
-        tintColor={tintColor}
-        onPress={() => navigation.goBack()}
-      />
-    ) : null,
-  contentStyle: { backgroundColor: WHITE },
-});
+const screenOptionsIn =
+  (t: Texts) =>
+  ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
+    headerShown: false,
+    headerStyle: { backgroundColor: PRIMARY },
+    headerTintColor: WHITE,
+    headerTitleStyle: { color: WHITE },
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          accessibilityLabel={t.common.back}
+          testID="header-back"
+          tintColor={tintColor}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null,
+    contentStyle: { backgroundColor: WHITE },
+  });
 
 // Every screen that needs a session is guarded; see guards.tsx.
 const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
@@ -73,7 +75,7 @@ interface Registration {
   // The stack hands each screen its own route's props.
   component: ComponentType<any>;
   /** The title bar's text; a screen without one shows no title bar. */
-  title?: string;
+  title?: (t: Texts) => string;
   options?: NativeStackNavigationOptions;
 }
 
@@ -82,21 +84,24 @@ const SCREENS: { [S in ScreenName]: Registration } = {
   Main: { component: Main },
   MainAlias: { component: Main },
   LandingPage: { component: LandingPage },
-  LoginPage: { component: LoginPage, title: 'Login' },
-  RegisterPage: { component: RegisterPage, title: 'Register' },
-  RegisterAlias: { component: RegisterPage, title: 'Register' },
-  VerifyTacPage: { component: SignedInVerifyTac, title: 'Verify TAC' },
-  ForgotPasswordPage: { component: ForgotPasswordPage, title: 'Forgot password' },
+  LoginPage: { component: LoginPage, title: (t) => t.login.title },
+  RegisterPage: { component: RegisterPage, title: (t) => t.register.title },
+  RegisterAlias: { component: RegisterPage, title: (t) => t.register.title },
+  VerifyTacPage: { component: SignedInVerifyTac, title: (t) => t.verifyTac.title },
+  ForgotPasswordPage: { component: ForgotPasswordPage, title: (t) => t.forgotPassword.title },
   DashboardPage: {
     component: SignedInDashboard,
     // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.
-    title: PARCELS_TITLE,
+    title: (t) => t.dashboard.parcels,
     options: { headerBackVisible: false, headerLeft: () => null },
   },
-  ParcelPage: { component: ParcelWithRecord, title: 'View parcel' },
-  PickupPage: { component: PickupWithRecord, title: 'Pickup parcel' },
-  ChangePasswordPage: { component: SignedInChangePassword, title: 'Change password' },
-  ChangePhoneNumberPage: { component: SignedInChangePhoneNumber, title: 'Change phone number' },
+  ParcelPage: { component: ParcelWithRecord, title: (t) => t.parcel.title },
+  PickupPage: { component: PickupWithRecord, title: (t) => t.pickup.title },
+  ChangePasswordPage: { component: SignedInChangePassword, title: (t) => t.changePassword.title },
+  ChangePhoneNumberPage: {
+    component: SignedInChangePhoneNumber,
+    title: (t) => t.changePhone.title,
+  },
   Dialog: {
     component: DialogScreen,
     options: {
@@ -108,8 +113,8 @@ const SCREENS: { [S in ScreenName]: Registration } = {
   },
 };
 
-const optionsOf = ({ title, options }: Registration): NativeStackNavigationOptions => ({
-  ...(title === undefined ? {} : { title, headerShown: true }),
+const optionsOf = ({ title, options }: Registration, t: Texts): NativeStackNavigationOptions => ({
+  ...(title === undefined ? {} : { title: title(t), headerShown: true }),
   ...options,
 });
 
@@ -123,6 +128,9 @@ export function App() {
 
 function Screens() {
   const [metrics] = useState(startMetrics);
+  useDeviceLanguage();
+  const t = useTexts();
+  const screenOptions = useMemo(() => screenOptionsIn(t), [t]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
@@ -141,7 +149,7 @@ function Screens() {
               key={name}
               name={name}
               component={SCREENS[name].component}
-              options={optionsOf(SCREENS[name])}
+              options={optionsOf(SCREENS[name], t)}
             />
           ))}
         </Stack.Navigator>

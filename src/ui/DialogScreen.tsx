@@ -5,8 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pop, replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { useTexts } from '../core/texts';
 import { PRIMARY } from '../core/theme';
-import { closeDialogById, dialogContent, forgetDialog, pressDialogAction } from './dialogs';
+import {
+  answerLabel,
+  closeDialogById,
+  dialogContent,
+  forgetDialog,
+  pressDialogAction,
+} from './dialogs';
 import { useEscapeKey } from './useEscapeKey';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
@@ -17,6 +24,7 @@ export function DialogScreen({ route, navigation }: Props) {
   const content = dialogContent(id);
   // Only the top dialog answers: not one that is fading out, nor one under another.
   const focused = useIsFocused();
+  const t = useTexts();
   useEscapeKey(() => closeDialogById(id), focused && content !== undefined);
 
   useEffect(() => () => forgetDialog(id), [id]);
@@ -41,16 +49,16 @@ export function DialogScreen({ route, navigation }: Props) {
         <View style={styles.actions}>
           {content.actions.map((action) => (
             <Pressable
-              key={action.label}
+              key={action.answer}
               accessibilityRole="button"
-              accessibilityLabel={action.label}
-              testID={`dialog-${action.label}`}
+              accessibilityLabel={answerLabel(t, action.answer)}
+              testID={`dialog-${action.answer}`}
               onPress={() => {
                 if (focused) pressDialogAction(id, action);
               }}
               style={styles.action}
             >
-              <Text style={styles.actionLabel}>{action.label}</Text>
+              <Text style={styles.actionLabel}>{answerLabel(t, action.answer)}</Text>
             </Pressable>
           ))}
         </View>

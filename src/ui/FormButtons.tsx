@@ -1,6 +1,6 @@
 // The buttons of a form screen, each with the space the form leaves around it.
+import { useTexts } from '../core/texts';
 import { PRIMARY, WHITE } from '../core/theme';
-import { PLEASE_WAIT } from './busy';
 import { Button } from './Button';
 import { Gap } from './Gap';
 
@@ -14,10 +14,11 @@ interface SubmitProps {
 
 /** The form's main button, filled, after a gap of 25 and with a gap of 15 under it. */
 export function SubmitButton({ label, busy, onPress, testID }: SubmitProps) {
+  const t = useTexts();
   return (
     <>
       <Gap height={25} />
-      <Button label={busy ? PLEASE_WAIT : label} testID={testID} onPress={onPress} />
+      <Button label={busy ? t.common.pleaseWait : label} testID={testID} onPress={onPress} />
       <Gap height={15} />
     </>
   );

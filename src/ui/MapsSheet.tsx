@@ -2,6 +2,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../core/texts';
 import { COLUMN_WIDTH, WHITE } from '../core/theme';
 import type { MapApp } from '../platform/maps/types';
 
@@ -14,6 +15,7 @@ interface Props {
 
 export function MapsSheet({ apps, onSelect, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useTexts();
   return (
     <Modal visible={apps !== null} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>
@@ -31,7 +33,7 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
           accessibilityViewIsModal
         >
           <Text style={styles.title} accessibilityRole="header" testID="maps-sheet-title">
-            Open with
+            {t.parcel.openWith}
           </Text>
           <ScrollView style={styles.entries}>
             {(apps ?? []).map((app) => (
@@ -54,12 +56,12 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
           <View style={styles.rule} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t.common.cancel}
             testID="maps-sheet-cancel"
             onPress={onClose}
             style={({ pressed }) => [styles.entry, styles.cancel, pressed && styles.pressed]}
           >
-            <Text style={styles.cancelLabel}>Cancel</Text>
+            <Text style={styles.cancelLabel}>{t.common.cancel}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { phoneNumbers } from '../platform/phoneNumbers';
-import { INVALID_PHONE_NUMBER, PhoneInput } from './PhoneInput';
+import { en } from '../core/texts/en';
+import { PhoneInput } from './PhoneInput';
 
 function setup(props: Partial<Parameters<typeof PhoneInput>[0]> = {}) {
   const reports: [string, string | null, string][] = [];
@@ -40,7 +41,7 @@ describe('typing', () => {
     expect(reports).toHaveLength(texts.length);
     expect(reports.at(-1)).toEqual(last);
     if (invalid) {
-      expect(error()).toHaveTextContent(INVALID_PHONE_NUMBER);
+      expect(error()).toHaveTextContent(en.phoneInput.invalid);
       expect(error()!.props.numberOfLines).toBe(3);
     } else expect(error()).toBeNull();
   });

@@ -19,6 +19,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useTexts, type Texts } from '../core/texts';
 import { phoneNumbers } from '../platform/phoneNumbers';
 import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
@@ -38,18 +39,18 @@ export interface PhoneInputProps {
 interface Country {
   regionCode: string;
   dialCode: string;
-  name: string;
+  name: (t: Texts) => string;
 }
 
-const COUNTRIES: readonly Country[] = [{ regionCode: 'MY', dialCode: '+60', name: 'Malaysia' }];
+const COUNTRIES: readonly Country[] = [
+  { regionCode: 'MY', dialCode: '+60', name: (t) => t.phoneInput.malaysia },
+];
 const ENABLED_DIAL_CODES = ['+60'];
 const OFFERED = COUNTRIES.filter(
   (country) =>
     ENABLED_DIAL_CODES.includes(country.dialCode) ||
     ENABLED_DIAL_CODES.includes(country.regionCode),
 );
-
-export const INVALID_PHONE_NUMBER = 'Please enter a valid phone number';
 
 function initialCountry(selection: string): Country {
   const wanted = selection.toUpperCase();
@@ -80,9 +81,10 @@ export function PhoneInput({
   hint = '123456789',
   enabled = true,
   onSubmit,
-  accessibilityLabel = 'Phone number',
+  accessibilityLabel,
   testID = 'phone',
 }: PhoneInputProps) {
+  const t = useTexts();
   const [text, setText] = useState(initialValue);
   const [country, setCountry] = useState(() => initialCountry(initialSelection));
   const [invalid, setInvalid] = useState(false);
@@ -107,7 +109,7 @@ export function PhoneInput({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Country: ${country.name} ${country.dialCode}`}
+          accessibilityLabel={t.phoneInput.country(country.name(t), country.dialCode)}
           accessibilityState={{ disabled: !enabled, expanded: picking }}
           disabled={!enabled}
           testID={`${testID}-country`}
@@ -120,8 +122,8 @@ export function PhoneInput({
         </Pressable>
         <TextInput
           testID={`${testID}-number`}
-          accessibilityLabel={accessibilityLabel}
-          accessibilityHint={invalid ? INVALID_PHONE_NUMBER : undefined}
+          accessibilityLabel={accessibilityLabel ?? t.fields.phoneNumber}
+          accessibilityHint={invalid ? t.phoneInput.invalid : undefined}
           placeholder={hint}
           placeholderTextColor={PLACEHOLDER_COLOR}
           value={text}
@@ -152,7 +154,7 @@ export function PhoneInput({
           accessibilityLiveRegion="polite"
           testID={`${testID}-error`}
         >
-          {INVALID_PHONE_NUMBER}
+          {t.phoneInput.invalid}
         </Text>
       ) : null}
       <Modal
@@ -164,7 +166,7 @@ export function PhoneInput({
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"
-          accessibilityLabel="Close the country list"
+          accessibilityLabel={t.phoneInput.closeList}
           testID={`${testID}-picker-close`}
           onPress={() => setPicking(false)}
         >
@@ -175,7 +177,7 @@ export function PhoneInput({
             onStartShouldSetResponder={() => true}
           >
             <Text style={styles.sheetTitle} accessibilityRole="header">
-              Select country
+              {t.phoneInput.selectCountry}
             </Text>
             {/* A handful of countries: a plain scroll view, so the web's list machinery stays
                 with the parcel list. */}
@@ -184,14 +186,14 @@ export function PhoneInput({
                 <Pressable
                   key={item.regionCode}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.name} ${item.dialCode}`}
+                  accessibilityLabel={`${item.name(t)} ${item.dialCode}`}
                   accessibilityState={{ selected: item.regionCode === country.regionCode }}
                   testID={`${testID}-option-${item.regionCode}`}
                   onPress={() => pick(item)}
                   style={styles.option}
                 >
                   <MalaysiaFlag />
-                  <Text style={styles.optionName}>{item.name}</Text>
+                  <Text style={styles.optionName}>{item.name(t)}</Text>
                   <Text style={styles.dialCode}>{item.dialCode}</Text>
                 </Pressable>
               ))}

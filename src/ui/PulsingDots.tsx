@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../core/texts';
+
 import { PULSE } from './pulse';
 
 // On phones the animation runs on the native UI thread; the browser has its own variant.
@@ -14,6 +16,7 @@ interface Props {
 
 /** Three dots that swell and fade one after another, `size` wide. */
 export function PulsingDots({ size, color, testID }: Props) {
+  const t = useTexts();
   const [phases] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
 
   useEffect(() => {
@@ -46,7 +49,7 @@ export function PulsingDots({ size, color, testID }: Props) {
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t.common.loading}
       style={[styles.row, { width: size, height: size }]}
     >
       {phases.map((phase, index) => (

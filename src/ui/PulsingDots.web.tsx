@@ -2,6 +2,8 @@
 // splash and the loading states leave the main thread to the work they wait for.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useTexts } from '../core/texts';
+
 import { PULSE } from './pulse';
 
 interface Props {
@@ -19,12 +21,13 @@ const high = { opacity: 1, transform: 'scale(1)' };
 
 /** Three dots that swell and fade one after another, `size` wide. */
 export function PulsingDots({ size, color, testID }: Props) {
+  const t = useTexts();
   const dot = size / 4;
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t.common.loading}
       style={[styles.row, { width: size, height: size }]}
     >
       {[0, 1, 2].map((index) => (

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../core/texts';
 import { PRIMARY, WHITE } from '../core/theme';
 import { PulsingDots } from './PulsingDots';
 
@@ -7,9 +8,15 @@ const logo = require('../../assets/logo-white.png');
 
 /** The primary colour with the logo, 120 wide, and pulsing dots 30 below it. */
 export function Splash() {
+  const t = useTexts();
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Selvor" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={t.common.appName}
+      />
       <View style={styles.gap} />
       <PulsingDots size={50} color={WHITE} testID="splash-dots" />
     </View>

@@ -1,10 +1,18 @@
 // Dialogs are routes on the root stack: the back control closes them and a
 // change of screens removes them. Their content waits here until drawn.
 import { popIfOnTop, push, topScreen } from '../core/navigation';
+import { texts, type Texts } from '../core/texts';
+
+/** A dialog's button, by what it answers; its label is drawn in the language in use. */
+export type DialogAnswer = 'OK' | 'Yes' | 'No';
 
 export interface DialogAction {
-  label: string;
+  answer: DialogAnswer;
   onPress: () => void;
+}
+
+export function answerLabel(t: Texts, answer: DialogAnswer): string {
+  return answer === 'OK' ? t.common.ok : answer === 'Yes' ? t.common.yes : t.common.no;
 }
 
 export interface DialogContent {
@@ -72,16 +80,16 @@ function topDialogId(): number {
 }
 
 /**
- * The message box: always titled "Error", one "OK" button.
+ * The message box: always titled "Error" (in the language in use), one "OK" button.
  * `afterOk` runs once the box has closed (the pickup screen leaves as well).
  */
 export function messageBox(_title: string, message: string, afterOk?: () => void): void {
   showDialog({
-    title: 'Error',
+    title: texts().common.error,
     content: message,
     actions: [
       {
-        label: 'OK',
+        answer: 'OK',
         onPress: () => {
           if (closeDialog()) afterOk?.();
         },
@@ -93,11 +101,11 @@ export function messageBox(_title: string, message: string, afterOk?: () => void
 /** The logout confirmation; "Yes" does not close the dialog: the change of screens does. */
 export function showLogoutConfirmation(onYes: () => void): void {
   showDialog({
-    title: 'Logout',
-    content: 'Are you sure you want to logout?',
+    title: texts().logout.title,
+    content: texts().logout.question,
     actions: [
-      { label: 'Yes', onPress: onYes },
-      { label: 'No', onPress: closeDialog },
+      { answer: 'Yes', onPress: onYes },
+      { answer: 'No', onPress: closeDialog },
     ],
   });
 }

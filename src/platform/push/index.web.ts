@@ -1,3 +1,4 @@
+import { texts } from '../../core/texts';
 import { settings } from '../../core/settings';
 import { WEB_FONT } from '../../core/theme';
 import type { PushClient, PushHandler, PushNotification } from './types';
@@ -189,10 +190,11 @@ function layoutBanners(): void {
 
 function showBanner(title: string, body: string, notification: PushNotification): void {
   if (typeof document === 'undefined' || !document.body) return;
+  const t = texts();
   const el = document.createElement('div');
   el.setAttribute('data-testid', 'push-banner');
   el.setAttribute('role', 'button');
-  el.setAttribute('aria-label', title ? `Notification: ${title}` : 'Notification');
+  el.setAttribute('aria-label', title ? t.push.bannerWithTitle(title) : t.push.banner);
   el.tabIndex = 0;
   Object.assign(el.style, {
     position: 'fixed',

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { texts } from '../../core/texts';
 import { PRIMARY } from '../../core/theme';
 import { PulsingDots } from '../../ui/PulsingDots';
 
@@ -18,7 +19,7 @@ export function renderQr(current_qr: string | null, side: number) {
       testID="pickup-qr"
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Secure QR code for the counter"
+      accessibilityLabel={texts().pickup.qr}
     >
       <QRCode
         value={current_qr}

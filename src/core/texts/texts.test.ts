@@ -1,0 +1,91 @@
+import { CATALOGUES, languageFor, setLanguage, texts, type Texts } from '.';
+import { en } from './en';
+import { GLOSSARY, ms } from './ms';
+
+/** Every text of a catalogue by its key path; a text with blanks is filled with "X". */
+function entries(catalogue: object, path = ''): [string, string][] {
+  return Object.entries(catalogue).flatMap(([key, value]): [string, string][] => {
+    const at = path ? `${path}.${key}` : key;
+    if (typeof value === 'string') return [[at, value]];
+    if (typeof value === 'function') return [[at, value('X', 'X')]];
+    return entries(value, at);
+  });
+}
+
+const english = new Map(entries(en));
+const malay = new Map(entries(ms));
+
+describe('the language a device gets', () => {
+  it.each([
+    [['ms'], 'ms'],
+    [['ms-MY'], 'ms'],
+    [['ms-BN', 'en-GB'], 'ms'],
+    [['ms_SG'], 'ms'],
+    [['MS-my'], 'ms'],
+    [['ms-Arab-MY'], 'ms'],
+    [['en-US'], 'en'],
+    [['en-MY', 'ms-MY'], 'en'],
+    [['zh-Hans-MY', 'ms-MY'], 'en'],
+    [['id-ID'], 'en'],
+    [['mso'], 'en'],
+    [[], 'en'],
+    [[null], 'en'],
+  ])('%j speaks %s', (tags, language) => {
+    expect(languageFor(tags)).toBe(language);
+  });
+});
+
+describe('the Malay catalogue', () => {
+  it('has the keys of the English one, and no other', () => {
+    expect([...malay.keys()]).toEqual([...english.keys()]);
+  });
+
+  it('translates every text but names, codes and words both languages share', () => {
+    const same = [...malay].filter(([key, text]) => english.get(key) === text).map(([key]) => key);
+    expect(same).toEqual([
+      'common.appName',
+      'common.ok',
+      'phoneInput.malaysia',
+      'verifyTac.label',
+      'parcel.manual',
+    ]);
+  });
+
+  it('says each glossary term the glossary way wherever the English uses it', () => {
+    const off: string[] = [];
+    for (const [key, text] of english) {
+      for (const term of GLOSSARY) {
+        if (term.en.test(text) && !term.ms.some((word) => word.test(malay.get(key) ?? '')))
+          off.push(`${key}: "${malay.get(key)}" lacks ${term.ms.join(' or ')}`);
+      }
+    }
+    expect(off).toEqual([]);
+  });
+
+  it('uses none of the words the glossary replaces', () => {
+    const others =
+      /\b(parsel|pakej|katalaluan|kata kunci|emel|email|login|logout|daftar masuk|tetapan akaun)\b/i;
+    expect([...malay].filter(([, text]) => others.test(text))).toEqual([]);
+  });
+
+  it('keeps the line breaks of the English texts', () => {
+    const breaks = (text: string) => text.split('\n').length;
+    const off = [...english].filter(([key, text]) => breaks(text) !== breaks(malay.get(key) ?? ''));
+    expect(off).toEqual([]);
+  });
+});
+
+it('switches every text at once', () => {
+  setLanguage('ms');
+  expect(texts()).toBe(CATALOGUES.ms);
+  expect(texts().common.error).toBe('Ralat');
+  setLanguage('en');
+  expect(texts().common.error).toBe('Error');
+});
+
+it('does not compile a language that lacks a key', () => {
+  const { unavailable: _left, ...dashboard } = ms.dashboard;
+  // @ts-expect-error: dashboard.unavailable is missing
+  const incomplete: Texts = { ...ms, dashboard };
+  expect(incomplete.dashboard).not.toHaveProperty('unavailable');
+});
