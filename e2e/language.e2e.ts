@@ -1,0 +1,224 @@
+// The browser's first language decides the app's: Malay for ms-*, English for the rest.
+// Every screen a user passes is walked in both, and must show its own language's
+// texts only, with nothing cut.
+import { expect, test, type Page } from '@playwright/test';
+
+import { en, type Texts } from '../src/core/texts/en';
+import { ms } from '../src/core/texts/ms';
+import { DEMO, lastTac, newPerson, shot, signIn } from './support';
+
+/** Every text of a catalogue as a pattern that matches it drawn, whatever fills its blanks. */
+function patterns(catalogue: object): RegExp[] {
+  return Object.entries(catalogue).flatMap(([key, value]): RegExp[] => {
+    if (key === 'languageTag') return [];
+    if (typeof value === 'string') return [new RegExp(`^${escape(value)}$`)];
+    if (typeof value === 'function') {
+      const parts = (value('\u0000', '\u0000') as string).split('\u0000').map(escape);
+      return [new RegExp(`^${parts.join('.+')}$`, 's')];
+    }
+    return patterns(value);
+  });
+}
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The other language's texts that this one does not share. */
+function foreignTo(own: Texts, other: Texts): RegExp[] {
+  const mine = patterns(own).map(String);
+  return patterns(other).filter((pattern) => !mine.includes(String(pattern)));
+}
+
+/** What the page draws or announces: text nodes, labels and hints, as they stand. */
+function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (text && (node.parentElement?.checkVisibility() ?? true)) found.push(text);
+    }
+    for (const el of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = el.getAttribute(name)?.trim();
+        if (value && (el as HTMLElement).checkVisibility()) found.push(value);
+      }
+    }
+    return found;
+  });
+}
+
+/** Texts that do not fit where they are drawn: clipped by their own box, or off the screen. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText || !el.checkVisibility()) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
+      const box = el.getBoundingClientRect();
+      const overflows = clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      const offScreen = box.left < -1 || box.right > window.innerWidth + 1;
+      if (overflows || offScreen) cut.push(el.textContent!.trim());
+    }
+    return cut;
+  });
+}
+
+const languages = [
+  { name: 'Malay', locale: 'ms-MY', lang: 'ms-MY', t: ms, other: en, shots: 'ms' },
+  { name: 'English', locale: 'en-US', lang: 'en-US', t: en, other: ms, shots: 'en' },
+] as const;
+
+for (const { name, locale, lang, t, other, shots } of languages) {
+  test.describe(`a browser in ${locale}`, () => {
+    test.use({ locale });
+    const foreign = foreignTo(t, other);
+
+    /** This screen speaks the language only, fits, and is kept as a picture. */
+    async function looked(page: Page, picture: string) {
+      await page.waitForTimeout(350); // transitions and fades settle
+      const drawn = await drawnTexts(page);
+      expect(drawn.filter((text) => foreign.some((pattern) => pattern.test(text))), picture).toEqual([]);
+      expect(await cutTexts(page), picture).toEqual([]);
+      if (shots === 'ms') await shot(page, `ms-${picture}`);
+    }
+
+    test(`gets ${name} on every screen before signing in`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      expect(await page.evaluate(() => navigator.languages[0])).toBe(locale);
+      await expect(page.getByTestId('landing-register')).toHaveText(t.landing.register);
+      await expect(page.getByTestId('landing-login')).toHaveText(t.landing.login);
+      await looked(page, 'landing');
+
+      await page.getByTestId('landing-login').click();
+      await expect(page.getByText(t.login.heading)).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.login.title, exact: true })).toBeVisible();
+      await expect(page.getByTestId('login-submit')).toHaveText(t.login.submit);
+      await expect(page.getByTestId('login-email')).toHaveAttribute('placeholder', t.fields.email);
+      await expect(page.getByLabel(t.common.back)).toBeVisible();
+      await looked(page, 'login');
+      await page.getByTestId('login-email').fill(DEMO.email);
+      await page.getByTestId('login-password').fill('not-the-password');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('dialog-title')).toHaveText(t.common.error);
+      await expect(page.getByTestId('dialog-content')).toHaveText(t.login.invalidCredentials);
+      await expect(page.getByTestId('dialog-OK')).toHaveText(t.common.ok);
+      await looked(page, 'login-error');
+      await page.getByTestId('dialog-OK').click();
+
+      await page.getByTestId('login-forgot').click();
+      await expect(page.getByTestId('forgot-password')).toContainText(t.forgotPassword.intro);
+      await looked(page, 'forgot-password');
+      await page.getByTestId('forgot-email').fill('nobody@selvor.test');
+      await page.getByTestId('forgot-submit').click();
+      await expect(page.getByTestId('dialog-title')).toHaveText(t.forgotPassword.checkTitle);
+      await looked(page, 'forgot-password-sent');
+      await page.getByTestId('dialog-OK').click();
+      await expect(page.getByTestId('landing')).toBeVisible();
+
+      const person = newPerson(`lang-${shots}`);
+      await page.getByTestId('landing-register').click();
+      await page.getByTestId('register-phone-number').fill('12');
+      await expect(page.getByTestId('register-phone-error')).toHaveText(t.phoneInput.invalid);
+      await looked(page, 'register-invalid-phone');
+      await page.getByTestId('register-name').fill(person.name);
+      await page.getByTestId('register-email').fill(person.email);
+      await page.getByTestId('register-password').fill(person.password);
+      await page.getByTestId('register-phone-number').fill(person.typedPhone);
+      await page.getByTestId('register-phone-country').click();
+      await expect(page.getByText(t.phoneInput.selectCountry)).toBeVisible();
+      await looked(page, 'register-country');
+      await page.getByTestId('register-phone-option-MY').click();
+      await looked(page, 'register');
+      await page.getByTestId('register-submit').click();
+      await expect(page.getByTestId('dialog-content')).toHaveText(t.register.confirm(person.phone));
+      await looked(page, 'register-confirm');
+      await page.getByTestId('dialog-Yes').click();
+
+      await expect(page.getByTestId('verify-tac-sent-to')).toHaveText(t.verifyTac.sentTo(person.phone));
+      await expect(page.getByTestId('verify-tac-resend')).toHaveText(t.verifyTac.resend(person.phone));
+      await looked(page, 'verify-tac');
+      // The backend's refusal is shown as sent, under the app's own title.
+      await page.getByTestId('verify-tac-resend').click();
+      await expect(page.getByTestId('dialog-title')).toHaveText(t.common.error);
+      await expect(page.getByTestId('dialog-content')).toHaveText(/^Please wait \d seconds? before asking for a new TAC\.$/);
+      await page.getByTestId('dialog-OK').click();
+      await page.waitForTimeout(5_000); // the demo backend's cooldown in the tests
+      await page.getByTestId('verify-tac-resend').click();
+      await expect(page.getByTestId('verify-tac-resend')).toHaveText(
+        new RegExp(`^${escape(t.verifyTac.resend(person.phone))} \\(29\\d\\)$`),
+      );
+      await looked(page, 'verify-tac-countdown');
+      await page.getByTestId('verify-tac-code').fill('000000');
+      await page.getByTestId('verify-tac-submit').click();
+      await expect(page.getByTestId('dialog-content')).toHaveText(t.verifyTac.wrongTac);
+      await page.getByTestId('dialog-OK').click();
+      await page.getByTestId('verify-tac-code').fill(await lastTac(page, person.phone));
+      await page.getByTestId('verify-tac-submit').click();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+    });
+
+    test(`gets ${name} on every screen once signed in`, async ({ page }) => {
+      await signIn(page);
+      await expect(page.getByTestId('parcel-card-1')).toBeVisible();
+      await expect(page.getByTestId('tab-parcels')).toHaveText(t.dashboard.parcels);
+      await looked(page, 'parcel-list');
+
+      await page.getByTestId('parcel-card-1').click();
+      await expect(page.getByTestId('parcel-pickup')).toHaveText(t.parcel.pickup);
+      await expect(page.getByTestId('parcel-row-code-label')).toHaveText(t.parcel.code);
+      await looked(page, 'parcel-detail');
+      await page.getByTestId('parcel-navigate').click();
+      await expect(page.getByTestId('maps-sheet-title')).toHaveText(t.parcel.openWith);
+      await looked(page, 'maps-sheet');
+      await page.getByTestId('maps-sheet-cancel').click();
+
+      await page.getByTestId('parcel-pickup').click();
+      await expect(page.getByTestId('pickup-qr')).toBeVisible();
+      await expect(page.getByLabel(t.pickup.qr)).toBeVisible();
+      await expect(page.getByText(t.pickup.show)).toBeVisible();
+      await looked(page, 'pickup');
+      await page.getByTestId('header-back').click();
+      await page.getByTestId('header-back').click();
+
+      await page.getByTestId('tab-settings').click();
+      await expect(page.getByRole('heading', { name: t.dashboard.settings, exact: true })).toBeVisible();
+      await expect(page.getByTestId('settings-logout')).toHaveText(t.logout.button);
+      await looked(page, 'settings');
+
+      await page.getByTestId('settings-change-password').click();
+      await expect(page.getByTestId('change-password-submit')).toHaveText(t.changePassword.submit);
+      await page.getByTestId('change-password-submit').click();
+      await expect(page.getByTestId('dialog-title')).toHaveText(t.common.error);
+      await page.getByTestId('dialog-OK').click();
+      await looked(page, 'change-password');
+      await page.getByTestId('header-back').click();
+
+      await page.getByTestId('settings-change-phone').click();
+      await expect(page.getByTestId('change-phone-submit')).toHaveText(t.changePhone.submit);
+      await page.getByTestId('change-phone-number').fill('12');
+      await expect(page.getByTestId('change-phone-error')).toHaveText(t.phoneInput.invalid);
+      await looked(page, 'change-phone');
+      await page.getByTestId('header-back').click();
+
+      await page.getByTestId('settings-logout').click();
+      await expect(page.getByTestId('dialog-title')).toHaveText(t.logout.title);
+      await expect(page.getByTestId('dialog-content')).toHaveText(t.logout.question);
+      await expect(page.getByTestId('dialog-Yes')).toHaveText(t.common.yes);
+      await expect(page.getByTestId('dialog-No')).toHaveText(t.common.no);
+      await looked(page, 'logout');
+      await page.getByTestId('dialog-No').click();
+    });
+  });
+}
+
+test.describe('a browser whose first language is not Malay', () => {
+  test.use({ locale: 'id-ID' });
+
+  test('gets English', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('landing-login')).toHaveText(en.landing.login);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+});
