@@ -19,6 +19,9 @@ function patterns(catalogue: object): RegExp[] {
     return patterns(value);
   });
 }
+/** The one element with this test id on the screen shown; screens beneath stay in the page. */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The other language's texts that this one does not share. */
@@ -87,128 +90,128 @@ for (const { name, locale, lang, t, other, shots } of languages) {
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       expect(await page.evaluate(() => navigator.languages[0])).toBe(locale);
-      await expect(page.getByTestId('landing-register')).toHaveText(t.landing.register);
-      await expect(page.getByTestId('landing-login')).toHaveText(t.landing.login);
+      await expect(shown(page, 'landing-register')).toHaveText(t.landing.register);
+      await expect(shown(page, 'landing-login')).toHaveText(t.landing.login);
       await looked(page, 'landing');
 
-      await page.getByTestId('landing-login').click();
+      await shown(page, 'landing-login').click();
       await expect(page.getByText(t.login.heading)).toBeVisible();
       await expect(page.getByRole('heading', { name: t.login.title, exact: true })).toBeVisible();
-      await expect(page.getByTestId('login-submit')).toHaveText(t.login.submit);
-      await expect(page.getByTestId('login-email')).toHaveAttribute('placeholder', t.fields.email);
+      await expect(shown(page, 'login-submit')).toHaveText(t.login.submit);
+      await expect(shown(page, 'login-email')).toHaveAttribute('placeholder', t.fields.email);
       await expect(page.getByLabel(t.common.back)).toBeVisible();
       await looked(page, 'login');
-      await page.getByTestId('login-email').fill(DEMO.email);
-      await page.getByTestId('login-password').fill('not-the-password');
-      await page.getByTestId('login-submit').click();
-      await expect(page.getByTestId('dialog-title')).toHaveText(t.common.error);
-      await expect(page.getByTestId('dialog-content')).toHaveText(t.login.invalidCredentials);
-      await expect(page.getByTestId('dialog-OK')).toHaveText(t.common.ok);
+      await shown(page, 'login-email').fill(DEMO.email);
+      await shown(page, 'login-password').fill('not-the-password');
+      await shown(page, 'login-submit').click();
+      await expect(shown(page, 'dialog-title')).toHaveText(t.common.error);
+      await expect(shown(page, 'dialog-content')).toHaveText(t.login.invalidCredentials);
+      await expect(shown(page, 'dialog-OK')).toHaveText(t.common.ok);
       await looked(page, 'login-error');
-      await page.getByTestId('dialog-OK').click();
+      await shown(page, 'dialog-OK').click();
 
-      await page.getByTestId('login-forgot').click();
-      await expect(page.getByTestId('forgot-password')).toContainText(t.forgotPassword.intro);
+      await shown(page, 'login-forgot').click();
+      await expect(shown(page, 'forgot-password')).toContainText(t.forgotPassword.intro);
       await looked(page, 'forgot-password');
-      await page.getByTestId('forgot-email').fill('nobody@selvor.test');
-      await page.getByTestId('forgot-submit').click();
-      await expect(page.getByTestId('dialog-title')).toHaveText(t.forgotPassword.checkTitle);
+      await shown(page, 'forgot-email').fill('nobody@selvor.test');
+      await shown(page, 'forgot-submit').click();
+      await expect(shown(page, 'dialog-title')).toHaveText(t.forgotPassword.checkTitle);
       await looked(page, 'forgot-password-sent');
-      await page.getByTestId('dialog-OK').click();
-      await expect(page.getByTestId('landing')).toBeVisible();
+      await shown(page, 'dialog-OK').click();
+      await expect(shown(page, 'landing')).toBeVisible();
 
       const person = newPerson(`lang-${shots}`);
-      await page.getByTestId('landing-register').click();
-      await page.getByTestId('register-phone-number').fill('12');
-      await expect(page.getByTestId('register-phone-error')).toHaveText(t.phoneInput.invalid);
+      await shown(page, 'landing-register').click();
+      await shown(page, 'register-phone-number').fill('12');
+      await expect(shown(page, 'register-phone-error')).toHaveText(t.phoneInput.invalid);
       await looked(page, 'register-invalid-phone');
-      await page.getByTestId('register-name').fill(person.name);
-      await page.getByTestId('register-email').fill(person.email);
-      await page.getByTestId('register-password').fill(person.password);
-      await page.getByTestId('register-phone-number').fill(person.typedPhone);
-      await page.getByTestId('register-phone-country').click();
+      await shown(page, 'register-name').fill(person.name);
+      await shown(page, 'register-email').fill(person.email);
+      await shown(page, 'register-password').fill(person.password);
+      await shown(page, 'register-phone-number').fill(person.typedPhone);
+      await shown(page, 'register-phone-country').click();
       await expect(page.getByText(t.phoneInput.selectCountry)).toBeVisible();
       await looked(page, 'register-country');
-      await page.getByTestId('register-phone-option-MY').click();
+      await shown(page, 'register-phone-option-MY').click();
       await looked(page, 'register');
-      await page.getByTestId('register-submit').click();
-      await expect(page.getByTestId('dialog-content')).toHaveText(t.register.confirm(person.phone));
+      await shown(page, 'register-submit').click();
+      await expect(shown(page, 'dialog-content')).toHaveText(t.register.confirm(person.phone));
       await looked(page, 'register-confirm');
-      await page.getByTestId('dialog-Yes').click();
+      await shown(page, 'dialog-Yes').click();
 
-      await expect(page.getByTestId('verify-tac-sent-to')).toHaveText(t.verifyTac.sentTo(person.phone));
-      await expect(page.getByTestId('verify-tac-resend')).toHaveText(t.verifyTac.resend(person.phone));
+      await expect(shown(page, 'verify-tac-sent-to')).toHaveText(t.verifyTac.sentTo(person.phone));
+      await expect(shown(page, 'verify-tac-resend')).toHaveText(t.verifyTac.resend(person.phone));
       await looked(page, 'verify-tac');
       // The backend's refusal is shown as sent, under the app's own title.
-      await page.getByTestId('verify-tac-resend').click();
-      await expect(page.getByTestId('dialog-title')).toHaveText(t.common.error);
-      await expect(page.getByTestId('dialog-content')).toHaveText(/^Please wait \d seconds? before asking for a new TAC\.$/);
-      await page.getByTestId('dialog-OK').click();
+      await shown(page, 'verify-tac-resend').click();
+      await expect(shown(page, 'dialog-title')).toHaveText(t.common.error);
+      await expect(shown(page, 'dialog-content')).toHaveText(/^Please wait \d seconds? before asking for a new TAC\.$/);
+      await shown(page, 'dialog-OK').click();
       await page.waitForTimeout(5_000); // the demo backend's cooldown in the tests
-      await page.getByTestId('verify-tac-resend').click();
-      await expect(page.getByTestId('verify-tac-resend')).toHaveText(
+      await shown(page, 'verify-tac-resend').click();
+      await expect(shown(page, 'verify-tac-resend')).toHaveText(
         new RegExp(`^${escape(t.verifyTac.resend(person.phone))} \\(29\\d\\)$`),
       );
       await looked(page, 'verify-tac-countdown');
-      await page.getByTestId('verify-tac-code').fill('000000');
-      await page.getByTestId('verify-tac-submit').click();
-      await expect(page.getByTestId('dialog-content')).toHaveText(t.verifyTac.wrongTac);
-      await page.getByTestId('dialog-OK').click();
-      await page.getByTestId('verify-tac-code').fill(await lastTac(page, person.phone));
-      await page.getByTestId('verify-tac-submit').click();
-      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await shown(page, 'verify-tac-code').fill('000000');
+      await shown(page, 'verify-tac-submit').click();
+      await expect(shown(page, 'dialog-content')).toHaveText(t.verifyTac.wrongTac);
+      await shown(page, 'dialog-OK').click();
+      await shown(page, 'verify-tac-code').fill(await lastTac(page, person.phone));
+      await shown(page, 'verify-tac-submit').click();
+      await expect(shown(page, 'dashboard')).toBeVisible();
     });
 
     test(`gets ${name} on every screen once signed in`, async ({ page }) => {
       await signIn(page);
-      await expect(page.getByTestId('parcel-card-1')).toBeVisible();
-      await expect(page.getByTestId('tab-parcels')).toHaveText(t.dashboard.parcels);
+      await expect(shown(page, 'parcel-card-1')).toBeVisible();
+      await expect(shown(page, 'tab-parcels')).toHaveText(t.dashboard.parcels);
       await looked(page, 'parcel-list');
 
-      await page.getByTestId('parcel-card-1').click();
-      await expect(page.getByTestId('parcel-pickup')).toHaveText(t.parcel.pickup);
-      await expect(page.getByTestId('parcel-row-code-label')).toHaveText(t.parcel.code);
+      await shown(page, 'parcel-card-1').click();
+      await expect(shown(page, 'parcel-pickup')).toHaveText(t.parcel.pickup);
+      await expect(shown(page, 'parcel-row-code-label')).toHaveText(t.parcel.code);
       await looked(page, 'parcel-detail');
-      await page.getByTestId('parcel-navigate').click();
-      await expect(page.getByTestId('maps-sheet-title')).toHaveText(t.parcel.openWith);
+      await shown(page, 'parcel-navigate').click();
+      await expect(shown(page, 'maps-sheet-title')).toHaveText(t.parcel.openWith);
       await looked(page, 'maps-sheet');
-      await page.getByTestId('maps-sheet-cancel').click();
+      await shown(page, 'maps-sheet-cancel').click();
 
-      await page.getByTestId('parcel-pickup').click();
-      await expect(page.getByTestId('pickup-qr')).toBeVisible();
+      await shown(page, 'parcel-pickup').click();
+      await expect(shown(page, 'pickup-qr')).toBeVisible();
       await expect(page.getByLabel(t.pickup.qr)).toBeVisible();
       await expect(page.getByText(t.pickup.show)).toBeVisible();
       await looked(page, 'pickup');
-      await page.getByTestId('header-back').click();
-      await page.getByTestId('header-back').click();
+      await page.goBack();
+      await page.goBack();
 
-      await page.getByTestId('tab-settings').click();
+      await shown(page, 'tab-settings').click();
       await expect(page.getByRole('heading', { name: t.dashboard.settings, exact: true })).toBeVisible();
-      await expect(page.getByTestId('settings-logout')).toHaveText(t.logout.button);
+      await expect(shown(page, 'settings-logout')).toHaveText(t.logout.button);
       await looked(page, 'settings');
 
-      await page.getByTestId('settings-change-password').click();
-      await expect(page.getByTestId('change-password-submit')).toHaveText(t.changePassword.submit);
-      await page.getByTestId('change-password-submit').click();
-      await expect(page.getByTestId('dialog-title')).toHaveText(t.common.error);
-      await page.getByTestId('dialog-OK').click();
+      await shown(page, 'settings-change-password').click();
+      await expect(shown(page, 'change-password-submit')).toHaveText(t.changePassword.submit);
+      await shown(page, 'change-password-submit').click();
+      await expect(shown(page, 'dialog-title')).toHaveText(t.common.error);
+      await shown(page, 'dialog-OK').click();
       await looked(page, 'change-password');
-      await page.getByTestId('header-back').click();
+      await page.goBack();
 
-      await page.getByTestId('settings-change-phone').click();
-      await expect(page.getByTestId('change-phone-submit')).toHaveText(t.changePhone.submit);
-      await page.getByTestId('change-phone-number').fill('12');
-      await expect(page.getByTestId('change-phone-error')).toHaveText(t.phoneInput.invalid);
+      await shown(page, 'settings-change-phone').click();
+      await expect(shown(page, 'change-phone-submit')).toHaveText(t.changePhone.submit);
+      await shown(page, 'change-phone-number').fill('12');
+      await expect(shown(page, 'change-phone-error')).toHaveText(t.phoneInput.invalid);
       await looked(page, 'change-phone');
-      await page.getByTestId('header-back').click();
+      await page.goBack();
 
-      await page.getByTestId('settings-logout').click();
-      await expect(page.getByTestId('dialog-title')).toHaveText(t.logout.title);
-      await expect(page.getByTestId('dialog-content')).toHaveText(t.logout.question);
-      await expect(page.getByTestId('dialog-Yes')).toHaveText(t.common.yes);
-      await expect(page.getByTestId('dialog-No')).toHaveText(t.common.no);
+      await shown(page, 'settings-logout').click();
+      await expect(shown(page, 'dialog-title')).toHaveText(t.logout.title);
+      await expect(shown(page, 'dialog-content')).toHaveText(t.logout.question);
+      await expect(shown(page, 'dialog-Yes')).toHaveText(t.common.yes);
+      await expect(shown(page, 'dialog-No')).toHaveText(t.common.no);
       await looked(page, 'logout');
-      await page.getByTestId('dialog-No').click();
+      await shown(page, 'dialog-No').click();
     });
   });
 }
@@ -218,7 +221,7 @@ test.describe('a browser whose first language is not Malay', () => {
 
   test('gets English', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('landing-login')).toHaveText(en.landing.login);
+    await expect(shown(page, 'landing-login')).toHaveText(en.landing.login);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
 });
