@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentType } from 'react';
+import { StrictMode, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -119,11 +119,13 @@ const optionsOf = ({ title, options }: Registration, t: Texts): NativeStackNavig
 });
 
 export function App() {
-  return (
+  const app = (
     <AppFrame>
       <Screens />
     </AppFrame>
   );
+  // In development every screen is mounted twice in a row, as React may do: none may start twice.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 function Screens() {
