@@ -53,11 +53,8 @@ module.exports = defineConfig([
       // Not moved to the catalogue yet.
       'src/screens/changePassword.tsx',
       'src/screens/changePhoneNumber.tsx',
-      'src/screens/dashboard/settingsTab.tsx',
       'src/screens/forgotPassword.tsx',
       'src/screens/login.tsx',
-      'src/screens/parcel.tsx',
-      'src/screens/pickup/pickup.tsx',
       'src/screens/register.tsx',
       'src/screens/signedIn.ts',
       'src/screens/verifyTac.tsx',

@@ -7,6 +7,7 @@ import { readParcel, type ParcelRecord } from '../api/answers';
 import type { JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { useTexts } from '../core/texts';
 import { GREEN, PRIMARY, WHITE } from '../core/theme';
 import { dialer } from '../platform/dialer';
 import { debugLog } from '../platform/log';
@@ -76,25 +77,31 @@ export function ParcelPage({ route }: Props) {
     return () => handlers.release();
   });
   const [sheet, setSheet] = useState<MapsSheetContent | null>(null);
+  const t = useTexts();
 
   const { locationName: name, statusText, locationPhone: phone } = _parcel;
   const hasCoordinates = _parcel.latitude != null && _parcel.longitude != null;
 
   return (
     <ScrollView style={styles.screen} testID="parcel">
-      {buildText('Parcel tracking #', _parcel.code, BLACK, 'code')}
-      {buildText('Pickup location', name, BLACK, 'location')}
-      {buildText('Current status', statusText, colorRender(_parcel.statusColor), 'status')}
-      {buildText(`${statusText} at`, _parcel.timeString, BLACK, 'time')}
+      {buildText(t.parcel.code, _parcel.code, BLACK, 'code')}
+      {buildText(t.parcel.location, name, BLACK, 'location')}
+      {buildText(t.parcel.status, statusText, colorRender(_parcel.statusColor), 'status')}
+      {buildText(t.parcel.statusAt(statusText), _parcel.timeString, BLACK, 'time')}
       {_parcel.collected
-        ? buildText('Pickup method', _parcel.pickedUpByQr ? 'Secure QR' : 'Manual', BLACK, 'method')
+        ? buildText(
+            t.parcel.method,
+            _parcel.pickedUpByQr ? t.parcel.secureQr : t.parcel.manual,
+            BLACK,
+            'method',
+          )
         : null}
       <View style={styles.beforeActions} />
       <View style={styles.actions} testID="parcel-actions">
         {_parcel.readyForPickup ? (
           <>
             <Button
-              label="Pickup this parcel"
+              label={t.parcel.pickup}
               color={GREEN}
               testID="parcel-pickup"
               onPress={() => push('PickupPage', { parcel: _parcel.record })}
@@ -105,7 +112,7 @@ export function ParcelPage({ route }: Props) {
         {hasCoordinates ? (
           <>
             <Button
-              label={`Navigate to ${name}`}
+              label={t.parcel.navigate(name)}
               color={PRIMARY}
               testID="parcel-navigate"
               onPress={() => void openMapsSheet(_parcel, setSheet)}
@@ -115,7 +122,7 @@ export function ParcelPage({ route }: Props) {
         ) : null}
         {phone !== null ? (
           <Button
-            label={`Call ${name}`}
+            label={t.parcel.call(name)}
             color={PRIMARY}
             testID="parcel-call"
             onPress={() => call(phone)}

@@ -2,15 +2,20 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts, type Texts } from '../../core/texts';
 import { PRIMARY, RULE, WHITE } from '../../core/theme';
 import { GearIcon, TruckIcon } from './icons';
-import { PARCELS_TITLE, SETTINGS_TITLE } from './titles';
 
 const UNSELECTED = '#757575';
 
-export const TABS: { title: string; testID: string; Icon: ComponentType<{ color: string }> }[] = [
-  { title: PARCELS_TITLE, testID: 'tab-parcels', Icon: TruckIcon },
-  { title: SETTINGS_TITLE, testID: 'tab-settings', Icon: GearIcon },
+export const TABS: {
+  /** The tab's name, also the title bar's while it is selected. */
+  title: (t: Texts) => string;
+  testID: string;
+  Icon: ComponentType<{ color: string }>;
+}[] = [
+  { title: (t) => t.dashboard.parcels, testID: 'tab-parcels', Icon: TruckIcon },
+  { title: (t) => t.dashboard.settings, testID: 'tab-settings', Icon: GearIcon },
 ];
 
 interface Props {
@@ -21,13 +26,15 @@ interface Props {
 /** Two items; the selected one in the primary colour. */
 export function BottomBar({ selected, onItemTapped }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useTexts();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {TABS.map(({ title, testID, Icon }, index) => {
+      {TABS.map(({ title: titleIn, testID, Icon }, index) => {
         const color = index === selected ? PRIMARY : UNSELECTED;
+        const title = titleIn(t);
         return (
           <Pressable
-            key={title}
+            key={testID}
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected: index === selected }}

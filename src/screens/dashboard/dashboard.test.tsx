@@ -14,7 +14,7 @@ import { renderApp, settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
 import { storedToken } from '../../testing/session';
 import { colorRender } from './dashboard';
-import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './parcelList';
+import { en } from '../../core/texts/en';
 
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
@@ -108,7 +108,7 @@ describe('the Parcels tab', () => {
   it('an answer with no parcel shows the empty text, and a pull on it starts a reload', async () => {
     backend.reply(LIST, ok(answer([])));
     await openDashboard();
-    expect(screen.getByTestId('parcel-empty')).toHaveTextContent(EMPTY_TEXT);
+    expect(screen.getByTestId('parcel-empty')).toHaveTextContent(en.dashboard.empty);
 
     backend.reply(LIST, ok(answer([parcel(4)])));
     await pull();
@@ -158,14 +158,14 @@ describe('the Parcels tab', () => {
       backend.reply(LIST, 'no-answer');
       await openDashboard({ user: answer([]).user });
       expect(loading()).toBeNull();
-      expect(said()).toEqual([UNAVAILABLE_TEXT]);
+      expect(said()).toEqual([en.dashboard.unavailable]);
 
       const again = backend.deferred(LIST);
       await pull();
       expect([loading() !== null, said()]).toEqual([true, []]);
       await act(async () => again.release(ok(answer([])) as Reply));
       await settle();
-      expect(said()).toEqual([EMPTY_TEXT]);
+      expect(said()).toEqual([en.dashboard.empty]);
     });
   });
 
@@ -244,7 +244,7 @@ describe('the Parcels tab', () => {
     await pull();
 
     expect(cardIds()).toEqual(row.cards);
-    if (row.cards.length === 0) expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    if (row.cards.length === 0) expect(screen.getByText(en.dashboard.empty)).toBeTruthy();
     const reply = row.reply as { json: unknown };
     expect(stored()).toEqual(row.stored === 'new' ? reply.json : first);
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();

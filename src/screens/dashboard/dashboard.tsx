@@ -14,6 +14,7 @@ import { jsonSourceOf } from '../../api/outcome';
 import { getParcel, getParcelList } from '../../api/requests';
 import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { useTexts } from '../../core/texts';
 import { WHITE } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
@@ -23,7 +24,6 @@ import { useVisit } from '../../ui/visit';
 import { BottomBar, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
 import { SettingsTab } from './settingsTab';
-import { PARCELS_TITLE } from './titles';
 
 export { colorRender } from './colors';
 
@@ -74,7 +74,8 @@ export class Dashboard {
       loading: false,
       selectedTab: 0,
     });
-    this.shownSource = this.storedData.kind === 'details' ? jsonSourceOf(this.storedData.answer) : undefined;
+    this.shownSource =
+      this.storedData.kind === 'details' ? jsonSourceOf(this.storedData.answer) : undefined;
   }
 
   /** The steps of creating a dashboard; what it returns runs when the screen goes. */
@@ -174,10 +175,11 @@ export function DashboardPage({ navigation, route }: Props) {
   });
   useVisit(dashboard.start);
   const view = useScreenState(dashboard.view);
-  const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
+  const t = useTexts();
+  const title = (TABS[view.selectedTab] ?? TABS[0]).title(t);
   // The screen is registered with the first tab's title; setting it again would redraw the
   // title bar for nothing.
-  const shownTitle = useRef(PARCELS_TITLE);
+  const shownTitle = useRef(TABS[0].title(t));
 
   useLayoutEffect(() => {
     if (title === shownTitle.current) return;

@@ -10,13 +10,11 @@ import {
 } from 'react-native';
 
 import type { ParcelRecord } from '../../api/answers';
+import { useTexts } from '../../core/texts';
 import { PRIMARY, WHITE } from '../../core/theme';
 import { PulsingDots } from '../../ui/PulsingDots';
 import { ReloadableList } from '../../ui/ReloadableList';
 import { colorRender } from './colors';
-
-export const EMPTY_TEXT = 'You have no parcel yet. Start shopping to your pickup location today!';
-export const UNAVAILABLE_TEXT = 'Your parcels could not be loaded. Pull down to try again.';
 
 /** What an empty tab stands for: an answer with no parcel, a first load under way, or none that came. */
 export type Nothing = 'empty' | 'loading' | 'unavailable';
@@ -94,6 +92,7 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
     [onOpen],
   );
   const empty = parcels.length === 0;
+  const t = useTexts();
   return (
     <ReloadableList
       testID="parcel-list"
@@ -110,7 +109,7 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
           </View>
         ) : (
           <Text style={styles.empty} testID={`parcel-${nothing}`}>
-            {nothing === 'empty' ? EMPTY_TEXT : UNAVAILABLE_TEXT}
+            {nothing === 'empty' ? t.dashboard.empty : t.dashboard.unavailable}
           </Text>
         )
       }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { shownUser, type Unreadable, type UserDetails } from '../../api/answers';
 import { push, resetTo } from '../../core/navigation';
+import { useTexts } from '../../core/texts';
 import { PRIMARY, RED, WHITE } from '../../core/theme';
 import { switchSubscription } from '../../push/subscription';
 import { session } from '../../store/session';
@@ -30,28 +31,29 @@ export function buildText(label: string, value: string, testID: string) {
 /** `storedData` is the stored `data` as it was when the dashboard was created. */
 export function SettingsTab({ storedData }: { storedData: UserDetails | Unreadable }) {
   const user = shownUser(storedData);
+  const t = useTexts();
   return (
     <ScrollView style={styles.tab} testID="settings">
-      {buildText('Name', user.name, 'settings-name')}
-      {buildText('Email', user.email, 'settings-email')}
-      {buildText('Phone number', user.phone, 'settings-phone')}
+      {buildText(t.fields.name, user.name, 'settings-name')}
+      {buildText(t.fields.email, user.email, 'settings-email')}
+      {buildText(t.fields.phoneNumber, user.phone, 'settings-phone')}
       <View style={styles.buttons}>
         <Button
-          label="Change phone number"
+          label={t.dashboard.changePhone}
           color={PRIMARY}
           testID="settings-change-phone"
           onPress={() => push('ChangePhoneNumberPage')}
         />
         <View style={styles.gap} />
         <Button
-          label="Change password"
+          label={t.dashboard.changePassword}
           color={PRIMARY}
           testID="settings-change-password"
           onPress={() => push('ChangePasswordPage')}
         />
         <View style={styles.gap} />
         <Button
-          label="Logout"
+          label={t.logout.button}
           color={RED}
           testID="settings-logout"
           onPress={() => showLogoutConfirmation(() => void logout())}

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../api/outcome';
 import { requestQr } from '../../api/requests';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { texts, useTexts } from '../../core/texts';
 import { COLUMN_WIDTH, WHITE } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installParcelHandlers } from '../../push/handlers';
@@ -19,7 +20,6 @@ import { useVisit, type Visit } from '../../ui/visit';
 import { PickupLight } from './light';
 import { renderQr } from './qrArea';
 
-export const UNABLE_TO_GET_QR = 'Unable to get QR.\n\nPlease try again later.';
 const QR_SHARE_OF_WIDTH = 0.6;
 
 /** One pickup screen's state and flows; made once per screen, started when it is shown. */
@@ -70,7 +70,7 @@ export class Pickup {
     const qr = readQrAnswer(answer.body);
     if (qr.kind === 'unreadable') return;
     if (qr.kind === 'refused') {
-      this.showMessageBox('Error', qr.error ?? UNABLE_TO_GET_QR);
+      this.showMessageBox(texts().common.error, qr.error ?? texts().pickup.unableToGetQr);
       return;
     }
     this.expiry = qr.expiry;
@@ -110,6 +110,7 @@ export function PickupPage({ route }: Props) {
   const { current_qr } = useScreenState(pickup.view);
   // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
   const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
+  const t = useTexts();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="pickup">
@@ -122,7 +123,7 @@ export function PickupPage({ route }: Props) {
         {pickup.parcel.locationName}
       </Text>
       <View style={styles.space10} />
-      <Text style={styles.text}>Please show the QR to the counter.</Text>
+      <Text style={styles.text}>{t.pickup.show}</Text>
       <View style={styles.space25} />
       {renderQr(current_qr, width * QR_SHARE_OF_WIDTH)}
       <View style={styles.space25} />
