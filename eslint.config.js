@@ -45,20 +45,7 @@ module.exports = defineConfig([
   {
     // What a user reads or hears comes from the catalogue, in his language.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/testing/**',
-      'src/core/texts/**',
-      // Not moved to the catalogue yet.
-      'src/screens/changePassword.tsx',
-      'src/screens/changePhoneNumber.tsx',
-      'src/screens/forgotPassword.tsx',
-      'src/screens/login.tsx',
-      'src/screens/register.tsx',
-      'src/screens/signedIn.ts',
-      'src/screens/verifyTac.tsx',
-    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/core/texts/**'],
     plugins: { selvor: { rules: { 'no-literal-text': noLiteralText } } },
     rules: { 'selvor/no-literal-text': 'error' },
   },

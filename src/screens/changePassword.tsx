@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
+import { texts, useTexts } from '../core/texts';
 import { session } from '../store/session';
 import { busyFlag } from '../ui/busy';
-import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
+import { closeDialog, messageBox, showDialog } from '../ui/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
@@ -22,12 +23,8 @@ export const changePasswordState = createModuleState(() => ({
   _isButtonDisabled: false,
 }));
 
-export const CHANGE_PASSWORD_MESSAGES = {
-  success: 'Password has been changed.',
-  cannot: 'Cannot change password.\n\nPlease try again later.',
-} as const;
-
-const emptyTexts = () => changePasswordState.set({ password: '', new_password: '', password_confirm: '' });
+const emptyTexts = () =>
+  changePasswordState.set({ password: '', new_password: '', password_confirm: '' });
 
 export const showMessageBox: (title: string, message: string) => void = messageBox;
 
@@ -35,9 +32,10 @@ const busy = busyFlag(changePasswordState);
 
 /** "OK" closes the dialog, then the screen under it; a second tap does nothing. */
 function showSuccess(): void {
+  const t = texts();
   showDialog({
-    title: 'Success',
-    content: CHANGE_PASSWORD_MESSAGES.success,
+    title: t.common.success,
+    content: t.changePassword.success,
     actions: [
       {
         answer: 'OK',
@@ -53,23 +51,29 @@ function showSuccess(): void {
 export async function changePassword(accessToken: string, visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
+  const t = texts();
   const fail = (message: string) => {
-    if (visit.shown) showMessageBox('Error', message);
+    if (visit.shown) showMessageBox(t.common.error, message);
   };
   try {
     const { password, new_password, password_confirm } = changePasswordState.get();
-    const answer = await changePasswordRequest(accessToken, password, new_password, password_confirm);
+    const answer = await changePasswordRequest(
+      accessToken,
+      password,
+      new_password,
+      password_confirm,
+    );
     busy.end();
     if (!visit.shown) return;
-    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const changed = readStatusAnswer(answer.body);
     // 200 without a boolean status: nothing is known about the change.
-    if (changed.kind === 'unreadable') return fail(NO_CONNECTION);
+    if (changed.kind === 'unreadable') return fail(t.common.noConnection);
     if (changed.accepted) return showSuccess();
-    return fail(changed.error || CHANGE_PASSWORD_MESSAGES.cannot);
+    return fail(changed.error || t.changePassword.cannot);
   } catch {
     busy.end();
-    fail(NO_CONNECTION);
+    fail(t.common.noConnection);
   }
 }
 
@@ -82,18 +86,19 @@ export function ChangePasswordPage() {
   const visit = useVisit(() => emptyTexts);
   const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
   const submit = () => void changePassword(accessToken, visit);
+  const t = useTexts();
 
   return (
     <FormScreen
-      heading="Change password"
-      intro="You can change your password here."
+      heading={t.changePassword.heading}
+      intro={t.changePassword.intro}
       testID="change-password"
     >
-      <ShownValue label="Email" value={email} testID="change-password-email" />
+      <ShownValue label={t.fields.email} value={email} testID="change-password-email" />
       <Gap height={25} />
       <TextField
-        label="Current password"
-        hint="Current password"
+        label={t.changePassword.current}
+        hint={t.changePassword.current}
         value={password}
         onChangeText={(text) => changePasswordState.set({ password: text })}
         enabled={!_isButtonDisabled}
@@ -103,8 +108,8 @@ export function ChangePasswordPage() {
       />
       <Gap height={25} />
       <TextField
-        label="New password"
-        hint="New password"
+        label={t.changePassword.new}
+        hint={t.changePassword.new}
         value={new_password}
         onChangeText={(text) => changePasswordState.set({ new_password: text })}
         enabled={!_isButtonDisabled}
@@ -114,8 +119,8 @@ export function ChangePasswordPage() {
       />
       <Gap height={25} />
       <TextField
-        label="Confirm new password"
-        hint="Confirm new password"
+        label={t.changePassword.confirm}
+        hint={t.changePassword.confirm}
         value={password_confirm}
         onChangeText={(text) => changePasswordState.set({ password_confirm: text })}
         enabled={!_isButtonDisabled}
@@ -125,7 +130,7 @@ export function ChangePasswordPage() {
         testID="change-password-confirm"
       />
       <SubmitButton
-        label="Change password"
+        label={t.changePassword.submit}
         busy={_isButtonDisabled}
         testID="change-password-submit"
         onPress={submit}

@@ -3,9 +3,10 @@ import { Text } from 'react-native';
 
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
+import { texts, useTexts } from '../core/texts';
 import { session } from '../store/session';
 import { busyFlag } from '../ui/busy';
-import { messageBox, NO_CONNECTION } from '../ui/dialogs';
+import { messageBox } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -25,17 +26,16 @@ export const changePhoneNumberState = createModuleState(() => ({
   _isButtonDisabled: false,
 }));
 
-export const CHANGE_PHONE_MESSAGES = {
-  cannot: 'Cannot change phone number.\n\nPlease try again later.',
-  userDetails: 'An error occurred while getting user details.\n\nPlease try again later.',
-} as const;
-
 export const showMessageBox: (title: string, message: string) => void = messageBox;
 
 const busy = busyFlag(changePhoneNumberState);
 
 /** The input's report: the number in international form, or "" for one it rejects. */
-export function onPhoneNumberChange(_text: string, international: string | null, _regionCode: string): void {
+export function onPhoneNumberChange(
+  _text: string,
+  international: string | null,
+  _regionCode: string,
+): void {
   changePhoneNumberState.set({ phoneNumber: international });
 }
 
@@ -46,29 +46,30 @@ export function onPhoneNumberChange(_text: string, international: string | null,
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
+  const t = texts();
   const fail = (message: string) => {
     busy.end();
-    if (visit.shown) showMessageBox('Error', message);
+    if (visit.shown) showMessageBox(t.common.error, message);
   };
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await changePhone(accessToken, phone);
     if (!visit.shown) return busy.end();
-    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const changed = readStatusAnswer(answer.body);
-    if (changed.kind === 'unreadable') return fail(NO_CONNECTION);
-    if (!changed.accepted) return fail(changed.error || CHANGE_PHONE_MESSAGES.cannot);
+    if (changed.kind === 'unreadable') return fail(t.common.noConnection);
+    if (!changed.accepted) return fail(changed.error || t.changePhone.cannot);
 
     // The backend has taken the new number from here on.
     await enterWithUserDetails(accessToken, {
-      detailsRefused: CHANGE_PHONE_MESSAGES.userDetails,
+      detailsRefused: t.changePhone.userDetails,
       busy,
       visit,
       endsWithVisit: true,
       switchesSubscription: true,
     });
   } catch {
-    fail(NO_CONNECTION);
+    fail(t.common.noConnection);
   }
 }
 
@@ -81,16 +82,17 @@ export function ChangePhoneNumberPage() {
   const visit = useVisit();
   const { _isButtonDisabled } = changePhoneNumberState.use();
   const submit = () => void changePhoneNumber(accessToken, visit);
+  const t = useTexts();
 
   return (
-    <FormScreen
-      heading="Change phone number"
-      intro="You can change your phone number here."
-      testID="change-phone"
-    >
-      <ShownValue label="Current phone number" value={currentPhone} testID="change-phone-current" />
+    <FormScreen heading={t.changePhone.heading} intro={t.changePhone.intro} testID="change-phone">
+      <ShownValue
+        label={t.changePhone.current}
+        value={currentPhone}
+        testID="change-phone-current"
+      />
       <Gap height={25} />
-      <Text style={fieldStyles.label}>Phone number</Text>
+      <Text style={fieldStyles.label}>{t.fields.phoneNumber}</Text>
       {/* A new visit starts with an empty field; the number reported earlier stays. */}
       <PhoneInput
         onPhoneNumberChange={onPhoneNumberChange}
@@ -100,7 +102,7 @@ export function ChangePhoneNumberPage() {
         testID="change-phone"
       />
       <SubmitButton
-        label="Change phone number"
+        label={t.changePhone.submit}
         busy={_isButtonDisabled}
         testID="change-phone-submit"
         onPress={submit}

@@ -1,7 +1,8 @@
 import { resetPassword } from '../api/requests';
 import { replace, replaceByRouteName } from '../core/navigation';
+import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
+import { closeDialog, messageBox, showDialog } from '../ui/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { busyFlag } from '../ui/busy';
@@ -14,12 +15,6 @@ export const forgotPasswordState = createModuleState(() => ({
   email: '',
   _isButtonDisabled: false,
 }));
-
-export const FORGOT_MESSAGES = {
-  cannotReset: 'Cannot reset password.\n\nPlease try again later.',
-  checkTitle: 'Please check your email',
-  check: 'If the email is valid, you will receive an email with link to reset your password.',
-} as const;
 
 const busy = busyFlag(forgotPasswordState);
 
@@ -36,42 +31,44 @@ function leaveToLanding(): void {
 export async function requestReset(visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
+  const t = texts();
   const fail = (message: string) => {
     busy.end();
-    if (visit.shown) showMessageBox('Error', message);
+    if (visit.shown) showMessageBox(t.common.error, message);
   };
   try {
     const playerId = await readPlayerId();
     // The screen has no password field; the member is sent empty.
     const answer = await resetPassword(forgotPasswordState.get().email, '', playerId);
-    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
-    if (answer.body === null) return fail(FORGOT_MESSAGES.cannotReset);
+    if (answer.kind !== 'ok') return fail(t.common.noConnection);
+    if (answer.body === null) return fail(t.forgotPassword.cannotReset);
     // The busy state stays on until the screen is opened again.
     forgotPasswordState.set({ email: '' });
     if (!visit.shown) return;
     showDialog({
-      title: FORGOT_MESSAGES.checkTitle,
-      content: FORGOT_MESSAGES.check,
+      title: t.forgotPassword.checkTitle,
+      content: t.forgotPassword.check,
       actions: [{ answer: 'OK', onPress: leaveToLanding }],
     });
   } catch {
-    fail(NO_CONNECTION);
+    fail(t.common.noConnection);
   }
 }
 
 export function ForgotPasswordPage() {
   const visit = useVisit(busy.end);
   const { email, _isButtonDisabled } = forgotPasswordState.use();
+  const t = useTexts();
 
   return (
     <FormScreen
-      heading="Forgot password"
-      intro="No worries, we all have the same problem."
+      heading={t.forgotPassword.heading}
+      intro={t.forgotPassword.intro}
       testID="forgot-password"
     >
       <TextField
-        label="Email"
-        hint="Email"
+        label={t.fields.email}
+        hint={t.fields.email}
         value={email}
         onChangeText={(text) => forgotPasswordState.set({ email: text })}
         enabled={!_isButtonDisabled}
@@ -80,7 +77,7 @@ export function ForgotPasswordPage() {
         testID="forgot-email"
       />
       <SubmitButton
-        label="Login"
+        label={t.forgotPassword.submit}
         busy={_isButtonDisabled}
         testID="forgot-submit"
         onPress={() => void requestReset(visit)}

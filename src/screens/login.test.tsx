@@ -8,7 +8,11 @@ import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { storedToken, userDetails } from '../testing/session';
 import { push } from '../core/navigation';
-import { LOGIN_MESSAGES, loginState } from './login';
+import { loginState } from './login';
+
+const FILL_IN = 'Please fill in all the fields and again.';
+const WRONG =
+  'Wrong email and/or password. Please try again.\n\nIf you have forgotten your password, you can reset it by clicking I forgot my password button.';
 
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
@@ -46,11 +50,11 @@ const rows: Row[] = [
   { name: 'login answered 422', login: { status: 422, json: { error: 'x' } }, message: NO_CONNECTION, tokens: false, data_stored: false },
   { name: 'no answer at all', login: 'no-answer', message: NO_CONNECTION, tokens: false, data_stored: false },
   { name: 'an HTML page with 200', login: { text: '<html>oops</html>', contentType: 'text/html' }, message: NO_CONNECTION, tokens: false, data_stored: false },
-  { name: 'unsupported_grant_type', login: ok({ error: 'unsupported_grant_type' }), message: LOGIN_MESSAGES.unsupported_grant_type, tokens: false, data_stored: false },
-  { name: 'invalid_credentials', login: ok({ error: 'invalid_credentials' }), message: LOGIN_MESSAGES.invalid_credentials, tokens: false, data_stored: false },
+  { name: 'unsupported_grant_type', login: ok({ error: 'unsupported_grant_type' }), message: FILL_IN, tokens: false, data_stored: false },
+  { name: 'invalid_credentials', login: ok({ error: 'invalid_credentials' }), message: WRONG, tokens: false, data_stored: false },
   { name: 'another error', login: ok({ error: 'locked' }), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false, data_stored: false },
   { name: 'no error at all', login: ok({}), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false, data_stored: false },
-  { name: 'access_token null', login: ok({ access_token: null, error: 'invalid_credentials' }), message: LOGIN_MESSAGES.invalid_credentials, tokens: false, data_stored: false },
+  { name: 'access_token null', login: ok({ access_token: null, error: 'invalid_credentials' }), message: WRONG, tokens: false, data_stored: false },
   { name: 'user details answered 401', login: TOKENS, data: { status: 401 }, message: 'An error occurred while getting user details.\n\nPlease try again later.', tokens: true, data_stored: false },
   { name: 'user details with no answer', login: TOKENS, data: 'no-answer', message: NO_CONNECTION, tokens: true, data_stored: false },
   { name: 'verified phone', login: TOKENS, data: ok(details(true)), screen: 'dashboard', tokens: true, data_stored: true },

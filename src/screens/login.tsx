@@ -1,9 +1,10 @@
 import { readTokenAnswer } from '../api/answers';
 import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
+import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
 import { busyFlag } from '../ui/busy';
-import { messageBox, NO_CONNECTION } from '../ui/dialogs';
+import { messageBox } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
@@ -19,14 +20,6 @@ export const loginState = createModuleState(() => ({
   _isButtonDisabled: false,
 }));
 
-export const LOGIN_MESSAGES = {
-  unsupported_grant_type: 'Please fill in all the fields and again.',
-  invalid_credentials:
-    'Wrong email and/or password. Please try again.\n\nIf you have forgotten your password, you can reset it by clicking I forgot my password button.',
-  unknown: 'Unknown error occurred.\n\nPlease try again later.',
-  userDetails: 'An error occurred while getting user details.\n\nPlease try again later.',
-} as const;
-
 const busy = busyFlag(loginState);
 
 export const showMessageBox: (title: string, message: string) => void = messageBox;
@@ -38,25 +31,26 @@ export const showMessageBox: (title: string, message: string) => void = messageB
 export async function login(visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
+  const t = texts();
   const fail = (message: string) => {
     busy.end();
-    if (visit.shown) showMessageBox('Error', message);
+    if (visit.shown) showMessageBox(t.common.error, message);
   };
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();
     const answer = await loginRequest(email, password, playerId);
-    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const tokens = readTokenAnswer(answer.body);
     if (tokens.kind === 'refused') {
-      if (tokens.error === 'unsupported_grant_type') return fail(LOGIN_MESSAGES.unsupported_grant_type);
-      if (tokens.error === 'invalid_credentials') return fail(LOGIN_MESSAGES.invalid_credentials);
-      return fail(LOGIN_MESSAGES.unknown);
+      if (tokens.error === 'unsupported_grant_type') return fail(t.login.unsupportedGrantType);
+      if (tokens.error === 'invalid_credentials') return fail(t.login.invalidCredentials);
+      return fail(t.login.unknown);
     }
-    if (tokens.kind === 'unreadable') return fail(NO_CONNECTION);
+    if (tokens.kind === 'unreadable') return fail(t.common.noConnection);
 
     await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
-      detailsRefused: LOGIN_MESSAGES.userDetails,
+      detailsRefused: t.login.userDetails,
       busy,
       visit,
       switchesSubscription: true,
@@ -64,23 +58,20 @@ export async function login(visit: Visit): Promise<void> {
     });
   } catch {
     // A store that cannot be written.
-    fail(NO_CONNECTION);
+    fail(t.common.noConnection);
   }
 }
 
 export function LoginPage() {
   const visit = useVisit();
   const { email, password, _isButtonDisabled } = loginState.use();
+  const t = useTexts();
 
   return (
-    <FormScreen
-      heading="Login to Selvor"
-      intro="Welcome back! Please enter your account details."
-      testID="login"
-    >
+    <FormScreen heading={t.login.heading} intro={t.login.intro} testID="login">
       <TextField
-        label="Email"
-        hint="Email"
+        label={t.fields.email}
+        hint={t.fields.email}
         value={email}
         onChangeText={(text) => loginState.set({ email: text })}
         enabled={!_isButtonDisabled}
@@ -91,8 +82,8 @@ export function LoginPage() {
       />
       <Gap height={25} />
       <TextField
-        label="Password"
-        hint="Password"
+        label={t.fields.password}
+        hint={t.fields.password}
         value={password}
         onChangeText={(text) => loginState.set({ password: text })}
         enabled={!_isButtonDisabled}
@@ -102,13 +93,13 @@ export function LoginPage() {
         testID="login-password"
       />
       <SubmitButton
-        label="Login"
+        label={t.login.submit}
         busy={_isButtonDisabled}
         testID="login-submit"
         onPress={() => void login(visit)}
       />
       <PlainButton
-        label="I forgot my password"
+        label={t.login.forgot}
         testID="login-forgot"
         onPress={() => push('ForgotPasswordPage')}
       />

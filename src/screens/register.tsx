@@ -3,8 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
+import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
+import { closeDialog, messageBox, showDialog } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -27,12 +28,6 @@ export const registerState = createModuleState(() => ({
   _isButtonDisabled: false,
 }));
 
-export const REGISTER_MESSAGES = {
-  userDetails: 'An error occurred while registering.\n\nPlease try again later.',
-  // A refusal without an error text of its own.
-  unknown: 'Unknown error occurred.\n\nPlease try again later.',
-} as const;
-
 const busy = busyFlag(registerState);
 
 export const showMessageBox: (title: string, message: string) => void = messageBox;
@@ -53,9 +48,10 @@ export function onRegisterPressed(visit: Visit): void {
   if (phoneNumber === undefined || phoneNumber === null || phoneNumber === '') return;
   // On only while the dialog opens: the button stays usable during a registration.
   busy.start();
+  const t = texts();
   showDialog({
-    title: 'Confirm phone number',
-    content: `Is this phone number correct:\n\n${phoneNumber}`,
+    title: t.register.confirmTitle,
+    content: t.register.confirm(phoneNumber),
     actions: [
       {
         answer: 'Yes',
@@ -72,21 +68,23 @@ export function onRegisterPressed(visit: Visit): void {
 
 /** The registration, with the number confirmed. Messages only while its visit is shown. */
 export async function register(phoneNumber: string, visit: Visit): Promise<void> {
+  const t = texts();
   const fail = (message: string) => {
     busy.end();
-    if (visit.shown) showMessageBox('Error', message);
+    if (visit.shown) showMessageBox(t.common.error, message);
   };
   try {
     const playerId = await readPlayerId();
     const { name, email, password } = registerState.get();
     const answer = await registerRequest(name, phoneNumber, email, password, playerId);
-    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const tokens = readTokenAnswer(answer.body);
-    if (tokens.kind === 'refused') return fail(tokens.error || REGISTER_MESSAGES.unknown);
-    if (tokens.kind === 'unreadable') return fail(NO_CONNECTION);
+    // A refusal without an error text of its own gets the screen's.
+    if (tokens.kind === 'refused') return fail(tokens.error || t.register.unknown);
+    if (tokens.kind === 'unreadable') return fail(t.common.noConnection);
 
     await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
-      detailsRefused: REGISTER_MESSAGES.userDetails,
+      detailsRefused: t.register.userDetails,
       busy,
       visit,
       // A registration leaves the push subscription as it is.
@@ -95,7 +93,7 @@ export async function register(phoneNumber: string, visit: Visit): Promise<void>
     });
   } catch {
     // A store that cannot be written.
-    fail(NO_CONNECTION);
+    fail(t.common.noConnection);
   }
 }
 
@@ -110,16 +108,13 @@ export function RegisterPage() {
   // What the input starts with; later reports do not reset what is typed. Its first
   // selection is `phoneIsoCode`, which each opening empties.
   const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: '' }));
+  const t = useTexts();
 
   return (
-    <FormScreen
-      heading="Register with Selvor"
-      intro="All aboard! Hop in with Selvor in no time."
-      testID="register"
-    >
+    <FormScreen heading={t.register.heading} intro={t.register.intro} testID="register">
       <TextField
-        label="Name"
-        hint="Name"
+        label={t.fields.name}
+        hint={t.fields.name}
         value={name}
         onChangeText={(text) => registerState.set({ name: text })}
         enabled={!_isButtonDisabled}
@@ -128,8 +123,8 @@ export function RegisterPage() {
       />
       <Gap height={20} />
       <TextField
-        label="Email"
-        hint="Email"
+        label={t.fields.email}
+        hint={t.fields.email}
         value={email}
         onChangeText={(text) => registerState.set({ email: text })}
         enabled={!_isButtonDisabled}
@@ -138,8 +133,8 @@ export function RegisterPage() {
       />
       <Gap height={20} />
       <TextField
-        label="Password"
-        hint="Password"
+        label={t.fields.password}
+        hint={t.fields.password}
         value={password}
         onChangeText={(text) => registerState.set({ password: text })}
         enabled={!_isButtonDisabled}
@@ -148,7 +143,7 @@ export function RegisterPage() {
         testID="register-password"
       />
       <Gap height={20} />
-      <Text style={fieldStyles.label}>Phone number</Text>
+      <Text style={fieldStyles.label}>{t.fields.phoneNumber}</Text>
       <PhoneInput
         onPhoneNumberChange={onPhoneNumberChange}
         initialValue={initial.number}
@@ -158,12 +153,9 @@ export function RegisterPage() {
         testID="register-phone"
       />
       <Gap height={8} />
-      <Text style={styles.note}>
-        Please make sure this phone number and the phone number used for parcel deliveries are the
-        same.
-      </Text>
+      <Text style={styles.note}>{t.register.note}</Text>
       <SubmitButton
-        label="Register"
+        label={t.register.submit}
         busy={_isButtonDisabled}
         testID="register-submit"
         onPress={() => onRegisterPressed(visit)}

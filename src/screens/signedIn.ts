@@ -6,10 +6,11 @@ import type { Json } from '../api/outcome';
 import { getUserDetails } from '../api/requests';
 import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { texts } from '../core/texts';
 import { push } from '../platform/push';
 import { session } from '../store/session';
 import type { Busy } from '../ui/busy';
-import { messageBox, NO_CONNECTION } from '../ui/dialogs';
+import { messageBox } from '../ui/dialogs';
 import type { Visit } from '../ui/visit';
 
 export interface SignInEnd {
@@ -46,8 +47,9 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
   end.busy.end();
   if (end.endsWithVisit && !end.visit.shown) return;
   if (details.kind !== 'ok') {
-    const message = details.kind === 'status' ? end.detailsRefused : NO_CONNECTION;
-    if (end.visit.shown) messageBox('Error', message);
+    const t = texts();
+    const message = details.kind === 'status' ? end.detailsRefused : t.common.noConnection;
+    if (end.visit.shown) messageBox(t.common.error, message);
     return;
   }
   await session.setUserData(details.body);

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
 import { push as pushScreen, replace } from '../core/navigation';
+import { texts, useTexts, type Texts } from '../core/texts';
 import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
 import { session } from '../store/session';
-import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
+import { messageBox, showLogoutConfirmation } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { busyFlag } from '../ui/busy';
 import { FormScreen } from '../ui/FormScreen';
@@ -22,14 +23,6 @@ export const verifyTacState = createModuleState(() => ({
   _isButtonDisabled: false,
   _difference: 0,
 }));
-
-export const VERIFY_MESSAGES = {
-  unableToVerify: 'Unable to verify TAC.\n\nPlease try again later.',
-  wrongTac: 'Wrong TAC.',
-  cannotFetch: 'Cannot fetch user data.\n\nPlease try again later.',
-  resendUnexpected: 'Umexpected error has occurred.\n\nPlease try again later.',
-  resendUnknown: 'Unknown error has occurred.\n\nPlease try again later.',
-} as const;
 
 const busy = busyFlag(verifyTacState);
 const OVER: Visit = { shown: false };
@@ -93,23 +86,25 @@ export class VerifyTac {
   async verify(): Promise<void> {
     if (busy.on) return;
     busy.start();
+    const t = texts();
     try {
       const answer = await verifyTac(this.accessToken, verifyTacState.get().tac);
       busy.end();
       if (!this.visit.shown) return;
-      if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
+      if (answer.kind !== 'ok') return this.showMessageBox(t.common.error, t.common.noConnection);
       const verdict = readStatusAnswer(answer.body);
       if (verdict.kind === 'unreadable')
-        return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
-      if (!verdict.accepted) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
+        return this.showMessageBox(t.common.error, t.verifyTac.unableToVerify);
+      if (!verdict.accepted) return this.showMessageBox(t.common.error, t.verifyTac.wrongTac);
 
       verifyTacState.set({ tac: '' });
       const details = await getUserDetails(this.accessToken);
       debugLog.log('passed 2');
       if (!this.visit.shown) return;
       if (details.kind === 'status')
-        return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
-      if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
+        return this.showMessageBox(t.common.error, t.verifyTac.cannotFetch);
+      if (details.kind === 'failed')
+        return this.showMessageBox(t.common.error, t.common.noConnection);
       debugLog.log('passed 3');
       this.view.set({ userData: details.body });
       await session.setUserData(details.body);
@@ -119,30 +114,31 @@ export class VerifyTac {
     } catch {
       // A store that cannot be written.
       busy.end();
-      this.showMessageBox('Error', NO_CONNECTION);
+      this.showMessageBox(t.common.error, t.common.noConnection);
     }
   }
 
   async resend(): Promise<void> {
     if (busy.on) return;
     busy.start();
+    const t = texts();
     const fail = (message: string) => {
       busy.end();
-      this.showMessageBox('Error', message);
+      this.showMessageBox(t.common.error, message);
     };
     try {
       const answer = await resendTac(this.accessToken);
-      if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+      if (answer.kind !== 'ok') return fail(t.common.noConnection);
       const resent = readStatusAnswer(answer.body);
-      if (resent.kind === 'unreadable') return fail(VERIFY_MESSAGES.resendUnexpected);
+      if (resent.kind === 'unreadable') return fail(t.verifyTac.resendUnexpected);
       verifyTacState.set({ tac: '' });
       debugLog.log('passed 1');
-      if (!resent.accepted) return fail(resent.error || VERIFY_MESSAGES.resendUnknown);
+      if (!resent.accepted) return fail(resent.error || t.verifyTac.resendUnknown);
 
       const details = await getUserDetails(this.accessToken);
       debugLog.log('passed 2');
-      if (details.kind === 'status') return fail(VERIFY_MESSAGES.cannotFetch);
-      if (details.kind === 'failed') return fail(NO_CONNECTION);
+      if (details.kind === 'status') return fail(t.verifyTac.cannotFetch);
+      if (details.kind === 'failed') return fail(t.common.noConnection);
       debugLog.log('passed 3');
       busy.end();
       if (!this.visit.shown) return;
@@ -154,7 +150,7 @@ export class VerifyTac {
       if (expiry === null || sent === null || !this.visit.shown) return;
       this.startCountdown(Math.trunc((expiry - sent) / 1000));
     } catch {
-      fail(NO_CONNECTION);
+      fail(t.common.noConnection);
     }
   }
 
@@ -175,8 +171,8 @@ export class VerifyTac {
   };
 }
 
-function resendLabel(phone: string, difference: number): string {
-  return `Resend TAC to ${phone}${difference >= 1 ? ` (${difference})` : ''}`;
+function resendLabel(t: Texts, phone: string, difference: number): string {
+  return `${t.verifyTac.resend(phone)}${difference >= 1 ? ` (${difference})` : ''}`;
 }
 
 export function VerifyTacPage() {
@@ -185,17 +181,18 @@ export function VerifyTacPage() {
   screen.view.use();
   const phone = screen.phone();
   const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
+  const t = useTexts();
 
   return (
     <FormScreen
-      heading="Verify TAC"
-      intro={`We have sent a code to ${phone}. Please enter the code here.`}
+      heading={t.verifyTac.heading}
+      intro={t.verifyTac.sentTo(phone)}
       introTestID="verify-tac-sent-to"
       testID="verify-tac"
     >
       <TextField
-        label="TAC"
-        hint="Enter TAC here"
+        label={t.verifyTac.label}
+        hint={t.verifyTac.hint}
         value={tac}
         onChangeText={(text) => verifyTacState.set({ tac: text })}
         enabled={!_isButtonDisabled}
@@ -204,23 +201,23 @@ export function VerifyTacPage() {
         testID="verify-tac-code"
       />
       <SubmitButton
-        label="Verify"
+        label={t.verifyTac.submit}
         busy={_isButtonDisabled}
         testID="verify-tac-submit"
         onPress={() => void screen.verify()}
       />
       <PlainButton
-        label={resendLabel(phone, _difference)}
+        label={resendLabel(t, phone, _difference)}
         testID="verify-tac-resend"
         onPress={() => void screen.resend()}
       />
       <PlainButton
-        label="Change phone number"
+        label={t.verifyTac.changePhone}
         testID="verify-tac-change-phone"
         onPress={() => pushScreen('ChangePhoneNumberPage')}
       />
       <PlainButton
-        label="Logout"
+        label={t.logout.button}
         textColor={RED}
         testID="verify-tac-logout"
         onPress={() => showLogoutConfirmation(() => void screen.logout())}

@@ -18,7 +18,6 @@ import { registerState } from '../screens/register';
 import { verifyTacState } from '../screens/verifyTac';
 import { push } from '../core/navigation';
 import { forgetSessionStores } from '../store/sessionStore';
-import { PLEASE_WAIT } from '../ui/busy';
 import { resetModuleStates, type ModuleState } from '../ui/moduleState';
 import { backend, ok, type Reply, type SentRequest } from './backend';
 import { badAnswers } from './badAnswers';
@@ -193,7 +192,7 @@ async function pullDown() {
 /** A form screen's busy state is off. */
 const formIdle = (state: ModuleState<{ _isButtonDisabled: boolean }>) => () => {
   expect(state.get()._isButtonDisabled).toBe(false);
-  expect(screen.queryByText(PLEASE_WAIT, hidden)).toBeNull();
+  expect(screen.queryByText('Please wait...', hidden)).toBeNull();
 };
 const loginIdle = formIdle(loginState);
 

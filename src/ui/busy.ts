@@ -1,7 +1,5 @@
 import type { ViewState } from './moduleState';
 
-export const PLEASE_WAIT = 'Please wait...';
-
 /** A form's busy state: its module-level `_isButtonDisabled`. */
 export interface Busy {
   readonly on: boolean;

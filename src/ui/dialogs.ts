@@ -109,5 +109,3 @@ export function showLogoutConfirmation(onYes: () => void): void {
     ],
   });
 }
-
-export const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
