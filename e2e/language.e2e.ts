@@ -49,19 +49,35 @@ function drawnTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Texts that do not fit where they are drawn: clipped by their own box, or off the screen. */
+/**
+ * Texts that do not fit where they are drawn: clipped by their own box or by a box around
+ * them that hides what overflows (a scrolling box does not: its content can be reached), or
+ * off the screen's sides.
+ */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const hides = (style: CSSStyleDeclaration) =>
+      ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
     const cut: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!ownText || !el.checkVisibility()) continue;
       const style = getComputedStyle(el);
-      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
       const box = el.getBoundingClientRect();
-      const overflows = clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      let clipped =
+        (hides(style) || style.textOverflow === 'ellipsis') &&
+        (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      for (let up = el.parentElement; up && !clipped; up = up.parentElement) {
+        const around = getComputedStyle(up);
+        // Beyond a scrolling box, a text out of sight is scrolled away, not cut.
+        if (/auto|scroll/.test(around.overflowX + around.overflowY)) break;
+        if (!hides(around)) continue;
+        const frame = up.getBoundingClientRect();
+        clipped =
+          box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+      }
       const offScreen = box.left < -1 || box.right > window.innerWidth + 1;
-      if (overflows || offScreen) cut.push(el.textContent!.trim());
+      if (clipped || offScreen) cut.push(el.textContent!.trim());
     }
     return cut;
   });
