@@ -5,7 +5,7 @@ import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
 import { session } from '../store/session';
-import { busyFlag } from '../ui/busy';
+import { busyFlag, failure } from '../ui/busy';
 import { messageBox } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
@@ -47,10 +47,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
   if (busy.on) return;
   busy.start();
   const t = texts();
-  const fail = (message: string) => {
-    busy.end();
-    if (visit.shown) showMessageBox(t.common.error, message);
-  };
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await changePhone(accessToken, phone);

@@ -3,7 +3,7 @@ import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { busyFlag } from '../ui/busy';
+import { busyFlag, failure } from '../ui/busy';
 import { messageBox } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -32,10 +32,7 @@ export async function login(visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
   const t = texts();
-  const fail = (message: string) => {
-    busy.end();
-    if (visit.shown) showMessageBox(t.common.error, message);
-  };
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();
