@@ -10,6 +10,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from './exportWeb.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
 const host = '127.0.0.1';
@@ -49,32 +51,20 @@ function portIsFree() {
   });
 }
 
-function run(command, commandArgs, env) {
-  return new Promise((resolve) => {
-    child = spawn(command, commandArgs, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
-  });
-}
-
-async function exportWeb() {
+async function buildWeb() {
   if (args.has('--skip-export') && fs.existsSync(path.join(dist, 'index.html'))) {
     console.log('Reusing the web build in dist/.');
     return;
   }
   console.log(`Building the web app for ${base} ...`);
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   // No --clear needed: metro.config.js keys the cache by the EXPO_PUBLIC_* settings.
-  const code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_BASE_URL: base,
+  const { status } = await exportWeb({
+    outputDir: dist,
+    env: { EXPO_PUBLIC_API_BASE_URL: base },
+    onSpawn: (spawned) => (child = spawned),
   });
   if (stopping) process.exit(0);
-  if (code !== 0) fail(`The web build failed (exit code ${code}); see the output above.`);
+  if (status !== 0) fail(`The web build failed (exit code ${status}); see the output above.`);
 }
 
 function freshDatabase() {
@@ -150,6 +140,6 @@ if (!(await portIsFree())) {
       `Stop that program, or pick another port: SELVOR_PORT=8788 npm start`,
   );
 }
-await exportWeb();
+await buildWeb();
 freshDatabase();
 startServer();
