@@ -90,19 +90,25 @@ function startServer() {
   const info = {};
   let pending = '';
   child.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
     pending += chunk;
     const lines = pending.split('\n');
     pending = lines.pop() ?? '';
     for (const line of lines) {
+      // The backend's own start-up lines are folded into the summary, so each shows once.
       const login = /^Demo login: (\S+) \/ (\S+)/.exec(line);
-      if (login) [info.email, info.password] = [login[1], login[2]];
       const counter = /^Counter: (http\S+)/.exec(line);
-      if (counter) info.counter = counter[1];
-      if (line.startsWith('Selvor demo backend listening on ')) summary(info);
+      if (login) [info.email, info.password] = [login[1], login[2]];
+      else if (counter) info.counter = counter[1];
+      else if (line.startsWith('Selvor demo backend listening on ')) summary(info);
+      else if (!line.startsWith('Demo mode: ')) console.log(line);
     }
   });
   child.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));
+}
+
+function tacMinutes() {
+  const minutes = Number(process.env.SELVOR_TAC_TTL_SECONDS ?? 300) / 60;
+  return minutes === 1 ? '1 minute' : `${+minutes.toFixed(1)} minutes`;
 }
 
 function summary(info) {
@@ -116,7 +122,10 @@ function summary(info) {
         ? `  Demo login:      ${info.email} / ${info.password}  (verified phone +60123456789)`
         : '',
       info.email
-        ? `  Unverified:      arif@selvor.test / ${info.password}  (its TAC is in the outbox)`
+        ? `  Unverified:      arif@selvor.test / ${info.password}  (phone not verified yet)`
+        : '',
+      info.email
+        ? `                   Its first TAC expires ${tacMinutes()} after start: on the verification screen press Resend and read the new one in the outbox.`
         : '',
       info.counter ? `  Counter page:    ${info.counter}  (key: ${key})` : '',
       `  SMS and email:   ${base}/dev/outbox`,
