@@ -326,7 +326,7 @@ async function lighthouseTable(base, blankBase) {
   const [a, b] = [m('app', 'scriptBytes'), m('blank', 'scriptBytes')];
   row('JavaScript on the wire', kb(a), kb(b), ratio(a, b));
   const hints = [...new Set(runs.app.flatMap((run) => run.opportunities))];
-  if (hints.length) console.log(`  Selvor's opportunities (last runs): ${hints.join('; ')}`);
+  if (hints.length) console.log(`  Lighthouse's opportunities for Selvor: ${hints.join('; ')}`);
 }
 
 function printScroll(scroll) {

@@ -31,15 +31,21 @@ function launchChromium() {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
+  // Its own process group, so that closing it ends its helper processes too.
   const child = spawn(findChromium() ?? '/usr/bin/chromium', args, {
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
   });
-  // Chromium writes its profile until it has exited.
   const exited = new Promise((done) => child.once('exit', done));
   const close = async () => {
-    child.kill('SIGKILL');
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
     await exited;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+    // Helpers may still be writing the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
   return new Promise((done, fail) => {
     let output = '';
@@ -62,8 +68,8 @@ function launchChromium() {
   });
 }
 
-/** One audit: the performance score (0–1) and FCP, LCP, TTI, TBT in ms. */
-export async function audit(url) {
+/** Lighthouse's whole report of one audit. */
+export async function report(url) {
   const chromium = await launchChromium();
   try {
     const result = await lighthouse(url, {
@@ -75,17 +81,24 @@ export async function audit(url) {
     const lhr = result?.lhr;
     if (!lhr || lhr.runtimeError)
       throw new Error(`Lighthouse failed on ${url}: ${lhr?.runtimeError?.message}`);
-    const figures = { score: lhr.categories.performance.score };
-    for (const [name, id] of Object.entries(METRICS)) figures[name] = lhr.audits[id].numericValue;
-    const js = lhr.audits['network-requests']?.details?.items?.filter(
-      (item) => item.resourceType === 'Script',
-    );
-    figures.scriptBytes = js ? js.reduce((sum, item) => sum + item.transferSize, 0) : NaN;
-    figures.opportunities = Object.values(lhr.audits)
-      .filter((a) => a.details?.type === 'opportunity' && (a.numericValue ?? 0) > 0)
-      .map((a) => `${a.title}: ${a.displayValue ?? ''}`.trim());
-    return figures;
+    return lhr;
   } finally {
     await chromium.close();
   }
+}
+
+/** One audit: the performance score (0–1), FCP, LCP, TTI, TBT in ms, and script bytes. */
+export async function audit(url) {
+  const lhr = await report(url);
+  const figures = { score: lhr.categories.performance.score };
+  for (const [name, id] of Object.entries(METRICS)) figures[name] = lhr.audits[id].numericValue;
+  const scripts = lhr.audits['network-requests']?.details?.items?.filter(
+    (item) => item.resourceType === 'Script',
+  );
+  figures.scriptBytes = scripts ? scripts.reduce((sum, item) => sum + item.transferSize, 0) : NaN;
+  figures.opportunities = Object.values(lhr.audits)
+    .filter((a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 1)
+    .filter((a) => a.details.overallSavingsMs > 0 || a.details.overallSavingsBytes > 0)
+    .map((a) => a.title);
+  return figures;
 }
