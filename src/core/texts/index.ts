@@ -1,10 +1,9 @@
 // The language the app speaks, and its texts. The phone's (or the browser's)
 // first preferred language decides: Malay for Malay, English for anything else.
 // Texts from the backend are never translated: they are shown as sent.
-import { getLocales, useLocales } from 'expo-localization';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { showDocumentLanguage } from './documentLanguage';
+import { firstPreferredTag, showDocumentLanguage, useFirstPreferredTag } from './device';
 import { en, type Texts } from './en';
 import { ms } from './ms';
 
@@ -21,7 +20,7 @@ export function languageFor(tags: readonly (string | null | undefined)[]): Langu
 
 function deviceLanguage(): Language {
   try {
-    return languageFor(getLocales().map((locale) => locale.languageTag));
+    return languageFor([firstPreferredTag()]);
   } catch {
     // No locale service (an odd build or host): English, the default.
     return 'en';
@@ -66,8 +65,7 @@ export function useTexts(): Texts {
  * change, or a phone that reports its per-app language change without a restart.
  */
 export function useDeviceLanguage(): void {
-  const locales = useLocales();
-  const language = languageFor(locales.map((locale) => locale.languageTag));
+  const language = languageFor([useFirstPreferredTag()]);
   useEffect(() => {
     if (language === device) return;
     device = language;
