@@ -60,7 +60,9 @@ function cutTexts(page: Page): Promise<string[]> {
       ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
     const cut: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const ownText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
       if (!ownText || !el.checkVisibility()) continue;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
@@ -74,7 +76,10 @@ function cutTexts(page: Page): Promise<string[]> {
         if (!hides(around)) continue;
         const frame = up.getBoundingClientRect();
         clipped =
-          box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+          box.left < frame.left - 1 ||
+          box.right > frame.right + 1 ||
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1;
       }
       const offScreen = box.left < -1 || box.right > window.innerWidth + 1;
       if (clipped || offScreen) cut.push(el.textContent!.trim());
@@ -97,7 +102,10 @@ for (const { name, locale, lang, t, other, shots } of languages) {
     async function looked(page: Page, picture: string) {
       await page.waitForTimeout(350); // transitions and fades settle
       const drawn = await drawnTexts(page);
-      expect(drawn.filter((text) => foreign.some((pattern) => pattern.test(text))), picture).toEqual([]);
+      expect(
+        drawn.filter((text) => foreign.some((pattern) => pattern.test(text))),
+        picture,
+      ).toEqual([]);
       expect(await cutTexts(page), picture).toEqual([]);
       if (shots === 'ms') await shot(page, `ms-${picture}`);
     }
@@ -161,7 +169,9 @@ for (const { name, locale, lang, t, other, shots } of languages) {
       // The backend's refusal is shown as sent, under the app's own title.
       await shown(page, 'verify-tac-resend').click();
       await expect(shown(page, 'dialog-title')).toHaveText(t.common.error);
-      await expect(shown(page, 'dialog-content')).toHaveText(/^Please wait \d seconds? before asking for a new TAC\.$/);
+      await expect(shown(page, 'dialog-content')).toHaveText(
+        /^Please wait \d seconds? before asking for a new TAC\.$/,
+      );
       await shown(page, 'dialog-OK').click();
       await page.waitForTimeout(5_000); // the demo backend's cooldown in the tests
       await shown(page, 'verify-tac-resend').click();
@@ -202,7 +212,9 @@ for (const { name, locale, lang, t, other, shots } of languages) {
       await page.goBack();
 
       await shown(page, 'tab-settings').click();
-      await expect(page.getByRole('heading', { name: t.dashboard.settings, exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: t.dashboard.settings, exact: true }),
+      ).toBeVisible();
       await expect(shown(page, 'settings-logout')).toHaveText(t.logout.button);
       await looked(page, 'settings');
 
@@ -231,6 +243,17 @@ for (const { name, locale, lang, t, other, shots } of languages) {
     });
   });
 }
+
+test("a change of the browser's languages is followed on the screen shown", async ({ page }) => {
+  await page.goto('/');
+  await expect(shown(page, 'landing-login')).toHaveText(en.landing.login);
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['ms-MY', 'en-US'] });
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  await expect(shown(page, 'landing-login')).toHaveText(ms.landing.login);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ms-MY');
+});
 
 test.describe('a browser whose first language is not Malay', () => {
   test.use({ locale: 'id-ID' });
