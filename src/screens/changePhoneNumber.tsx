@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { member, textAt } from '../api/outcome';
 import { changePhone } from '../api/requests';
@@ -7,6 +6,7 @@ import { open } from '../store/sessionStore';
 import { whileBusy } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
+import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';

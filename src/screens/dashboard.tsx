@@ -1,16 +1,16 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isObject, jsonSourceOf, member, textAt, type Json, type JsonObject } from '../api/outcome';
 import { getParcel, getParcelList } from '../api/requests';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { installDashboardHandlers, type InstalledHandlers } from '../push/handlers';
 import { open } from '../store/sessionStore';
+import { themed } from '../ui/appearance';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { BottomBar, TABS } from './dashboard/bottomBar';
 import { ParcelList } from './dashboard/parcelList';
@@ -162,6 +162,7 @@ export function DashboardPage({ navigation, route }: Props) {
     return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
   });
   const view = useScreenState(dashboard.view);
+  const styles = useStyles();
   useEffect(() => () => dashboard.handlers.release(), [dashboard]);
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
   // The screen is registered with the first tab's title; setting it again would redraw the
@@ -182,7 +183,7 @@ export function DashboardPage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
-});
+}));

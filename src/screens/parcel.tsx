@@ -1,23 +1,21 @@
 // One parcel as it was handed over: its rows and the actions that fit it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { member, textAt, type JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { GREEN, PRIMARY, WHITE } from '../core/theme';
 import { dialer } from '../platform/dialer';
 import { debugLog } from '../platform/log';
 import { maps } from '../platform/maps';
 import type { MapApp, Marker } from '../platform/maps/types';
 import { installParcelHandlers } from '../push/handlers';
+import { themed, useColors } from '../ui/appearance';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
 import { MapsSheet } from '../ui/MapsSheet';
 import { colorRender } from './dashboard/colors';
-
-const BLACK = '#000000';
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -60,7 +58,7 @@ export function call(phone: unknown): void {
   dialer.open(`tel://${String(phone)}`);
 }
 
-/** One information row. */
+/** One information row; an undefined colour is the text colour (black on white). */
 function buildText(label: string, value: string, color: string | undefined, testID: string) {
   return <InfoRow label={label} value={value} color={color} testID={`parcel-row-${testID}`} />;
 }
@@ -74,6 +72,8 @@ export function ParcelPage({ route }: Props) {
   });
   useEffect(() => () => handlers.release(), [handlers]);
   const [sheet, setSheet] = useState<MapsSheetContent | null>(null);
+  const styles = useStyles();
+  const colors = useColors();
 
   const status = _parcel.status;
   const location = member(_parcel, 'pickup_location');
@@ -84,20 +84,25 @@ export function ParcelPage({ route }: Props) {
 
   return (
     <ScrollView style={styles.screen} testID="parcel">
-      {buildText('Parcel tracking #', textAt(_parcel, 'code'), BLACK, 'code')}
-      {buildText('Pickup location', name, BLACK, 'location')}
+      {buildText('Parcel tracking #', textAt(_parcel, 'code'), undefined, 'code')}
+      {buildText('Pickup location', name, undefined, 'location')}
       {buildText(
         'Current status',
         statusText,
-        colorRender(member(_parcel, 'humanStatus', 'color')),
+        colorRender(member(_parcel, 'humanStatus', 'color'), colors),
         'status',
       )}
-      {buildText(`${statusText} at`, textAt(_parcel, 'differenceTime', 'string'), BLACK, 'time')}
+      {buildText(
+        `${statusText} at`,
+        textAt(_parcel, 'differenceTime', 'string'),
+        undefined,
+        'time',
+      )}
       {status === 2
         ? buildText(
             'Pickup method',
             _parcel.parcel_qr_id == null ? 'Manual' : 'Secure QR',
-            BLACK,
+            undefined,
             'method',
           )
         : null}
@@ -107,7 +112,7 @@ export function ParcelPage({ route }: Props) {
           <>
             <Button
               label="Pickup this parcel"
-              color={GREEN}
+              tone="success"
               testID="parcel-pickup"
               onPress={() => push('PickupPage', { parcel: _parcel })}
             />
@@ -118,7 +123,6 @@ export function ParcelPage({ route }: Props) {
           <>
             <Button
               label={`Navigate to ${name}`}
-              color={PRIMARY}
               testID="parcel-navigate"
               onPress={() => void openMapsSheet(_parcel, setSheet)}
             />
@@ -126,12 +130,7 @@ export function ParcelPage({ route }: Props) {
           </>
         ) : null}
         {phone != null ? (
-          <Button
-            label={`Call ${name}`}
-            color={PRIMARY}
-            testID="parcel-call"
-            onPress={() => call(phone)}
-          />
+          <Button label={`Call ${name}`} testID="parcel-call" onPress={() => call(phone)} />
         ) : null}
       </View>
       <MapsSheet
@@ -143,9 +142,9 @@ export function ParcelPage({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   beforeActions: { height: 20 },
   actions: { paddingLeft: 18, paddingRight: 18, paddingTop: 5, paddingBottom: 20 },
   space: { height: 10 },
-});
+}));

@@ -2,18 +2,20 @@
 // screen at full brightness that stays awake.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { textAt, type JsonObject } from '../api/outcome';
 import { requestQr } from '../api/requests';
 import { pop } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { COLUMN_WIDTH, WHITE } from '../core/theme';
+import { COLUMN_WIDTH } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { installParcelHandlers, type InstalledHandlers } from '../push/handlers';
 import { open } from '../store/sessionStore';
+import { themed, useColors } from '../ui/appearance';
 import { messageBox } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screenState';
+import { Text } from '../ui/Text';
 import { PickupLight } from './pickup/light';
 import { readQrAnswer } from './pickup/qrAnswer';
 import { renderQr } from './pickup/qrArea';
@@ -108,6 +110,8 @@ export function PickupPage({ route }: Props) {
   const [pickup] = useState(() => new Pickup(route.params?.parcel as JsonObject));
   useEffect(() => () => pickup.close(), [pickup]);
   const { current_qr } = useScreenState(pickup.view);
+  const styles = useStyles();
+  const colors = useColors();
   // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
   const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
 
@@ -124,18 +128,18 @@ export function PickupPage({ route }: Props) {
       <View style={styles.space10} />
       <Text style={styles.text}>Please show the QR to the counter.</Text>
       <View style={styles.space25} />
-      {renderQr(current_qr, width * QR_SHARE_OF_WIDTH)}
+      {renderQr(current_qr, width * QR_SHARE_OF_WIDTH, colors)}
       <View style={styles.space25} />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   content: { padding: 18, alignItems: 'center' },
   code: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: 15, textAlign: 'center' },
   space5: { height: 5 },
   space10: { height: 10 },
   space25: { height: 25 },
-});
+}));

@@ -4,7 +4,6 @@ import { parseDateTime } from '../api/dateTime';
 import { member, textAt, type Json } from '../api/outcome';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
 import { push, replace } from '../core/navigation';
-import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { switchSubscription } from '../push/subscription';
 import { open } from '../store/sessionStore';
@@ -238,7 +237,7 @@ export function VerifyTacPage() {
       />
       <PlainButton
         label="Logout"
-        textColor={RED}
+        tone="plainDanger"
         testID="verify-tac-logout"
         onPress={() => showLogoutConfirmation(() => void screen.logout())}
       />

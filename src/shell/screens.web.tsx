@@ -2,10 +2,10 @@
 // other screen is a chunk of its own (Metro splits at import()), fetched once the browser is
 // idle after the first drawing, or when first needed, so it parses less before the first paint.
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { navigationRef, topScreen } from '../core/navigation';
-import { PRIMARY, WHITE } from '../core/theme';
+import { themed, useColors } from '../ui/appearance';
 import { PulsingDots } from '../ui/PulsingDots';
 
 const RETRY_MS = 2000;
@@ -40,6 +40,8 @@ function onDemand<P extends object>(
   function OnDemand(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [slow, setSlow] = useState(false);
+    const styles = useStyles();
+    const { brandText } = useColors();
     useEffect(() => {
       if (Screen) return;
       let live = true;
@@ -64,7 +66,7 @@ function onDemand<P extends object>(
     if (Screen) return <Screen {...props} />;
     return (
       <View style={styles.loading}>
-        {slow && <PulsingDots size={50} color={PRIMARY} testID="screen-loading" />}
+        {slow && <PulsingDots size={50} color={brandText} testID="screen-loading" />}
       </View>
     );
   }
@@ -113,6 +115,11 @@ export function preloadScreens(signedIn: boolean): void {
   });
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-});
+const useStyles = themed((c) => ({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.background,
+  },
+}));

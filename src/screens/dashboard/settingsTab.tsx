@@ -1,11 +1,11 @@
 // The Settings tab: who is signed in, and the account actions.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { member, type Json } from '../../api/outcome';
 import { push, resetTo } from '../../core/navigation';
-import { PRIMARY, RED, WHITE } from '../../core/theme';
 import { switchSubscription } from '../../push/subscription';
 import { open } from '../../store/sessionStore';
+import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
 import { showLogoutConfirmation } from '../../ui/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
@@ -26,18 +26,12 @@ export async function logout(): Promise<void> {
 
 /** One read-only row of the tab. */
 export function buildText(label: string, value: Json | undefined, testID: string) {
-  return (
-    <InfoRow
-      label={label}
-      value={typeof value === 'string' ? value : ''}
-      color="#000000"
-      testID={testID}
-    />
-  );
+  return <InfoRow label={label} value={typeof value === 'string' ? value : ''} testID={testID} />;
 }
 
 /** `storedData` is the stored `data` as it was when the dashboard was created. */
 export function SettingsTab({ storedData }: { storedData: Json | undefined }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.tab} testID="settings">
       {buildText('Name', member(storedData, 'user', 'name'), 'settings-name')}
@@ -46,21 +40,19 @@ export function SettingsTab({ storedData }: { storedData: Json | undefined }) {
       <View style={styles.buttons}>
         <Button
           label="Change phone number"
-          color={PRIMARY}
           testID="settings-change-phone"
           onPress={() => push('ChangePhoneNumberPage')}
         />
         <View style={styles.gap} />
         <Button
           label="Change password"
-          color={PRIMARY}
           testID="settings-change-password"
           onPress={() => push('ChangePasswordPage')}
         />
         <View style={styles.gap} />
         <Button
           label="Logout"
-          color={RED}
+          tone="danger"
           testID="settings-logout"
           onPress={() => showLogoutConfirmation(() => void logout())}
         />
@@ -69,8 +61,8 @@ export function SettingsTab({ storedData }: { storedData: Json | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  tab: { flex: 1, backgroundColor: c.background },
   buttons: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 10 },
-});
+}));
