@@ -129,11 +129,12 @@ it('dark: the QR code lies black on a white plate with a quiet zone of four modu
 });
 
 /** The three dots as drawn now. */
-const dotStyles = () =>
+type Node = ReturnType<typeof screen.getByTestId>;
+const dotStyles = (): { opacity?: unknown; transform?: unknown }[] =>
   screen
     .getByTestId('pickup-loading')
-    .findAll((node) => typeof node.type === 'string' && node.props.testID === undefined)
-    .map((dot) => StyleSheet.flatten(dot.props.style));
+    .findAll((node: Node) => typeof node.type === 'string' && node.props.testID === undefined)
+    .map((dot: Node) => StyleSheet.flatten(dot.props.style));
 
 it('reduced motion: the loading dots stand still and screens change by a plain fade', async () => {
   setting(AccessibilityInfo.isReduceMotionEnabled, true);
