@@ -229,10 +229,11 @@ const darkContrast: Palette = {
   card: '#161616',
   bar: '#000000',
   tabUnselected: '#E0E0E0',
-  dialog: '#161616',
+  // Lighter than the screen, so the dialog's edge shows over the dimmed black.
+  dialog: '#262626',
   dialogTitle: '#FFFFFF',
   dialogText: '#FFFFFF',
-  sheet: '#161616',
+  sheet: '#262626',
   pressed: '#333333',
   focus: '#FFFFFF',
   banner: '#161616',

@@ -52,6 +52,9 @@ function navigationTheme(colors: Palette): Theme {
 
 type ScreenOptionsArgs = { navigation: { goBack(): void } };
 
+// A finger's width, as Android's own back control has; the browser's would be 30 × 30.
+const backTarget = { minWidth: 44, minHeight: 44, justifyContent: 'center' } as const;
+
 /**
  * Title bars keep the brand colour in every appearance. Every back control is announced as
  * "Back", not by the name of the screen beneath. With reduced motion, screens change by a
@@ -71,6 +74,7 @@ const screenOptionsFor =
           accessibilityLabel="Back"
           testID="header-back"
           tintColor={tintColor}
+          style={backTarget}
           onPress={() => navigation.goBack()}
         />
       ) : null,

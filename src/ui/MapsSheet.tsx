@@ -22,6 +22,7 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
     <Modal
       visible={apps !== null}
       transparent
+      accessibilityLabel="Open with"
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onClose}
     >

@@ -171,6 +171,7 @@ export function PhoneInput({
       <Modal
         visible={picking}
         transparent
+        accessibilityLabel="Select country"
         animationType={reduceMotion ? 'none' : 'fade'}
         onRequestClose={() => setPicking(false)}
       >

@@ -7,7 +7,7 @@ export const fieldStyles = StyleSheet.create({
   /** The label above a field (drawn in the text colour). */
   label: { fontSize: 14, marginBottom: 6 },
   /** The frame of a field or of a control beside one. */
-  frame: { borderWidth: 1, borderRadius: 6 },
+  frame: { borderWidth: 1, borderRadius: 6, minHeight: 44 },
   /** A one-line input inside its frame. */
   input: { paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
 });

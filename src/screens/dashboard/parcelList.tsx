@@ -5,6 +5,7 @@ import { Pressable, useWindowDimensions, View, type ListRenderItem } from 'react
 import { member, textAt, type JsonObject } from '../../api/outcome';
 import type { Palette } from '../../core/theme';
 import { themed, useColors, useFontScale } from '../../ui/appearance';
+import { contentLabel } from '../../ui/contentLabel';
 import { PulsingDots } from '../../ui/PulsingDots';
 import { ReloadableList } from '../../ui/ReloadableList';
 import { Text } from '../../ui/Text';
@@ -48,7 +49,7 @@ const ParcelCard = memo(function ParcelCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${code}, ${location}, ${status}, ${time}`}
+      {...contentLabel(`${code}, ${location}, ${status}, ${time}`)}
       testID={`parcel-card-${idOf(parcel) ?? code}`}
       onPress={() => onOpen(parcel)}
       style={({ pressed }) => [styles.card, { height: layout.height }, pressed && styles.pressed]}
