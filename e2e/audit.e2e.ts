@@ -17,7 +17,12 @@ interface Appearance {
 }
 
 const APPEARANCES: Appearance[] = [
-  { name: 'light', colorScheme: 'light', contrast: 'no-preference', reducedMotion: 'no-preference' },
+  {
+    name: 'light',
+    colorScheme: 'light',
+    contrast: 'no-preference',
+    reducedMotion: 'no-preference',
+  },
   { name: 'dark', colorScheme: 'dark', contrast: 'no-preference', reducedMotion: 'reduce' },
   { name: 'contrast', colorScheme: 'light', contrast: 'more', reducedMotion: 'no-preference' },
   { name: 'dark-contrast', colorScheme: 'dark', contrast: 'more', reducedMotion: 'reduce' },
@@ -49,8 +54,9 @@ async function audit(page: Page): Promise<Finding[]> {
       impact: string;
       nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] }[];
     };
-    const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Result[] }> } })
-      .axe;
+    const axe = (
+      window as unknown as { axe: { run(o: object): Promise<{ violations: Result[] }> } }
+    ).axe;
     const { violations } = await axe.run({ resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -74,6 +80,9 @@ async function audit(page: Page): Promise<Finding[]> {
  */
 async function reachableControls(page: Page) {
   return page.evaluate(() => {
+    // Tags from an earlier screen would count its controls as this one's.
+    for (const old of document.querySelectorAll<HTMLElement>('[data-audit-order]'))
+      delete old.dataset.auditOrder;
     const selector = 'button, input, textarea, a[href], [tabindex="0"], [role="tab"]';
     const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
       const r = el.getBoundingClientRect();
@@ -97,7 +106,10 @@ async function reachableControls(page: Page) {
   });
 }
 
-/** Tabs through the page: the reachable controls in the order focus visits them, with its ring. */
+/**
+ * Tabs through the page: the reachable controls in the order focus visits them, with its
+ * ring, and how often focus went to a control not shown on top (under a dialog).
+ */
 async function focusOrder(page: Page, count: number) {
   // Tabbing starts from the top of the page, not from the last control used.
   await page.evaluate(() => {
@@ -105,20 +117,23 @@ async function focusOrder(page: Page, count: number) {
     document.documentElement.focus();
   });
   const visits: { order: number; ring: boolean }[] = [];
+  let strays = 0;
   for (let press = 0; press < count + 30 && visits.length < count; press += 1) {
     await page.keyboard.press('Tab');
     const visit = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
-      if (!el?.dataset.auditOrder) return null;
+      if (!el || el === document.body || el === document.documentElement) return null;
+      if (!el.dataset.auditOrder) return 'stray';
       const style = getComputedStyle(el);
       const ring =
         (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
         style.boxShadow !== 'none';
       return { order: Number(el.dataset.auditOrder), ring };
     });
-    if (visit && !visits.some((v) => v.order === visit.order)) visits.push(visit);
+    if (visit === 'stray') strays += 1;
+    else if (visit && !visits.some((v) => v.order === visit.order)) visits.push(visit);
   }
-  return visits;
+  return { visits, strays };
 }
 
 for (const language of LANGUAGES) {
@@ -140,8 +155,11 @@ for (const language of LANGUAGES) {
         const order: Record<string, { expected: string[]; visited: string[]; noRing: string[] }> =
           {};
         const brandPairs = new Set<string>();
+        /** Dialogs whose focus went to the screen beneath. */
+        const leaks: string[] = [];
 
-        const check = async (screen: string, { keys = true } = {}) => {
+        /** `dialog`: focus must not leave it for the screen beneath. */
+        const check = async (screen: string, { keys = true, dialog = false } = {}) => {
           await page.waitForTimeout(350); // fades and slides settle
           await shot(page, `${appearance.name}-${screen}`);
           const found = await audit(page);
@@ -156,15 +174,21 @@ for (const language of LANGUAGES) {
           if (kept.length) findings[screen] = kept;
           const controls = await reachableControls(page);
           for (const c of controls)
-            if (c.width < 44 || c.height < 44) small.push(`${screen}: ${c.name} ${c.width}×${c.height}`);
+            if (c.width < 44 || c.height < 44)
+              small.push(`${screen}: ${c.name} ${c.width}×${c.height}`);
           if (!keys) return;
-          const visits = await focusOrder(page, controls.length);
+          const { visits, strays } = await focusOrder(page, controls.length);
+          if (dialog && strays) leaks.push(screen);
           const visited = visits.map((v) => v.order);
           const expected = controls.map((_, i) => i);
           const noRing = visits.filter((v) => !v.ring).map((v) => v.order);
           if (JSON.stringify(visited) !== JSON.stringify(expected) || noRing.length) {
             const names = (indexes: number[]) => indexes.map((i) => controls[i].name);
-            order[screen] = { expected: names(expected), visited: names(visited), noRing: names(noRing) };
+            order[screen] = {
+              expected: names(expected),
+              visited: names(visited),
+              noRing: names(noRing),
+            };
           }
           await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         };
@@ -183,8 +207,12 @@ for (const language of LANGUAGES) {
         await check('register');
         await page.getByTestId('register-phone-number').fill(person.typedPhone);
         await page.getByTestId('register-submit').click();
-        await expectDialog(page, 'Confirm phone number', `Is this phone number correct:\n\n${person.phone}`);
-        await check('register-confirm');
+        await expectDialog(
+          page,
+          'Confirm phone number',
+          `Is this phone number correct:\n\n${person.phone}`,
+        );
+        await check('register-confirm', { dialog: true });
         await page.getByTestId('dialog-Yes').click();
         await expect(page.getByTestId('verify-tac')).toBeVisible();
         await check('verify-tac');
@@ -208,7 +236,7 @@ for (const language of LANGUAGES) {
         await page.getByTestId('login-password').fill('not the password');
         await page.getByTestId('login-submit').click();
         await expect(page.getByTestId('dialog')).toBeVisible();
-        await check('message-box');
+        await check('message-box', { dialog: true });
         await page.getByTestId('dialog-OK').click();
         await page.getByTestId('login-password').fill(DEMO.password);
         await page.getByTestId('login-submit').click();
@@ -262,9 +290,14 @@ for (const language of LANGUAGES) {
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await page.getByTestId('settings-logout').click();
         await expectDialog(page, 'Logout', 'Are you sure you want to logout?');
-        await check('logout-confirm');
+        await check('logout-confirm', { dialog: true });
 
-        expect({ findings, small, order }).toEqual({ findings: {}, small: [], order: {} });
+        expect({ findings, small, order, leaks }).toEqual({
+          findings: {},
+          small: [],
+          order: {},
+          leaks: [],
+        });
         if (brandPairs.size)
           console.log(`Light, the brand's own colours: ${[...brandPairs].sort().join('; ')}`);
       });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { pop, replace } from '../core/navigation';
@@ -9,6 +9,7 @@ import { themed } from './appearance';
 import { closeDialogById, dialogContent, forgetDialog, pressDialogAction } from './dialogs';
 import { Text } from './Text';
 import { useEscapeKey } from './useEscapeKey';
+import { useFocusTrap } from './useFocusTrap';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 
@@ -20,6 +21,8 @@ export function DialogScreen({ route, navigation }: Props) {
   const focused = useIsFocused();
   const styles = useStyles();
   useEscapeKey(() => closeDialogById(id), focused && content !== undefined);
+  const card = useRef<View>(null);
+  useFocusTrap(card, focused && content !== undefined);
 
   useEffect(() => () => forgetDialog(id), [id]);
   useEffect(() => {
@@ -33,7 +36,7 @@ export function DialogScreen({ route, navigation }: Props) {
   if (!content) return null;
   return (
     <View style={styles.backdrop} testID="dialog">
-      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
         {/* Large text or a zoomed browser can make the text taller than the window. */}
         <ScrollView style={styles.texts}>
           <Text style={styles.title} testID="dialog-title">
