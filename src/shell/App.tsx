@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -31,6 +31,7 @@ import { linking, type RootStackParamList, type ScreenName } from '../core/route
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
 import { open } from '../store/sessionStore';
+import { setRootBackground } from './rootBackground';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -146,6 +147,7 @@ function Screens() {
   const colors = useColors();
   const reduceMotion = useReducedMotion();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
+  useEffect(() => setRootBackground(colors.background), [colors]);
   const screenOptions = useMemo(
     () => screenOptionsFor(colors, reduceMotion),
     [colors, reduceMotion],
