@@ -5,7 +5,7 @@ import type { ReloadableListProps } from './reloadableListProps';
 
 /** A virtualized list with pull-down reload. */
 export function ReloadableList<T>({ onReload, ...props }: ReloadableListProps<T>) {
-  const { brand, background } = useColors();
+  const { brandText, background } = useColors();
   return (
     <FlatList
       {...props}
@@ -15,8 +15,7 @@ export function ReloadableList<T>({ onReload, ...props }: ReloadableListProps<T>
         <RefreshControl
           refreshing={false}
           onRefresh={onReload}
-          colors={[brand]}
-          tintColor={brand}
+          colors={[brandText]}
           progressBackgroundColor={background}
         />
       }

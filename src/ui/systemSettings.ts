@@ -8,34 +8,39 @@ export function readSystemSettings(): SystemSettings {
   return { dark: Appearance.getColorScheme() === 'dark', moreContrast: false, reduceMotion: false };
 }
 
-/** Reports each setting as it is read and whenever it changes; the platform answers later. */
+/** Reports each setting once the platform has answered, and whenever it changes. */
 export function watchSystemSettings(report: (change: Partial<SystemSettings>) => void): void {
   Appearance.addChangeListener(({ colorScheme }) => report({ dark: colorScheme === 'dark' }));
-  const ask = (read: () => Promise<boolean>, key: keyof SystemSettings) =>
+
+  // Android's "High contrast text" or iOS's "Increase Contrast"; each platform answers
+  // false for the other's.
+  const contrast = { highText: false, darker: false };
+  const setContrast = (key: keyof typeof contrast, on: boolean) => {
+    contrast[key] = on;
+    report({ moreContrast: contrast.highText || contrast.darker });
+  };
+  const ask = (read: () => Promise<boolean>, then: (on: boolean) => void) =>
     read().then(
-      (on) => on && report({ [key]: on }),
+      (on) => on && then(true),
       () => undefined,
     );
-  // Each platform answers false for the other's contrast setting.
-  let highText = false;
-  let darker = false;
-  const contrast = () => report({ moreContrast: highText || darker });
-  void AccessibilityInfo.isHighTextContrastEnabled?.().then(
-    (on) => on && ((highText = on), contrast()),
-    () => undefined,
+  ask(
+    () => AccessibilityInfo.isHighTextContrastEnabled(),
+    (on) => setContrast('highText', on),
   );
-  void AccessibilityInfo.isDarkerSystemColorsEnabled?.().then(
-    (on) => on && ((darker = on), contrast()),
-    () => undefined,
+  ask(
+    () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
+    (on) => setContrast('darker', on),
   );
-  void ask(() => AccessibilityInfo.isReduceMotionEnabled(), 'reduceMotion');
+  ask(
+    () => AccessibilityInfo.isReduceMotionEnabled(),
+    (on) => report({ reduceMotion: on }),
+  );
+  AccessibilityInfo.addEventListener('highTextContrastChanged', (on) =>
+    setContrast('highText', on),
+  );
+  AccessibilityInfo.addEventListener('darkerSystemColorsChanged', (on) =>
+    setContrast('darker', on),
+  );
   AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => report({ reduceMotion: on }));
-  AccessibilityInfo.addEventListener('highTextContrastChanged', (on) => {
-    highText = on;
-    contrast();
-  });
-  AccessibilityInfo.addEventListener('darkerSystemColorsChanged', (on) => {
-    darker = on;
-    contrast();
-  });
 }
