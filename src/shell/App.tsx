@@ -31,7 +31,7 @@ import { linking, type RootStackParamList, type ScreenName } from '../core/route
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
 import { open } from '../store/sessionStore';
-import { setRootBackground } from './rootBackground';
+import { setRootAppearance } from './rootAppearance';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -147,7 +147,7 @@ function Screens() {
   const colors = useColors();
   const reduceMotion = useReducedMotion();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
-  useEffect(() => setRootBackground(colors.background), [colors]);
+  useEffect(() => setRootAppearance(colors), [colors]);
   const screenOptions = useMemo(
     () => screenOptionsFor(colors, reduceMotion),
     [colors, reduceMotion],

@@ -1,2 +1,0 @@
-/** In a browser nothing shows behind the app's frame. */
-export function setRootBackground(_color: string): void {}
