@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { decodeQr } from './qrImages';
-import { DEMO, expectDialog, lastTac, newPerson, shot } from './support';
+import { DEMO, lastTac, newPerson, shot } from './support';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -136,6 +136,13 @@ async function focusOrder(page: Page, count: number) {
   return { visits, strays };
 }
 
+/** The back control of the screen shown (the screens beneath keep theirs). */
+const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
+/** A dialog's button by its place: "Yes" before "No"; a message box has its "OK" alone. */
+const dialogButton = (page: Page, index: number) =>
+  page.getByTestId('dialog').getByRole('button').nth(index).click();
+
+// The walks find everything by its test id, never by its text, so they run in any language.
 for (const language of LANGUAGES) {
   for (const appearance of APPEARANCES) {
     test.describe(`${appearance.name}, ${language.name}`, () => {
@@ -207,13 +214,9 @@ for (const language of LANGUAGES) {
         await check('register');
         await page.getByTestId('register-phone-number').fill(person.typedPhone);
         await page.getByTestId('register-submit').click();
-        await expectDialog(
-          page,
-          'Confirm phone number',
-          `Is this phone number correct:\n\n${person.phone}`,
-        );
+        await expect(page.getByTestId('dialog-content')).toContainText(person.phone);
         await check('register-confirm', { dialog: true });
-        await page.getByTestId('dialog-Yes').click();
+        await dialogButton(page, 0);
         await expect(page.getByTestId('verify-tac')).toBeVisible();
         await check('verify-tac');
         await page.getByTestId('verify-tac-code').fill(await lastTac(page, person.phone));
@@ -221,7 +224,7 @@ for (const language of LANGUAGES) {
         await expect(page.getByTestId('dashboard')).toBeVisible();
         await page.getByTestId('tab-settings').click();
         await page.getByTestId('settings-logout').click();
-        await page.getByTestId('dialog-Yes').click();
+        await dialogButton(page, 0);
 
         // Login and the forgotten password.
         await expect(page.getByTestId('landing')).toBeVisible();
@@ -231,13 +234,13 @@ for (const language of LANGUAGES) {
         await page.getByTestId('login-forgot').click();
         await expect(page.getByTestId('forgot-password')).toBeVisible();
         await check('forgot-password');
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await back(page);
         await page.getByTestId('login-email').fill(DEMO.email);
         await page.getByTestId('login-password').fill('not the password');
         await page.getByTestId('login-submit').click();
         await expect(page.getByTestId('dialog')).toBeVisible();
         await check('message-box', { dialog: true });
-        await page.getByTestId('dialog-OK').click();
+        await dialogButton(page, 0);
         await page.getByTestId('login-password').fill(DEMO.password);
         await page.getByTestId('login-submit').click();
 
@@ -273,8 +276,8 @@ for (const language of LANGUAGES) {
         const picture = (await plate.count()) ? await plate.screenshot() : await code.screenshot();
         expect(decodeQr(picture)).toMatch(/^[A-Za-z0-9_-]{43}$/);
         await page.unroute('**/api/app/request-qr*');
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await back(page);
+        await back(page);
 
         // Settings and the change screens.
         await page.getByTestId('tab-settings').click();
@@ -283,13 +286,13 @@ for (const language of LANGUAGES) {
         await page.getByTestId('settings-change-password').click();
         await expect(page.getByTestId('change-password')).toBeVisible();
         await check('change-password');
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await back(page);
         await page.getByTestId('settings-change-phone').click();
         await expect(page.getByTestId('change-phone')).toBeVisible();
         await check('change-phone');
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await back(page);
         await page.getByTestId('settings-logout').click();
-        await expectDialog(page, 'Logout', 'Are you sure you want to logout?');
+        await expect(page.getByTestId('dialog')).toBeVisible();
         await check('logout-confirm', { dialog: true });
 
         expect({ findings, small, order, leaks }).toEqual({
@@ -338,7 +341,7 @@ test.describe('browser zoom at 200 %', () => {
     await page.getByTestId('landing-register').click();
     await expect(page.getByTestId('register')).toBeVisible();
     await reach('register');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await back(page);
     await page.getByTestId('landing-login').click();
     await page.getByTestId('login-email').fill(DEMO.email);
     await page.getByTestId('login-password').fill(DEMO.password);
@@ -349,7 +352,7 @@ test.describe('browser zoom at 200 %', () => {
     await page.getByTestId('parcel-card-1').click();
     await expect(page.getByTestId('parcel')).toBeVisible();
     await reach('parcel');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await back(page);
     await page.getByTestId('tab-settings').click();
     await reach('settings');
     await page.getByTestId('settings-logout').click();
