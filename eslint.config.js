@@ -59,6 +59,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES, ...COLOUR_RULES] },
   },
   {
+    // React Native's Text draws black whatever the appearance; ours takes the palette's colour.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/Text.tsx', 'src/**/*.test.tsx', 'src/testing/**', 'src/vendor/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with Text from src/ui/Text (the palette\'s text colour).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The palettes live in the theme; tests compare against colours; a library's stand-in
     // speaks colour formats.
     files: ['src/core/theme.ts', 'src/vendor/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],

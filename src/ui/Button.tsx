@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { TRANSPARENT, type Palette } from '../core/theme';
 import { useColors } from './appearance';
+import { Text } from './Text';
 
 /** What a button is filled with, and its text on that fill. */
 export type ButtonTone =
