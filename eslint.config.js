@@ -78,9 +78,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // The palettes live in the theme; tests compare against colours; a library's stand-in
+    // The palettes live in the theme; tests and their helpers compare against colours; a library's stand-in
     // speaks colour formats.
-    files: ['src/core/theme.ts', 'src/vendor/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: [
+      'src/core/theme.ts',
+      'src/vendor/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES] },
   },
   {

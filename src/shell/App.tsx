@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -27,10 +27,11 @@ import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
-import { linking, type RootStackParamList, type ScreenName } from '../core/routes';
+import { linking } from '../core/linking';
+import type { RootStackParamList, ScreenName } from '../core/routes';
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { setRootAppearance } from './rootAppearance';
 import { startMetrics } from './windowMetrics';
 
@@ -135,11 +136,13 @@ const optionsOf = ({ title, options }: Registration): NativeStackNavigationOptio
 });
 
 export function App() {
-  return (
+  const app = (
     <AppFrame>
       <Screens />
     </AppFrame>
   );
+  // In development every screen is mounted twice in a row, as React may do: none may start twice.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 function Screens() {
@@ -160,7 +163,7 @@ function Screens() {
         theme={theme}
         onReady={() => {
           navigationReady();
-          preloadScreens(open('selvor').getItem('accessToken') != null);
+          preloadScreens(session.accessToken() !== null);
         }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >

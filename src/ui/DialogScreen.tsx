@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { pop, replace } from '../core/navigation';
@@ -10,6 +10,7 @@ import { closeDialogById, dialogContent, forgetDialog, pressDialogAction } from 
 import { Text } from './Text';
 import { useEscapeKey } from './useEscapeKey';
 import { useFocusTrap } from './useFocusTrap';
+import { useVisit } from './visit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 
@@ -24,14 +25,15 @@ export function DialogScreen({ route, navigation }: Props) {
   const card = useRef<View>(null);
   useFocusTrap(card, focused && content !== undefined);
 
-  useEffect(() => () => forgetDialog(id), [id]);
-  useEffect(() => {
+  useVisit(() => {
     // Brought back by the browser's history after its content is gone: show the
     // screen under it, or start over when there is none.
-    if (content) return;
-    if (navigation.canGoBack()) pop();
-    else replace('Main');
-  }, [content, navigation]);
+    if (!content) {
+      if (navigation.canGoBack()) pop();
+      else replace('Main');
+    }
+    return () => forgetDialog(id);
+  });
 
   if (!content) return null;
   return (

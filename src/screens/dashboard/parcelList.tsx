@@ -2,7 +2,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { member, textAt, type JsonObject } from '../../api/outcome';
+import type { ParcelRecord } from '../../api/answers';
 import type { Palette } from '../../core/theme';
 import { themed, useColors, useFontScale } from '../../ui/appearance';
 import { contentLabel } from '../../ui/contentLabel';
@@ -18,16 +18,13 @@ export const UNAVAILABLE_TEXT = 'Your parcels could not be loaded. Pull down to 
 export type Nothing = 'empty' | 'loading' | 'unavailable';
 
 interface Props {
-  parcels: readonly JsonObject[];
+  parcels: readonly ParcelRecord[];
   nothing?: Nothing;
   onReload: () => void;
-  onOpen: (parcel: JsonObject) => void;
+  onOpen: (parcel: ParcelRecord) => void;
 }
 
-const idOf = (parcel: JsonObject) => {
-  const id = parcel.id;
-  return typeof id === 'number' ? String(id) : undefined;
-};
+const idOf = (parcel: ParcelRecord) => (parcel.id === null ? undefined : String(parcel.id));
 
 const ParcelCard = memo(function ParcelCard({
   parcel,
@@ -35,17 +32,14 @@ const ParcelCard = memo(function ParcelCard({
   layout,
   colors,
 }: {
-  parcel: JsonObject;
-  onOpen: (parcel: JsonObject) => void;
+  parcel: ParcelRecord;
+  onOpen: (parcel: ParcelRecord) => void;
   layout: CardLayout;
   colors: Palette;
 }) {
   const styles = useStyles();
-  const code = textAt(parcel, 'code');
-  const location = textAt(parcel, 'pickup_location', 'name');
-  const status = textAt(parcel, 'humanStatus', 'text');
-  const time = textAt(parcel, 'differenceTime', 'human');
-  const statusColor = colorRender(member(parcel, 'humanStatus', 'color'), colors);
+  const { code, locationName: location, statusText: status, timeHuman: time } = parcel;
+  const statusColor = colorRender(parcel.statusColor, colors);
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,7 +71,7 @@ const ParcelCard = memo(function ParcelCard({
   );
 });
 
-const keyOf = (parcel: JsonObject, index: number) => idOf(parcel) ?? `at-${index}`;
+const keyOf = (parcel: ParcelRecord, index: number) => idOf(parcel) ?? `at-${index}`;
 
 // Every card has the same height, so the list knows where each one is without measuring:
 // its scroll extent is right from the start, and the cards are drawn in the window alone.
@@ -113,7 +107,7 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
   const layout = useMemo(() => cardLayout(fontScale), [fontScale]);
   const row = layout.height + 2 * CARD_MARGIN;
   const layoutOf = useCallback(
-    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+    (_data: ArrayLike<ParcelRecord> | null | undefined, index: number) => ({
       length: row,
       offset: LIST_PADDING + row * index,
       index,
@@ -122,7 +116,7 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
   );
   // The first drawing holds the cards a window can show, no more: the rest follow in batches.
   const firstCards = Math.max(1, Math.ceil(useWindowDimensions().height / row));
-  const renderItem: ListRenderItem<JsonObject> = useCallback(
+  const renderItem: ListRenderItem<ParcelRecord> = useCallback(
     ({ item }) => <ParcelCard parcel={item} onOpen={onOpen} layout={layout} colors={colors} />,
     [onOpen, layout, colors],
   );
