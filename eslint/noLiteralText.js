@@ -3,6 +3,8 @@
 // A literal counts as text when it holds a letter; "•", " (", ", " do not.
 
 const LETTER = /\p{L}/u;
+// A colour is not a text, though "#9E9E9E" holds letters.
+const COLOUR = /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\(.*\))$/i;
 
 // Props and keys whose value is drawn or announced.
 const TEXT_NAMES = new Set([
@@ -29,7 +31,8 @@ const TEXT_MEMBERS = new Set(['textContent', 'innerText', 'title']);
 
 const hasText = (node) => {
   if (!node) return false;
-  if (node.type === 'Literal') return typeof node.value === 'string' && LETTER.test(node.value);
+  if (node.type === 'Literal')
+    return typeof node.value === 'string' && LETTER.test(node.value) && !COLOUR.test(node.value);
   if (node.type === 'TemplateLiteral')
     return node.quasis.some((q) => LETTER.test(q.value.cooked ?? ''));
   if (node.type === 'JSXExpressionContainer') return hasText(node.expression);

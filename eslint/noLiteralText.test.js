@@ -21,6 +21,7 @@ tester.run('no-literal-text', rule, {
     "debugLog.log('Pass here');",
     "el.setAttribute('data-testid', 'push-banner');",
     'el.textContent = title;',
+    "const palette = { placeholder: '#9E9E9E', title: 'rgba(0,0,0,0.5)' };",
   ],
   invalid: [
     { code: 'const a = <Text>Open with</Text>;', errors: [literal] },

@@ -1,15 +1,16 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '../core/navigation';
 import { useTexts } from '../core/texts';
-import { PRIMARY, WHITE } from '../core/theme';
+import { themed } from '../ui/appearance';
 import { Button } from '../ui/Button';
 
 const logo = require('../../assets/logo-white.png');
 
 export function LandingPage() {
   const t = useTexts();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} testID="landing">
       <View style={styles.upper}>
@@ -23,15 +24,13 @@ export function LandingPage() {
       <View style={styles.lower}>
         <Button
           label={t.landing.register}
-          color={WHITE}
-          textColor={PRIMARY}
+          tone="landing"
           testID="landing-register"
           onPress={() => push('RegisterPage')}
         />
         <Button
           label={t.landing.login}
-          color="transparent"
-          textColor={WHITE}
+          tone="onBrand"
           testID="landing-login"
           onPress={() => push('LoginPage')}
         />
@@ -40,9 +39,9 @@ export function LandingPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PRIMARY, padding: 18 },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.brand, padding: 18 },
   upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   lower: { flex: 1, justifyContent: 'flex-end' },
   logo: { width: 120, height: 120 },
-});
+}));

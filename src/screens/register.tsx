@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
@@ -7,6 +6,8 @@ import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, showDialog } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
+import { themed } from '../ui/appearance';
+import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
@@ -106,6 +107,7 @@ export function RegisterPage() {
   // selection is `phoneIsoCode`, which each opening empties.
   const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: '' }));
   const t = useTexts();
+  const styles = useStyles();
 
   return (
     <FormScreen heading={t.register.heading} intro={t.register.intro} testID="register">
@@ -161,6 +163,6 @@ export function RegisterPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { fontSize: 10, color: '#616161' },
-});
+const useStyles = themed((c) => ({
+  note: { fontSize: 10, color: c.textMuted },
+}));

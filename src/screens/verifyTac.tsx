@@ -4,7 +4,6 @@ import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
 import { push as pushScreen, replace } from '../core/navigation';
 import { texts, useTexts, type Texts } from '../core/texts';
-import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
 import { session } from '../store/session';
@@ -215,7 +214,7 @@ export function VerifyTacPage() {
       />
       <PlainButton
         label={t.logout.button}
-        textColor={RED}
+        tone="plainDanger"
         testID="verify-tac-logout"
         onPress={() => showLogoutConfirmation(() => void screen.logout())}
       />

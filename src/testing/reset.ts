@@ -10,6 +10,7 @@ import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
 import { forgetSessionStores } from '../store/sessionStore';
+import { resetAppearanceForTests } from '../ui/appearance';
 import { resetModuleStates } from '../ui/moduleState';
 import { backend, installFakeFetch } from './backend';
 
@@ -26,6 +27,7 @@ export function resetApp(): void {
   resetHandlerOwners();
   forgetSessionStores();
   resetModuleStates();
+  resetAppearanceForTests();
   backend.reset();
   installFakeFetch();
 }

@@ -3,7 +3,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTexts } from '../core/texts';
-
+import { useReducedMotion } from './appearance';
 import { PULSE } from './pulse';
 
 interface Props {
@@ -19,9 +19,10 @@ const DOWN_END = `${((100 * 2 * PULSE.halfMs) / CYCLE_MS).toFixed(3)}%`;
 const low = { opacity: PULSE.low.opacity, transform: `scale(${PULSE.low.scale})` };
 const high = { opacity: 1, transform: 'scale(1)' };
 
-/** Three dots that swell and fade one after another, `size` wide. */
+/** Three dots that swell and fade one after another, `size` wide; still when motion is reduced. */
 export function PulsingDots({ size, color, testID }: Props) {
   const t = useTexts();
+  const still = useReducedMotion();
   const dot = size / 4;
   return (
     <View
@@ -34,14 +35,14 @@ export function PulsingDots({ size, color, testID }: Props) {
         <View
           key={index}
           style={[
-            styles.dot,
+            still ? styles.still : styles.dot,
             {
               width: dot,
               height: dot,
               borderRadius: dot / 2,
               backgroundColor: color,
               // CSS properties react-native-web passes on; React Native's types do not list them.
-              ...({ animationDelay: `${index * PULSE.staggerMs}ms` } as ViewStyle),
+              ...(still ? null : ({ animationDelay: `${index * PULSE.staggerMs}ms` } as ViewStyle)),
             },
           ]}
         />
@@ -59,4 +60,5 @@ const styles = StyleSheet.create({
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 'infinite',
   } as ViewStyle,
+  still: high as ViewStyle,
 });

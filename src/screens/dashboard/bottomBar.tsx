@@ -1,18 +1,17 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts, type Texts } from '../../core/texts';
-import { PRIMARY, RULE, WHITE } from '../../core/theme';
+import { themed, useColors } from '../../ui/appearance';
+import { Text } from '../../ui/Text';
 import { GearIcon, TruckIcon } from './icons';
-
-const UNSELECTED = '#757575';
 
 export const TABS: {
   /** The tab's name, also the title bar's while it is selected. */
   title: (t: Texts) => string;
   testID: string;
-  Icon: ComponentType<{ color: string }>;
+  Icon: ComponentType<{ color: string; background: string }>;
 }[] = [
   { title: (t) => t.dashboard.parcels, testID: 'tab-parcels', Icon: TruckIcon },
   { title: (t) => t.dashboard.settings, testID: 'tab-settings', Icon: GearIcon },
@@ -26,11 +25,13 @@ interface Props {
 /** Two items; the selected one in the primary colour. */
 export function BottomBar({ selected, onItemTapped }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
   const t = useTexts();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {TABS.map(({ title: titleIn, testID, Icon }, index) => {
-        const color = index === selected ? PRIMARY : UNSELECTED;
+        const color = index === selected ? colors.brandText : colors.tabUnselected;
         const title = titleIn(t);
         return (
           <Pressable
@@ -42,7 +43,7 @@ export function BottomBar({ selected, onItemTapped }: Props) {
             onPress={() => onItemTapped(index)}
             style={styles.item}
           >
-            <Icon color={color} />
+            <Icon color={color} background={colors.bar} />
             <Text style={[styles.label, { color }]}>{title}</Text>
           </Pressable>
         );
@@ -51,13 +52,13 @@ export function BottomBar({ selected, onItemTapped }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: WHITE,
+    backgroundColor: c.bar,
     borderTopWidth: 0.5,
-    borderTopColor: RULE,
+    borderTopColor: c.rule,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   label: { fontSize: 12, marginTop: 2 },
-});
+}));
