@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { member, textAt } from '../api/outcome';
+import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { whileBusy } from '../ui/busy';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
@@ -13,8 +13,6 @@ import { createModuleState } from '../ui/moduleState';
 import { ShownValue } from '../ui/ShownValue';
 import { TextField } from '../ui/TextField';
 import { useVisit, type Visit } from '../ui/visit';
-
-const store = () => open('selvor');
 
 /** Outlives a visit: the texts (emptied when the screen closes) and the busy state. */
 export const changePasswordState = createModuleState(() => ({
@@ -59,14 +57,11 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
     done();
     if (!visit.open) return;
     if (answer.kind !== 'ok') return showMessageBox('Error', NO_CONNECTION);
-    const status = member(answer.body, 'status');
-    if (status === true) return showSuccess();
-    if (status === false) {
-      const error = textAt(answer.body, 'error');
-      return showMessageBox('Error', error !== '' ? error : CHANGE_PASSWORD_MESSAGES.cannot);
-    }
+    const changed = readStatusAnswer(answer.body);
     // 200 without a boolean status: nothing is known about the change.
-    return showMessageBox('Error', NO_CONNECTION);
+    if (changed.kind === 'unreadable') return showMessageBox('Error', NO_CONNECTION);
+    if (changed.accepted) return showSuccess();
+    return showMessageBox('Error', changed.error || CHANGE_PASSWORD_MESSAGES.cannot);
   }).catch(() => {
     if (visit.open) showMessageBox('Error', NO_CONNECTION);
   });
@@ -74,8 +69,8 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
 
 export function ChangePasswordPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
-  const [email] = useState(() => textAt(store().getItem('data'), 'user', 'email'));
+  const [accessToken] = useState(() => session.accessToken() ?? '');
+  const [email] = useState(() => shownUser(session.userData()).email);
   const visit = useVisit(emptyTexts);
   const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
   const submit = () => void changePassword(accessToken, visit);

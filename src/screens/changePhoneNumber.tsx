@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { member, textAt } from '../api/outcome';
+import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { whileBusy } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
@@ -15,8 +15,6 @@ import { PhoneInput } from '../ui/PhoneInput';
 import { ShownValue } from '../ui/ShownValue';
 import { useVisit, type Visit } from '../ui/visit';
 import { enterWithUserDetails } from './signedIn';
-
-const store = () => open('selvor');
 
 /**
  * Outlives a visit, and is not cleaned up when the screen closes: the number
@@ -54,15 +52,14 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
       done();
       return showMessageBox('Error', NO_CONNECTION);
     }
-    const status = member(answer.body, 'status');
-    if (status === false) {
-      done();
-      const error = textAt(answer.body, 'error');
-      return showMessageBox('Error', error !== '' ? error : CHANGE_PHONE_MESSAGES.cannot);
-    }
-    if (status !== true) {
+    const changed = readStatusAnswer(answer.body);
+    if (changed.kind === 'unreadable') {
       done();
       return showMessageBox('Error', NO_CONNECTION);
+    }
+    if (!changed.accepted) {
+      done();
+      return showMessageBox('Error', changed.error || CHANGE_PHONE_MESSAGES.cannot);
     }
 
     // The backend has taken the new number from here on.
@@ -80,8 +77,8 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
 
 export function ChangePhoneNumberPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
-  const [currentPhone] = useState(() => textAt(store().getItem('data'), 'user', 'phone'));
+  const [accessToken] = useState(() => session.accessToken() ?? '');
+  const [currentPhone] = useState(() => shownUser(session.userData()).phone);
   const visit = useVisit();
   const { _isButtonDisabled } = changePhoneNumberState.use();
   const submit = () => void changePhoneNumber(accessToken, visit);

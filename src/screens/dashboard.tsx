@@ -3,14 +3,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isObject, jsonSourceOf, member, textAt, type Json, type JsonObject } from '../api/outcome';
+import {
+  readParcelList,
+  readSingleParcel,
+  type ParcelRecord,
+  type Unreadable,
+  type UserDetails,
+} from '../api/answers';
+import { jsonSourceOf } from '../api/outcome';
 import { getParcel, getParcelList } from '../api/requests';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { installDashboardHandlers, type InstalledHandlers } from '../push/handlers';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { BottomBar, TABS } from './dashboard/bottomBar';
 import { ParcelList } from './dashboard/parcelList';
@@ -19,14 +26,12 @@ import { PARCELS_TITLE } from './dashboard/titles';
 
 export { colorRender } from './dashboard/colors';
 
-const store = () => open('selvor');
-
 /** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
 export const listPaging = { page: 1 };
 
 interface DashboardView {
   /** Null until a list is known: no answer yet and none stored. */
-  parcels: readonly JsonObject[] | null;
+  parcels: readonly ParcelRecord[] | null;
   /**
    * A load is under way; with no list known the tab shows a quiet indicator meanwhile. Kept
    * up to date only while no list is known: once one is shown, a load changes nothing drawn.
@@ -36,9 +41,10 @@ interface DashboardView {
 }
 
 /** The records of a list answer, or null when it holds no list. */
-function recordsOf(answer: unknown): JsonObject[] | null {
-  const records = member(answer, 'parcels', 'data');
-  return Array.isArray(records) ? records.filter(isObject) : null;
+function recordsOf(details: UserDetails | Unreadable): readonly ParcelRecord[] | null {
+  if (details.kind !== 'details') return null;
+  const records = readParcelList(details.answer);
+  return Array.isArray(records) ? records : null;
 }
 
 /** One dashboard's state and flows; made once per screen, before its first drawing. */
@@ -46,7 +52,7 @@ export class Dashboard {
   readonly parcelId: number | null;
   /** Copies taken at creation and kept for the dashboard's life. */
   readonly accessToken: string;
-  readonly storedData: Json | undefined;
+  readonly storedData: UserDetails | Unreadable;
   readonly handlers: InstalledHandlers;
 
   readonly view: ScreenState<DashboardView>;
@@ -59,8 +65,8 @@ export class Dashboard {
 
   constructor(parcelId: number | null = null) {
     this.parcelId = parcelId;
-    this.accessToken = textAt(store().getItem('accessToken'));
-    this.storedData = store().getItem('data');
+    this.accessToken = session.accessToken() ?? '';
+    this.storedData = session.userData();
     // The login or session check stored this list moments ago: draw it while
     // the dashboard's own load runs, instead of claiming there is nothing.
     this.view = new ScreenState<DashboardView>({
@@ -68,7 +74,7 @@ export class Dashboard {
       loading: false,
       selectedTab: 0,
     });
-    this.shownSource = jsonSourceOf(this.storedData);
+    this.shownSource = this.storedData.kind === 'details' ? jsonSourceOf(this.storedData.answer) : undefined;
     listPaging.page = 1;
     this.handlers = installDashboardHandlers(() => void this.setData());
     if (parcelId !== null) {
@@ -91,13 +97,13 @@ export class Dashboard {
       const answer = await getParcelList(this.accessToken, listPaging.page);
       if (answer.kind !== 'ok') return;
       const arrival = ++this.arrivals;
-      await store().setItem('data', answer.body);
+      await session.setUserData(answer.body);
       const records = recordsOf(answer.body);
       if (records === null) return;
       if (arrival < this.applied) return;
       this.applied = arrival;
       // The same text as the list shown: redrawing every card would change nothing.
-      const source = jsonSourceOf(answer.body);
+      const source = jsonSourceOf(answer.body.answer);
       if (source !== undefined && source === this.shownSource) return;
       this.shownSource = source;
       this.view.set({ parcels: records });
@@ -116,19 +122,19 @@ export class Dashboard {
   /** Opens a parcel by id when the backend confirms it. */
   async doThingData(id: number): Promise<void> {
     const answer = await getParcel(this.accessToken, id);
-    if (answer.kind !== 'ok' || member(answer.body, 'status') !== true) return;
-    const record = member(answer.body, 'data');
-    if (!isObject(record)) return;
-    push('ParcelPage', { parcel: record });
-    debugLog.log(record);
+    if (answer.kind !== 'ok') return;
+    const parcel = readSingleParcel(answer.body);
+    if (parcel.kind !== 'parcel') return;
+    push('ParcelPage', { parcel: parcel.record });
+    debugLog.log(parcel.record);
   }
 
   readonly _onItemTapped = (index: number): void => {
     this.view.set({ selectedTab: index });
   };
 
-  readonly openParcel = (parcel: JsonObject): void => {
-    push('ParcelPage', { parcel });
+  readonly openParcel = (parcel: ParcelRecord): void => {
+    push('ParcelPage', { parcel: parcel.record });
   };
 }
 

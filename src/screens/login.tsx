@@ -1,4 +1,4 @@
-import { member } from '../api/outcome';
+import { readTokenAnswer } from '../api/answers';
 import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { readPlayerId } from '../push/subscription';
@@ -44,22 +44,22 @@ export async function login(): Promise<void> {
       done();
       return showMessageBox('Error', NO_CONNECTION);
     }
-    const accessToken = member(answer.body, 'access_token');
-    if (accessToken === undefined || accessToken === null) {
+    const tokens = readTokenAnswer(answer.body);
+    if (tokens.kind === 'refused') {
       done();
-      const error = member(answer.body, 'error');
+      const { error } = tokens;
       if (error === 'unsupported_grant_type')
         return showMessageBox('Error', LOGIN_MESSAGES.unsupported_grant_type);
       if (error === 'invalid_credentials')
         return showMessageBox('Error', LOGIN_MESSAGES.invalid_credentials);
       return showMessageBox('Error', LOGIN_MESSAGES.unknown);
     }
-    if (typeof accessToken !== 'string') {
+    if (tokens.kind === 'unreadable') {
       done();
       return showMessageBox('Error', NO_CONNECTION);
     }
 
-    await enterWithNewSession(accessToken, member(answer.body, 'refresh_token') ?? null, {
+    await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: LOGIN_MESSAGES.userDetails,
       showMessageBox,
       busyOff: done,

@@ -4,18 +4,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { textAt, type JsonObject } from '../api/outcome';
+import { readParcel, readQrAnswer, type ParcelRecord } from '../api/answers';
+import type { JsonObject } from '../api/outcome';
 import { requestQr } from '../api/requests';
 import { pop } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { COLUMN_WIDTH, WHITE } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { installParcelHandlers, type InstalledHandlers } from '../push/handlers';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { messageBox } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { PickupLight } from './pickup/light';
-import { readQrAnswer } from './pickup/qrAnswer';
 import { renderQr } from './pickup/qrArea';
 
 export const UNABLE_TO_GET_QR = 'Unable to get QR.\n\nPlease try again later.';
@@ -23,7 +23,7 @@ const QR_SHARE_OF_WIDTH = 0.6;
 
 /** One pickup screen's state and flows; made once per screen, and dead once it has closed. */
 export class Pickup {
-  readonly parcel: JsonObject;
+  readonly parcel: ParcelRecord;
   /** Copied from the session store when the screen is created. */
   readonly accessToken: string;
   readonly view = new ScreenState<{ current_qr: string | null }>({ current_qr: null });
@@ -38,9 +38,9 @@ export class Pickup {
   private readonly light: PickupLight;
   private readonly handlers: InstalledHandlers;
 
-  constructor(parcel: JsonObject) {
+  constructor(parcel: ParcelRecord) {
     this.parcel = parcel;
-    this.accessToken = textAt(open('selvor').getItem('accessToken'));
+    this.accessToken = session.accessToken() ?? '';
     this.light = new PickupLight();
     this.handlers = installParcelHandlers(parcel);
     void this.getQr();
@@ -53,7 +53,7 @@ export class Pickup {
   /** Asks for a code, unless one is held and counting down. */
   async getQr(): Promise<void> {
     const id = this.parcel.id;
-    if (this.generated || this.closed || typeof id !== 'number') return;
+    if (this.generated || this.closed || id === null) return;
     const answer = await requestQr(this.accessToken, id);
     // The answer of a closed screen changes nothing and sends nothing.
     if (this.closed || answer.kind !== 'ok') return;
@@ -105,7 +105,7 @@ export class Pickup {
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupPage'>;
 
 export function PickupPage({ route }: Props) {
-  const [pickup] = useState(() => new Pickup(route.params?.parcel as JsonObject));
+  const [pickup] = useState(() => new Pickup(readParcel(route.params?.parcel as JsonObject)));
   useEffect(() => () => pickup.close(), [pickup]);
   const { current_qr } = useScreenState(pickup.view);
   // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
@@ -115,11 +115,11 @@ export function PickupPage({ route }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="pickup">
       <View style={styles.space5} />
       <Text style={styles.code} testID="pickup-code">
-        {textAt(pickup.parcel, 'code')}
+        {pickup.parcel.code}
       </Text>
       <View style={styles.space5} />
       <Text style={styles.text} testID="pickup-location">
-        {textAt(pickup.parcel, 'pickup_location', 'name')}
+        {pickup.parcel.locationName}
       </Text>
       <View style={styles.space10} />
       <Text style={styles.text}>Please show the QR to the counter.</Text>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { member } from '../api/outcome';
+import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
 import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
@@ -82,21 +82,17 @@ export async function register(phoneNumber: string): Promise<void> {
       busyOff();
       return showMessageBox('Error', NO_CONNECTION);
     }
-    const accessToken = member(answer.body, 'access_token');
-    if (accessToken === undefined || accessToken === null) {
+    const tokens = readTokenAnswer(answer.body);
+    if (tokens.kind === 'refused') {
       busyOff();
-      const error = member(answer.body, 'error');
-      return showMessageBox(
-        'Error',
-        typeof error === 'string' && error !== '' ? error : REGISTER_MESSAGES.unknown,
-      );
+      return showMessageBox('Error', tokens.error || REGISTER_MESSAGES.unknown);
     }
-    if (typeof accessToken !== 'string') {
+    if (tokens.kind === 'unreadable') {
       busyOff();
       return showMessageBox('Error', NO_CONNECTION);
     }
 
-    await enterWithNewSession(accessToken, member(answer.body, 'refresh_token') ?? null, {
+    await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: REGISTER_MESSAGES.userDetails,
       showMessageBox,
       busyOff,

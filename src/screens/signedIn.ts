@@ -4,14 +4,11 @@
 // verification. Each screen brings its own words and busy state.
 import type { Json } from '../api/outcome';
 import { getUserDetails } from '../api/requests';
-import { verifiedPhoneOf } from '../api/userDetails';
 import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { switchSubscription } from '../push/subscription';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { NO_CONNECTION } from '../ui/dialogs';
-
-const store = () => open('selvor');
 
 export interface SignInEnd {
   /** The screen's message for a user-details answer other than 200. */
@@ -27,19 +24,13 @@ export interface SignInEnd {
   emptyFields?: () => void;
 }
 
-/** A new session's tokens, once the store has loaded, in one write. */
-export async function storeTokens(accessToken: string, refreshToken: Json): Promise<void> {
-  await store().ready;
-  await store().setTokens(accessToken, refreshToken);
-}
-
 /** A login or a registration: the new session's tokens first, then the user details. */
 export async function enterWithNewSession(
   accessToken: string,
   refreshToken: Json,
   end: SignInEnd,
 ): Promise<void> {
-  await storeTokens(accessToken, refreshToken);
+  await session.setTokens(accessToken, refreshToken);
   await enterWithUserDetails(accessToken, end);
 }
 
@@ -51,16 +42,15 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
     end.busyOff();
     return end.showMessageBox('Error', end.detailsRefused);
   }
-  const verified = details.kind === 'ok' ? verifiedPhoneOf(details.body) : undefined;
-  if (details.kind !== 'ok' || verified === undefined) {
+  if (details.kind !== 'ok') {
     end.busyOff();
     return end.showMessageBox('Error', NO_CONNECTION);
   }
 
   end.busyOff();
-  await store().setItem('data', details.body);
+  await session.setUserData(details.body);
   end.emptyFields?.();
-  enterSignedIn(verified, end.switchesSubscription);
+  enterSignedIn(details.body.verifiedPhone, end.switchesSubscription);
 }
 
 /** Pops to the first screen and puts the dashboard, or the phone verification, in its place. */

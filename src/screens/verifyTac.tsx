@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { parseDateTime } from '../api/dateTime';
-import { member, textAt, type Json } from '../api/outcome';
+import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
 import { push, replace } from '../core/navigation';
 import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { switchSubscription } from '../push/subscription';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -15,8 +14,6 @@ import { createModuleState } from '../ui/moduleState';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { TextField } from '../ui/TextField';
 import { enterSignedIn } from './signedIn';
-
-const store = () => open('selvor');
 
 /** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
 export const verifyTacState = createModuleState(() => ({
@@ -38,30 +35,28 @@ const busy = (on: boolean) => verifyTacState.set({ _isButtonDisabled: on });
 /** One verification screen: its copies of the session, its countdown timer and its flows. */
 export class VerifyTac {
   /** Copies taken at creation; the user data is replaced by each fresh fetch here. */
-  readonly view: ScreenState<{ userData: Json | undefined }>;
+  readonly view: ScreenState<{ userData: UserDetails | Unreadable }>;
   readonly accessToken: string;
   private pendingStep: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   constructor() {
-    this.view = new ScreenState({ userData: store().getItem('data') });
-    this.accessToken = textAt(store().getItem('accessToken'));
+    this.view = new ScreenState({ userData: session.userData() });
+    this.accessToken = session.accessToken() ?? '';
     verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
     this.doDiff();
     this.calculateDiff();
   }
 
-  readonly phone = (): string => textAt(this.view.get().userData, 'user', 'phone');
+  readonly phone = (): string => shownUser(this.view.get().userData).phone;
 
-  private setUserData(data: Json): void {
+  private setUserData(data: UserDetails): void {
     this.view.set({ userData: data });
   }
 
   /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
   doDiff(): void {
-    store()
-      .setItem('current_parcel', null)
-      .catch(() => undefined);
+    session.clearCurrentParcel().catch(() => undefined);
   }
 
   /** One countdown step; the next one a second later while time is left. */
@@ -100,10 +95,10 @@ export class VerifyTac {
       busy(false);
       if (this.closed) return;
       if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
-      const status = member(answer.body, 'status');
-      if (typeof status !== 'boolean')
+      const verdict = readStatusAnswer(answer.body);
+      if (verdict.kind === 'unreadable')
         return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
-      if (!status) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
+      if (!verdict.accepted) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
 
       verifyTacState.set({ tac: '' });
       const details = await getUserDetails(this.accessToken);
@@ -114,7 +109,7 @@ export class VerifyTac {
       if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
       debugLog.log('passed 3');
       this.setUserData(details.body);
-      await store().setItem('data', details.body);
+      await session.setUserData(details.body);
       if (this.closed) return;
       // A verified phone, whatever the details say.
       enterSignedIn(true, true);
@@ -134,20 +129,16 @@ export class VerifyTac {
         busy(false);
         return this.showMessageBox('Error', NO_CONNECTION);
       }
-      const status = member(answer.body, 'status');
-      if (typeof status !== 'boolean') {
+      const resent = readStatusAnswer(answer.body);
+      if (resent.kind === 'unreadable') {
         busy(false);
         return this.showMessageBox('Error', VERIFY_MESSAGES.resendUnexpected);
       }
       verifyTacState.set({ tac: '' });
       debugLog.log('passed 1');
-      if (!status) {
+      if (!resent.accepted) {
         busy(false);
-        const error = member(answer.body, 'error');
-        return this.showMessageBox(
-          'Error',
-          typeof error === 'string' && error !== '' ? error : VERIFY_MESSAGES.resendUnknown,
-        );
+        return this.showMessageBox('Error', resent.error || VERIFY_MESSAGES.resendUnknown);
       }
 
       const details = await getUserDetails(this.accessToken);
@@ -163,11 +154,10 @@ export class VerifyTac {
       busy(false);
       if (this.closed) return;
       this.setUserData(details.body);
-      await store().setItem('data', details.body);
+      await session.setUserData(details.body);
 
       // The code's lifetime as the backend states it, not the time left from now.
-      const expiry = parseDateTime(member(details.body, 'user', 'tac_expired_at'));
-      const sent = parseDateTime(member(details.body, 'user', 'last_tac_sent'));
+      const { tacExpiredAt: expiry, lastTacSent: sent } = details.body;
       if (expiry === null || sent === null || this.closed) return;
       this.startCountdown(Math.trunc((expiry - sent) / 1000));
     } catch {
@@ -179,7 +169,7 @@ export class VerifyTac {
   /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
   readonly logout = async (): Promise<void> => {
     try {
-      await store().clear();
+      await session.clear();
     } catch {
       return;
     }

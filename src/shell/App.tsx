@@ -29,7 +29,7 @@ import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList, type ScreenName } from '../core/routes';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -130,7 +130,7 @@ function Screens() {
         theme={theme}
         onReady={() => {
           navigationReady();
-          preloadScreens(open('selvor').getItem('accessToken') != null);
+          preloadScreens(session.accessToken() !== null);
         }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >

@@ -3,13 +3,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { isObject } from '../api/outcome';
-import { verifiedPhoneOf } from '../api/userDetails';
 import { replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { Splash } from '../ui/Splash';
-
-const store = () => open('selvor');
 
 interface Needs {
   /** The stored user data must say the phone is verified (screens only a verified user reaches). */
@@ -19,9 +16,9 @@ interface Needs {
 type Verdict = 'waiting' | 'in' | 'out';
 
 function judge(needs: Needs): Verdict {
-  const data = store().getItem('data');
-  if (typeof store().getItem('accessToken') !== 'string' || !isObject(data)) return 'out';
-  if (needs.verifiedPhone && verifiedPhoneOf(data) !== true) return 'out';
+  const data = session.userData();
+  if (session.accessToken() === null || data.kind !== 'details') return 'out';
+  if (needs.verifiedPhone && data.verifiedPhone !== true) return 'out';
   return 'in';
 }
 
@@ -36,12 +33,12 @@ export function requireSession<P extends object>(
   needs: Needs = {},
 ): ComponentType<P> {
   function SignedIn(props: P) {
-    const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? judge(needs) : 'waiting'));
+    const [verdict, setVerdict] = useState<Verdict>(() => (session.isLoaded() ? judge(needs) : 'waiting'));
 
     useEffect(() => {
       if (verdict !== 'waiting') return;
       let live = true;
-      void store().ready.then(() => {
+      void session.ready().then(() => {
         if (live) setVerdict(judge(needs));
       });
       return () => {

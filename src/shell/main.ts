@@ -4,7 +4,7 @@ import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
 import { settings } from '../core/settings';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 
 /** The program entry. The push calls are handed over, not waited for. */
 export function main(): void {
@@ -16,6 +16,6 @@ export function main(): void {
   push.setSubscription(false);
   // Loading starts before the first drawing: where the platform reads it at once (the
   // browser), the store is loaded when the start screen is first drawn.
-  open('selvor');
+  session.load();
   registerRootComponent(App);
 }
