@@ -1,13 +1,12 @@
 // A signed-in request answered 401 renews the sign-in once and is sent again.
 // One refresh serves every request that failed with the same token; screens keep
 // the token they copied, and a copy that has been renewed goes out as the new one.
-import { member, type Outcome } from '../api/outcome';
+import { readTokenAnswer } from '../api/answers';
+import type { Outcome } from '../api/outcome';
 import { refreshSession } from '../api/requests';
 import { readPlayerId } from '../push/subscription';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { endSession } from './ended';
-
-const store = () => open('selvor');
 
 /** What a signed-in request ends with; `ended`: the sign-in is over and the user has been told. */
 export type SignedInOutcome<T> = Outcome<T> | { kind: 'ended' };
@@ -88,29 +87,27 @@ function renew(token: string): Promise<Renewal> {
 const refused = (status: number) => status === 400 || status === 401 || status === 403;
 
 async function refresh(token: string): Promise<Renewal> {
-  await store().ready;
+  await session.ready();
   // Logged out, or signed in again, since the request went out.
-  if (store().getItem('accessToken') !== token) return { kind: 'stale' };
-  const refreshToken = store().getItem('refreshToken');
+  if (session.accessToken() !== token) return { kind: 'stale' };
   const playerId = await readPlayerId();
-  const answer = await refreshSession(typeof refreshToken === 'string' ? refreshToken : null, playerId);
-  if (store().getItem('accessToken') !== token) return { kind: 'stale' };
+  const answer = await refreshSession(session.refreshToken(), playerId);
+  if (session.accessToken() !== token) return { kind: 'stale' };
 
   if (answer.kind === 'failed') return { kind: 'failed' };
   if (answer.kind === 'status' && !refused(answer.status)) return { kind: 'failed' };
-  const body = answer.kind === 'ok' ? answer.body : undefined;
-  const accessToken = member(body, 'access_token');
-  if (typeof accessToken !== 'string') {
+  const tokens = answer.kind === 'ok' ? readTokenAnswer(answer.body) : undefined;
+  if (tokens?.kind !== 'tokens') {
     const ended: Renewal = { kind: 'ended' };
     settled.set(token, ended);
     await endSession();
     return ended;
   }
 
-  const renewed: Renewal = { kind: 'renewed', accessToken };
+  const renewed: Renewal = { kind: 'renewed', accessToken: tokens.accessToken };
   settled.set(token, renewed);
   try {
-    await store().setTokens(accessToken, member(body, 'refresh_token') ?? null);
+    await session.setTokens(tokens.accessToken, tokens.refreshToken);
   } catch {
     // The new pair is in memory; a phone whose store cannot be written keeps working
     // until the next start, whose session check then finds the old pair refused.

@@ -4,7 +4,7 @@ import { getParcel } from '../api/requests';
 import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets, secureStoreDouble } from '../platform/secureStore/double';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden } from '../testing/dialog';
 import { settle } from '../testing/render';
@@ -160,7 +160,7 @@ describe('a refused refresh ends the sign-in', () => {
     const held = backend.deferred(PARCEL);
     const request = parcel();
     await settle();
-    await act(() => open('selvor').clear());
+    await act(() => session.clear());
     held.release(UNAUTHENTICATED);
     expect(await drawn(request)).toEqual({ kind: 'status', status: 401 });
     expect(backend.keys().slice(from)).toEqual([PARCEL]);
