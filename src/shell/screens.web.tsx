@@ -78,10 +78,10 @@ export const VerifyTacPage = onDemand(() => account().then((m) => m.VerifyTacPag
 export const ForgotPasswordPage = onDemand(() => account().then((m) => m.ForgotPasswordPage));
 export const ChangePasswordPage = onDemand(() => account().then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = onDemand(() => account().then((m) => m.ChangePhoneNumberPage));
-const dashboard = () => import('../screens/dashboard');
+const dashboard = () => import('../screens/dashboard/dashboard');
 export const DashboardPage = onDemand(() => dashboard().then((m) => m.DashboardPage));
 export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
-export const PickupPage = onDemand(() => import('../screens/pickup').then((m) => m.PickupPage));
+export const PickupPage = onDemand(() => import('../screens/pickup/pickup').then((m) => m.PickupPage));
 
 let preloaded = false;
 

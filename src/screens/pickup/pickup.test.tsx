@@ -3,19 +3,19 @@ import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-nat
 import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
 
-import type { JsonObject } from '../api/outcome';
-import { push } from '../core/navigation';
-import { PRIMARY } from '../core/theme';
-import { brightnessState } from '../platform/brightness/double';
-import { fileSystem } from '../platform/files/double';
-import { awakeTags } from '../platform/keepAwake/double';
-import { logLines } from '../platform/log/double';
-import { secrets } from '../platform/secureStore/double';
-import { backend, ok, type Reply } from '../testing/backend';
-import { hidden } from '../testing/dialog';
-import { renderApp } from '../testing/render';
-import { parcelRecord } from '../testing/parcels';
-import { resetApp } from '../testing/reset';
+import type { JsonObject } from '../../api/outcome';
+import { push } from '../../core/navigation';
+import { PRIMARY } from '../../core/theme';
+import { brightnessState } from '../../platform/brightness/double';
+import { fileSystem } from '../../platform/files/double';
+import { awakeTags } from '../../platform/keepAwake/double';
+import { logLines } from '../../platform/log/double';
+import { secrets } from '../../platform/secureStore/double';
+import { backend, ok, type Reply } from '../../testing/backend';
+import { hidden } from '../../testing/dialog';
+import { renderApp } from '../../testing/render';
+import { parcelRecord } from '../../testing/parcels';
+import { resetApp } from '../../testing/reset';
 
 const QR = 'GET /api/app/request-qr?id=7';
 

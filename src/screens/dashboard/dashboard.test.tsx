@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { push, resetTo } from '../core/navigation';
-import { fileSystem } from '../platform/files/double';
-import { logLines } from '../platform/log/double';
-import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
-import { pending } from '../push/parcelIds';
-import { open } from '../store/sessionStore';
-import { backend, ok, type Reply } from '../testing/backend';
-import { hidden } from '../testing/dialog';
-import { renderApp, settle } from '../testing/render';
-import { resetApp } from '../testing/reset';
-import { storedToken } from '../testing/session';
+import { push, resetTo } from '../../core/navigation';
+import { fileSystem } from '../../platform/files/double';
+import { logLines } from '../../platform/log/double';
+import { pushDouble } from '../../platform/push/double';
+import { secrets } from '../../platform/secureStore/double';
+import { pending } from '../../push/parcelIds';
+import { open } from '../../store/sessionStore';
+import { backend, ok, type Reply } from '../../testing/backend';
+import { hidden } from '../../testing/dialog';
+import { renderApp, settle } from '../../testing/render';
+import { resetApp } from '../../testing/reset';
+import { storedToken } from '../../testing/session';
 import { colorRender } from './dashboard';
-import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './dashboard/parcelList';
+import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './parcelList';
 
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';

@@ -9,22 +9,22 @@ import {
   type ParcelRecord,
   type Unreadable,
   type UserDetails,
-} from '../api/answers';
-import { jsonSourceOf } from '../api/outcome';
-import { getParcel, getParcelList } from '../api/requests';
-import { push } from '../core/navigation';
-import type { RootStackParamList } from '../core/routes';
-import { WHITE } from '../core/theme';
-import { debugLog } from '../platform/log';
-import { installDashboardHandlers, type InstalledHandlers } from '../push/handlers';
-import { session } from '../store/session';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { BottomBar, TABS } from './dashboard/bottomBar';
-import { ParcelList } from './dashboard/parcelList';
-import { SettingsTab } from './dashboard/settingsTab';
-import { PARCELS_TITLE } from './dashboard/titles';
+} from '../../api/answers';
+import { jsonSourceOf } from '../../api/outcome';
+import { getParcel, getParcelList } from '../../api/requests';
+import { push } from '../../core/navigation';
+import type { RootStackParamList } from '../../core/routes';
+import { WHITE } from '../../core/theme';
+import { debugLog } from '../../platform/log';
+import { installDashboardHandlers, type InstalledHandlers } from '../../push/handlers';
+import { session } from '../../store/session';
+import { ScreenState, useScreenState } from '../../ui/screenState';
+import { BottomBar, TABS } from './bottomBar';
+import { ParcelList } from './parcelList';
+import { SettingsTab } from './settingsTab';
+import { PARCELS_TITLE } from './titles';
 
-export { colorRender } from './dashboard/colors';
+export { colorRender } from './colors';
 
 /** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
 export const listPaging = { page: 1 };
