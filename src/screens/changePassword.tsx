@@ -55,7 +55,7 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
     const { password, new_password, password_confirm } = changePasswordState.get();
     const answer = await changePasswordRequest(accessToken, password, new_password, password_confirm);
     done();
-    if (!visit.open) return;
+    if (!visit.shown) return;
     if (answer.kind !== 'ok') return showMessageBox('Error', NO_CONNECTION);
     const changed = readStatusAnswer(answer.body);
     // 200 without a boolean status: nothing is known about the change.
@@ -63,7 +63,7 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
     if (changed.accepted) return showSuccess();
     return showMessageBox('Error', changed.error || CHANGE_PASSWORD_MESSAGES.cannot);
   }).catch(() => {
-    if (visit.open) showMessageBox('Error', NO_CONNECTION);
+    if (visit.shown) showMessageBox('Error', NO_CONNECTION);
   });
 }
 
@@ -71,7 +71,7 @@ export function ChangePasswordPage() {
   // Copies taken when the screen is created.
   const [accessToken] = useState(() => session.accessToken() ?? '');
   const [email] = useState(() => shownUser(session.userData()).email);
-  const visit = useVisit(emptyTexts);
+  const visit = useVisit(() => emptyTexts);
   const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
   const submit = () => void changePassword(accessToken, visit);
 

@@ -47,7 +47,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
   await whileBusy(changePhoneNumberState, async (done) => {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await changePhone(accessToken, phone);
-    if (!visit.open) return;
+    if (!visit.shown) return;
     if (answer.kind !== 'ok') {
       done();
       return showMessageBox('Error', NO_CONNECTION);
@@ -68,10 +68,10 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
       showMessageBox,
       busyOff: done,
       switchesSubscription: true,
-      stillWanted: () => visit.open,
+      stillWanted: () => visit.shown,
     });
   }).catch(() => {
-    if (visit.open) showMessageBox('Error', NO_CONNECTION);
+    if (visit.shown) showMessageBox('Error', NO_CONNECTION);
   });
 }
 

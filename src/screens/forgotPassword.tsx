@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { resetPassword } from '../api/requests';
 import { replace, replaceByRouteName } from '../core/navigation';
 import { readPlayerId } from '../push/subscription';
@@ -9,6 +7,7 @@ import { FormScreen } from '../ui/FormScreen';
 import { createModuleState } from '../ui/moduleState';
 import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
+import { useVisit } from '../ui/visit';
 
 /** Outlives a visit: the address typed and the busy state. */
 export const forgotPasswordState = createModuleState(() => ({
@@ -68,7 +67,7 @@ export async function requestReset(): Promise<void> {
 }
 
 export function ForgotPasswordPage() {
-  useState(() => busy(false));
+  useVisit(() => busy(false));
   presence.useShown();
   const { email, _isButtonDisabled } = forgotPasswordState.use();
 

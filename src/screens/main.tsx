@@ -7,6 +7,7 @@ import { pending } from '../push/parcelIds';
 import { readPlayerId } from '../push/subscription';
 import { session } from '../store/session';
 import { Splash } from '../ui/Splash';
+import { useVisit } from '../ui/visit';
 import { enterSignedIn } from './signedIn';
 import { LandingPage } from './landing';
 
@@ -50,10 +51,7 @@ function noSessionAtOnce(): boolean {
  * the landing screen, that is drawn from the start instead of a splash replaced at once.
  */
 export function Main() {
-  const [landing] = useState(() => {
-    const decided = noSessionAtOnce();
-    void checkLogin();
-    return decided;
-  });
+  const [landing] = useState(noSessionAtOnce);
+  useVisit(() => void checkLogin());
   return landing ? <LandingPage /> : <Splash />;
 }

@@ -1,6 +1,6 @@
 // One parcel as it was handed over: its rows and the actions that fit it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readParcel, type ParcelRecord } from '../api/answers';
@@ -16,6 +16,7 @@ import { installParcelHandlers } from '../push/handlers';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
 import { MapsSheet } from '../ui/MapsSheet';
+import { useVisit } from '../ui/visit';
 import { colorRender } from './dashboard/colors';
 
 const BLACK = '#000000';
@@ -69,11 +70,11 @@ function buildText(label: string, value: string, color: string | undefined, test
 type Props = NativeStackScreenProps<RootStackParamList, 'ParcelPage'>;
 
 export function ParcelPage({ route }: Props) {
-  const [{ _parcel, handlers }] = useState(() => {
-    const parcel = readParcel(route.params?.parcel as JsonObject);
-    return { _parcel: parcel, handlers: installParcelHandlers(parcel) };
+  const [_parcel] = useState(() => readParcel(route.params?.parcel as JsonObject));
+  useVisit(() => {
+    const handlers = installParcelHandlers(_parcel);
+    return () => handlers.release();
   });
-  useEffect(() => () => handlers.release(), [handlers]);
   const [sheet, setSheet] = useState<MapsSheetContent | null>(null);
 
   const { locationName: name, statusText, locationPhone: phone } = _parcel;

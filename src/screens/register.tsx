@@ -13,6 +13,7 @@ import { createModuleState } from '../ui/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
+import { useVisit } from '../ui/visit';
 import { enterWithNewSession } from './signedIn';
 
 /** Outlives a visit: the texts typed, the number last reported and the busy state. */
@@ -113,12 +114,12 @@ function openRegisterPage(): void {
 }
 
 export function RegisterPage() {
-  useState(openRegisterPage);
+  useVisit(openRegisterPage);
   presence.useShown();
-  const { name, email, password, phoneNumber, phoneIsoCode, _isButtonDisabled } =
-    registerState.use();
-  // What the input starts with; later reports do not reset what is typed.
-  const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: phoneIsoCode }));
+  const { name, email, password, phoneNumber, _isButtonDisabled } = registerState.use();
+  // What the input starts with; later reports do not reset what is typed. Its first
+  // selection is `phoneIsoCode`, which each opening empties.
+  const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: '' }));
 
   return (
     <FormScreen

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
@@ -13,6 +13,7 @@ import { FormScreen } from '../ui/FormScreen';
 import { createModuleState } from '../ui/moduleState';
 import { ScreenState, useScreenState } from '../ui/screenState';
 import { TextField } from '../ui/TextField';
+import { useVisit, type Visit } from '../ui/visit';
 import { enterSignedIn } from './signedIn';
 
 /** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
@@ -38,14 +39,24 @@ export class VerifyTac {
   readonly view: ScreenState<{ userData: UserDetails | Unreadable }>;
   readonly accessToken: string;
   private pendingStep: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  private visit: Visit = { shown: false };
 
   constructor() {
     this.view = new ScreenState({ userData: session.userData() });
     this.accessToken = session.accessToken() ?? '';
+  }
+
+  /** Opening the screen; closing it drops the pending countdown step. */
+  readonly start = (visit: Visit): (() => void) => {
+    this.visit = visit;
     verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
     this.doDiff();
     this.calculateDiff();
+    return () => this.stopCountdown();
+  };
+
+  private get closed(): boolean {
+    return !this.visit.shown;
   }
 
   readonly phone = (): string => shownUser(this.view.get().userData).phone;
@@ -68,19 +79,16 @@ export class VerifyTac {
     if (difference > 0) this.pendingStep = setTimeout(this.calculateDiff, 1000);
   };
 
-  /** A new countdown takes the place of a running one. */
-  private startCountdown(seconds: number): void {
+  private stopCountdown(): void {
     if (this.pendingStep !== null) clearTimeout(this.pendingStep);
     this.pendingStep = null;
-    verifyTacState.set({ _difference: seconds });
-    this.calculateDiff();
   }
 
-  /** The screen is gone: no step and no message for it any more. */
-  close(): void {
-    this.closed = true;
-    if (this.pendingStep !== null) clearTimeout(this.pendingStep);
-    this.pendingStep = null;
+  /** A new countdown takes the place of a running one. */
+  private startCountdown(seconds: number): void {
+    this.stopCountdown();
+    verifyTacState.set({ _difference: seconds });
+    this.calculateDiff();
   }
 
   private showMessageBox(title: string, message: string): void {
@@ -174,7 +182,8 @@ export class VerifyTac {
       return;
     }
     // A verification or resend still under way must not write into the emptied store.
-    this.close();
+    this.visit = { shown: false };
+    this.stopCountdown();
     switchSubscription(false);
     // In the dialog's place; the start screen's session check decides what follows.
     replace('Main');
@@ -187,11 +196,10 @@ function resendLabel(phone: string, difference: number): string {
 
 export function VerifyTacPage() {
   const [screen] = useState(() => new VerifyTac());
+  useVisit(screen.start);
   useScreenState(screen.view);
   const phone = screen.phone();
   const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
-
-  useEffect(() => () => screen.close(), [screen]);
 
   return (
     <FormScreen

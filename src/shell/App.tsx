@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { StrictMode, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -114,11 +114,13 @@ const optionsOf = ({ title, options }: Registration): NativeStackNavigationOptio
 });
 
 export function App() {
-  return (
+  const app = (
     <AppFrame>
       <Screens />
     </AppFrame>
   );
+  // In development every screen is mounted twice in a row, as React may do: none may start twice.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 function Screens() {

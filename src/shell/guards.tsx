@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { isObject } from '../api/outcome';
 import { replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { session } from '../store/session';
 import { Splash } from '../ui/Splash';
+import { useVisit } from '../ui/visit';
 
 interface Needs {
   /** The stored user data must say the phone is verified (screens only a verified user reaches). */
@@ -58,8 +59,12 @@ export function requireSession<P extends object>(
  */
 function Outside({ verdict }: { verdict: Verdict }) {
   const focused = useIsFocused();
+  // Once: a second mount in a row (StrictMode) must not start a second session check.
+  const left = useRef(false);
   useEffect(() => {
-    if (focused && verdict === 'out') resetTo('Main');
+    if (!focused || verdict !== 'out' || left.current) return;
+    left.current = true;
+    resetTo('Main');
   }, [focused, verdict]);
   return <Splash />;
 }
@@ -71,9 +76,9 @@ export function requireParcel<S extends 'ParcelPage' | 'PickupPage'>(
   function WithParcel(props: NativeStackScreenProps<RootStackParamList, S>) {
     const params = props.route.params as { parcel?: unknown } | undefined;
     const allowed = isObject(params?.parcel);
-    useEffect(() => {
+    useVisit(() => {
       if (!allowed) replace('Main');
-    }, [allowed]);
+    });
     return allowed ? <Screen {...props} /> : <Splash />;
   }
   WithParcel.displayName = `requireParcel(${Screen.displayName ?? Screen.name})`;

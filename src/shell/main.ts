@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { LogBox } from 'react-native';
 
 import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
@@ -17,5 +18,8 @@ export function main(): void {
   // Loading starts before the first drawing: where the platform reads it at once (the
   // browser), the store is loaded when the start screen is first drawn.
   session.load();
+  // React Native's Animated finds its views by handle, which React flags once under
+  // StrictMode (development only); nothing of ours can change it.
+  if (__DEV__) LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
   registerRootComponent(App);
 }

@@ -317,7 +317,8 @@ describe('opening a parcel by id (doThingData)', () => {
     backend.reply(PARCEL, reply).reply(LIST, ok(answer([parcel(1)])));
     const app = await openDashboard();
 
-    expect(backend.keys().slice(-2)).toEqual([PARCEL, LIST]);
+    // Each once, though StrictMode mounts the dashboard twice.
+    expect(backend.keys()).toEqual([LOGIN, DATA, PARCEL, LIST]);
     expect(backend.sent.at(-2)!.headers).toContainEqual(['Authorization', 'Bearer tok']);
     expect(logLines).toContainEqual(['GotSignal']);
     expect(app.stack()).toEqual(opens ? ['DashboardPage', 'ParcelPage'] : ['DashboardPage']);
@@ -449,13 +450,13 @@ describe('logout', () => {
 });
 
 describe('notifications while the dashboard is shown', () => {
-  it('installs its opened handler, then its received handler', async () => {
+  it('installs its opened handler, then its received handler, once', async () => {
     backend.always(LIST, ok(answer([])));
     await openDashboard();
     const installs = pushDouble.calls.filter(
       (call) => call === 'setOpenedHandler' || call === 'setReceivedHandler',
     );
-    expect(installs.slice(-2)).toEqual(['setOpenedHandler', 'setReceivedHandler']);
+    expect(installs).toEqual(['setOpenedHandler', 'setReceivedHandler']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -16,9 +16,10 @@ import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { WHITE } from '../../core/theme';
 import { debugLog } from '../../platform/log';
-import { installDashboardHandlers, type InstalledHandlers } from '../../push/handlers';
+import { installDashboardHandlers } from '../../push/handlers';
 import { session } from '../../store/session';
 import { ScreenState, useScreenState } from '../../ui/screenState';
+import { useVisit } from '../../ui/visit';
 import { BottomBar, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
 import { SettingsTab } from './settingsTab';
@@ -47,13 +48,12 @@ function recordsOf(details: UserDetails | Unreadable): readonly ParcelRecord[] |
   return Array.isArray(records) ? records : null;
 }
 
-/** One dashboard's state and flows; made once per screen, before its first drawing. */
+/** One dashboard's state and flows; made once per screen, and started when it is shown. */
 export class Dashboard {
   readonly parcelId: number | null;
   /** Copies taken at creation and kept for the dashboard's life. */
   readonly accessToken: string;
   readonly storedData: UserDetails | Unreadable;
-  readonly handlers: InstalledHandlers;
 
   readonly view: ScreenState<DashboardView>;
   // Loads may overlap; their answers are applied in the order they arrived.
@@ -75,14 +75,19 @@ export class Dashboard {
       selectedTab: 0,
     });
     this.shownSource = this.storedData.kind === 'details' ? jsonSourceOf(this.storedData.answer) : undefined;
+  }
+
+  /** The steps of creating a dashboard; what it returns runs when the screen goes. */
+  readonly start = (): (() => void) => {
     listPaging.page = 1;
-    this.handlers = installDashboardHandlers(() => void this.setData());
-    if (parcelId !== null) {
+    const handlers = installDashboardHandlers(() => void this.setData());
+    if (this.parcelId !== null) {
       debugLog.log('GotSignal');
-      void this.doThingData(parcelId);
+      void this.doThingData(this.parcelId);
     }
     void this.setData();
-  }
+    return () => handlers.release();
+  };
 
   private countLoad(step: number): void {
     this.loads += step;
@@ -167,8 +172,8 @@ export function DashboardPage({ navigation, route }: Props) {
     const id = route.params?.parcelId;
     return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
   });
+  useVisit(dashboard.start);
   const view = useScreenState(dashboard.view);
-  useEffect(() => () => dashboard.handlers.release(), [dashboard]);
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
   // The screen is registered with the first tab's title; setting it again would redraw the
   // title bar for nothing.

@@ -304,7 +304,10 @@ describe('brightness and an awake screen', () => {
     backend.reply(QR, code('QR-ONE'));
     const app = await openPickup();
     expect(brightnessState.level).toBe(1);
-    expect(logLines).toContainEqual(['Current brightness: 0.3']);
+    // Read and raised once, though StrictMode mounts the screen twice.
+    expect(logLines.filter(([line]) => String(line).startsWith('Current brightness'))).toEqual([
+      ['Current brightness: 0.3'],
+    ]);
     expect(awakeTags.size).toBe(1);
     await back(app);
     expect(brightnessState.calls).toEqual([1, 0.3]);
