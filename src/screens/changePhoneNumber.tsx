@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { whileBusy } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
@@ -46,8 +47,8 @@ export function onPhoneNumberChange(_text: string, international: string | null,
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
   await whileBusy(changePhoneNumberState, async (done) => {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
-    const answer = await changePhone(accessToken, phone);
-    if (!visit.shown) return;
+    const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));
+    if (!visit.shown || answer.kind === 'ended') return;
     if (answer.kind !== 'ok') {
       done();
       return showMessageBox('Error', NO_CONNECTION);
@@ -69,6 +70,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
       busyOff: done,
       switchesSubscription: true,
       stillWanted: () => visit.shown,
+      renews: true,
     });
   }).catch(() => {
     if (visit.shown) showMessageBox('Error', NO_CONNECTION);

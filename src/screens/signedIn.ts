@@ -7,6 +7,7 @@ import { getUserDetails } from '../api/requests';
 import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { switchSubscription } from '../push/subscription';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { NO_CONNECTION } from '../ui/dialogs';
 
@@ -20,6 +21,8 @@ export interface SignInEnd {
   switchesSubscription: boolean;
   /** Asked when the user details arrive: false ends the flow there, quietly. */
   stillWanted?: () => boolean;
+  /** The token is a signed-in screen's copy, which a 401 renews; a new session's is not. */
+  renews?: boolean;
   /** The screen's fields, emptied once `data` is stored. */
   emptyFields?: () => void;
 }
@@ -36,7 +39,10 @@ export async function enterWithNewSession(
 
 /** Fetches and stores the user details, then goes on by `user` → `verified_phone`. */
 export async function enterWithUserDetails(accessToken: string, end: SignInEnd): Promise<void> {
-  const details = await getUserDetails(accessToken);
+  const details = end.renews
+    ? await sendSignedIn(accessToken, getUserDetails)
+    : await getUserDetails(accessToken);
+  if (details.kind === 'ended') return end.busyOff();
   if (end.stillWanted && !end.stillWanted()) return;
   if (details.kind === 'status') {
     end.busyOff();

@@ -6,6 +6,7 @@ import { push, replace } from '../core/navigation';
 import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { switchSubscription } from '../push/subscription';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
@@ -99,9 +100,10 @@ export class VerifyTac {
     if (verifyTacState.get()._isButtonDisabled) return;
     busy(true);
     try {
-      const answer = await verifyTac(this.accessToken, verifyTacState.get().tac);
+      const tac = verifyTacState.get().tac;
+      const answer = await sendSignedIn(this.accessToken, (token) => verifyTac(token, tac));
       busy(false);
-      if (this.closed) return;
+      if (this.closed || answer.kind === 'ended') return;
       if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
       const verdict = readStatusAnswer(answer.body);
       if (verdict.kind === 'unreadable')
@@ -109,9 +111,9 @@ export class VerifyTac {
       if (!verdict.accepted) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
 
       verifyTacState.set({ tac: '' });
-      const details = await getUserDetails(this.accessToken);
+      const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
-      if (this.closed) return;
+      if (this.closed || details.kind === 'ended') return;
       if (details.kind === 'status')
         return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
       if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
@@ -132,7 +134,8 @@ export class VerifyTac {
     if (verifyTacState.get()._isButtonDisabled) return;
     busy(true);
     try {
-      const answer = await resendTac(this.accessToken);
+      const answer = await sendSignedIn(this.accessToken, resendTac);
+      if (answer.kind === 'ended') return busy(false);
       if (answer.kind !== 'ok') {
         busy(false);
         return this.showMessageBox('Error', NO_CONNECTION);
@@ -149,8 +152,9 @@ export class VerifyTac {
         return this.showMessageBox('Error', resent.error || VERIFY_MESSAGES.resendUnknown);
       }
 
-      const details = await getUserDetails(this.accessToken);
+      const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
+      if (details.kind === 'ended') return busy(false);
       if (details.kind !== 'ok') {
         busy(false);
         return this.showMessageBox(

@@ -15,6 +15,9 @@ import { parcelRecord } from '../testing/parcels';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { startSignedIn, userDetails } from '../testing/session';
+import { changePasswordState } from '../screens/changePassword';
+import { changePhoneNumberState } from '../screens/changePhoneNumber';
+import { verifyTacState } from '../screens/verifyTac';
 import { SESSION_ENDED } from './ended';
 
 const LOGIN = 'POST /api/app/login';
@@ -50,24 +53,26 @@ const noDialog = () => expect(screen.queryByTestId('dialog', hidden)).toBeNull()
 interface Row {
   /** The request answered 401. */
   key: string;
-  /** Signed in and on the screen that sends it; the answers it needs before are queued here. */
-  open: () => Promise<unknown>;
+  /** Signed in and on the screen that sends it. */
+  open: () => ReturnType<typeof startSignedIn>;
   /** The user's action that sends it, and what goes out after it once it is answered well. */
   send: () => Promise<void>;
   answer: Reply;
-  after?: () => void;
   /** What the user sees once the request went through. */
   through: () => void;
   /** What the user sees when it is answered 401 again: the screen's answer to any status. */
   refused: () => void;
+  /** A form screen's busy state, which outlives the screen: it must end with the sign-in. */
+  busy?: () => boolean;
 }
 
 const onDashboard = () => startSignedIn();
 const onVerification = () => startSignedIn(UNVERIFIED);
 async function onSettings(button: string) {
-  await startSignedIn();
+  const app = await startSignedIn();
   await press('tab-settings');
   await press(button);
+  return app;
 }
 
 const rows: [string, Row][] = [
@@ -128,6 +133,7 @@ const rows: [string, Row][] = [
     'the TAC verification',
     {
       key: VERIFY,
+      busy: () => verifyTacState.get()._isButtonDisabled,
       open: onVerification,
       send: async () => {
         backend.reply(DATA, ok(userDetails()));
@@ -143,6 +149,7 @@ const rows: [string, Row][] = [
     'the TAC resend',
     {
       key: RESEND,
+      busy: () => verifyTacState.get()._isButtonDisabled,
       open: onVerification,
       send: async () => {
         backend.reply(
@@ -166,6 +173,7 @@ const rows: [string, Row][] = [
     'the user details after a verification',
     {
       key: DATA,
+      busy: () => verifyTacState.get()._isButtonDisabled,
       open: onVerification,
       send: async () => {
         backend.reply(VERIFY, ok({ status: true }));
@@ -180,6 +188,7 @@ const rows: [string, Row][] = [
     'the password change',
     {
       key: CHANGE_PASSWORD,
+      busy: () => changePasswordState.get()._isButtonDisabled,
       open: () => onSettings('settings-change-password'),
       send: () => press('change-password-submit'),
       answer: ok({ status: true }),
@@ -191,6 +200,7 @@ const rows: [string, Row][] = [
     'the phone change',
     {
       key: CHANGE_PHONE,
+      busy: () => changePhoneNumberState.get()._isButtonDisabled,
       open: () => onSettings('settings-change-phone'),
       send: async () => {
         backend.reply(DATA, ok(userDetails({ phone: '+60167654321', verified_phone: false })));
@@ -205,6 +215,7 @@ const rows: [string, Row][] = [
     'the user details after a phone change',
     {
       key: DATA,
+      busy: () => changePhoneNumberState.get()._isButtonDisabled,
       open: () => onSettings('settings-change-phone'),
       send: async () => {
         backend.reply(CHANGE_PHONE, ok({ status: true }));
@@ -228,12 +239,15 @@ function wireFrom(from: number): string[] {
   });
 }
 
+/** The row's request and the refreshes, out of everything on the wire. */
+const ofRow = (row: Row) => (line: string) => line.startsWith(`${row.key} `) || line.startsWith(LOGIN);
+
 beforeEach(resetApp);
 
 describe.each(rows)('%s answered 401', (_, row) => {
   async function opened() {
     const app = await row.open();
-    return { app: app as Awaited<ReturnType<typeof startSignedIn>>, from: backend.sent.length };
+    return { app, from: backend.sent.length };
   }
 
   it('a granted refresh: the new pair stored, the request sent again with it, and it goes through', async () => {
@@ -242,14 +256,14 @@ describe.each(rows)('%s answered 401', (_, row) => {
     await row.send();
 
     const wire = wireFrom(from);
-    const first = wire.indexOf(`${row.key} Bearer tok`);
-    expect(wire.slice(first, first + 3)).toEqual([
+    expect(wire.filter(ofRow(row))).toEqual([
       `${row.key} Bearer tok`,
       `${LOGIN} ${REFRESH_BODY}`,
       `${row.key} Bearer tok-new`,
     ]);
     // Whatever follows on the screen's path carries the new token too.
-    expect(wire.slice(first + 3).filter((line) => line.endsWith('Bearer tok'))).toEqual([]);
+    const renewed = wire.indexOf(`${LOGIN} ${REFRESH_BODY}`);
+    expect(wire.slice(renewed).filter((line) => line.endsWith('Bearer tok'))).toEqual([]);
     expect(JSON.parse(secrets.get('selvor.tokens')!)).toEqual({
       accessToken: 'tok-new',
       refreshToken: 'refresh-3',
@@ -263,16 +277,16 @@ describe.each(rows)('%s answered 401', (_, row) => {
     await row.send();
 
     const wire = wireFrom(from);
-    expect(wire.slice(wire.indexOf(`${row.key} Bearer tok`))).toEqual([
-      `${row.key} Bearer tok`,
-      `${LOGIN} ${REFRESH_BODY}`,
-    ]);
+    expect(wire.filter(ofRow(row))).toEqual([`${row.key} Bearer tok`, `${LOGIN} ${REFRESH_BODY}`]);
+    // Nothing goes out once the refresh has been refused.
+    expect(wire.at(-1)).toBe(`${LOGIN} ${REFRESH_BODY}`);
     expect(secrets.has('selvor.tokens')).toBe(false);
     expect(fileSystem.files.get('selvor')).toBe('{}');
     expect(pushDouble.state.subscribed).toBe(false);
     expect(app.stack()).toEqual(['LandingPage', 'Dialog']);
     expect(dialogText()).toBe(SESSION_ENDED);
     expect(screen.getAllByTestId('dialog', hidden)).toHaveLength(1);
+    expect(row.busy?.() ?? false).toBe(false);
     await press('dialog-OK');
     expect(app.stack()).toEqual(['LandingPage']);
   });
@@ -282,10 +296,9 @@ describe.each(rows)('%s answered 401', (_, row) => {
     backend.reply(row.key, UNAUTHENTICATED).reply(LOGIN, GRANTED).reply(row.key, UNAUTHENTICATED);
     await row.send();
 
-    const wire = wireFrom(from);
-    expect(wire.filter((line) => line.startsWith(LOGIN))).toHaveLength(1);
-    expect(wire.filter((line) => line.startsWith(row.key)).slice(-2)).toEqual([
+    expect(wireFrom(from).filter(ofRow(row))).toEqual([
       `${row.key} Bearer tok`,
+      `${LOGIN} ${REFRESH_BODY}`,
       `${row.key} Bearer tok-new`,
     ]);
     row.refused();
