@@ -100,7 +100,11 @@ test('a password changed on another phone ends the sign-in at the next request, 
   const { access_token } = (await other.json()) as { access_token: string };
   const changed = await request.post(`${backend.url}/api/app/change-password`, {
     headers: { Authorization: `Bearer ${access_token}` },
-    data: { password: DEMO.password, new_password: 'teh-tarik-2027', new_password_confirmation: 'teh-tarik-2027' },
+    data: {
+      password: DEMO.password,
+      new_password: 'teh-tarik-2027',
+      new_password_confirmation: 'teh-tarik-2027',
+    },
   });
   expect(await changed.json()).toMatchObject({ status: true });
 

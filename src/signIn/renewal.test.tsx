@@ -115,20 +115,30 @@ describe('a 401 renews the sign-in once', () => {
     ['no answer', 'no-answer'],
     ['a 503', { status: 503 }],
     ['a 429', { status: 429 }],
-  ])('a refresh with %s keeps the sign-in: the request fails, and the next 401 tries again', async (_, reply) => {
-    const { app, from } = await signedIn();
-    backend.always(PARCEL, UNAUTHENTICATED).reply(LOGIN, reply);
+  ])(
+    'a refresh with %s keeps the sign-in: the request fails, and the next 401 tries again',
+    async (_, reply) => {
+      const { app, from } = await signedIn();
+      backend.always(PARCEL, UNAUTHENTICATED).reply(LOGIN, reply);
 
-    expect((await drawn(parcel())).kind).toBe('failed');
-    await settle();
-    expect(JSON.parse(secrets.get('selvor.tokens')!)).toMatchObject({ accessToken: ACCESS_TOKEN });
-    expect(app.stack()).toEqual(['DashboardPage']);
+      expect((await drawn(parcel())).kind).toBe('failed');
+      await settle();
+      expect(JSON.parse(secrets.get('selvor.tokens')!)).toMatchObject({
+        accessToken: ACCESS_TOKEN,
+      });
+      expect(app.stack()).toEqual(['DashboardPage']);
 
-    backend.reply(LOGIN, ok({ access_token: 'tok-new', refresh_token: 'refresh-3' }));
-    backend.reply(PARCEL, UNAUTHENTICATED).always(PARCEL, FOUND);
-    expect((await drawn(parcel())).kind).toBe('ok');
-    expect(backend.keys().slice(from).filter((key) => key === LOGIN)).toHaveLength(2);
-  });
+      backend.reply(LOGIN, ok({ access_token: 'tok-new', refresh_token: 'refresh-3' }));
+      backend.reply(PARCEL, UNAUTHENTICATED).always(PARCEL, FOUND);
+      expect((await drawn(parcel())).kind).toBe('ok');
+      expect(
+        backend
+          .keys()
+          .slice(from)
+          .filter((key) => key === LOGIN),
+      ).toHaveLength(2);
+    },
+  );
 });
 
 describe('a refused refresh ends the sign-in', () => {
@@ -139,7 +149,10 @@ describe('a refused refresh ends the sign-in', () => {
     const { app, from } = await signedIn();
     backend.reply(PARCEL, UNAUTHENTICATED).reply(PARCEL, UNAUTHENTICATED).reply(LOGIN, reply);
 
-    expect(await drawn(Promise.all([parcel(), parcel()]))).toEqual([{ kind: 'ended' }, { kind: 'ended' }]);
+    expect(await drawn(Promise.all([parcel(), parcel()]))).toEqual([
+      { kind: 'ended' },
+      { kind: 'ended' },
+    ]);
     await settle();
 
     expect(backend.keys().slice(from)).toEqual([PARCEL, PARCEL, LOGIN]);

@@ -82,7 +82,10 @@ const rows: [string, Row][] = [
       key: LIST,
       open: onDashboard,
       send: async () => {
-        fireEvent(within(screen.getByTestId('parcel-list')).UNSAFE_getByType(RefreshControl), 'refresh');
+        fireEvent(
+          within(screen.getByTestId('parcel-list')).UNSAFE_getByType(RefreshControl),
+          'refresh',
+        );
         await settle();
       },
       answer: ok(WITH_PARCEL),
@@ -103,7 +106,8 @@ const rows: [string, Row][] = [
         await settle();
       },
       answer: ok({ status: true, data: parcelRecord() }),
-      through: () => expect(screen.getByTestId('parcel-row-code-value')).toHaveTextContent('SLV2612000101'),
+      through: () =>
+        expect(screen.getByTestId('parcel-row-code-value')).toHaveTextContent('SLV2612000101'),
       refused: () => {
         expect(screen.queryByTestId('parcel')).toBeNull();
         noDialog();
@@ -122,7 +126,9 @@ const rows: [string, Row][] = [
       },
       answer: QR_CODE,
       through: () =>
-        expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.value).toBe('QR-ONE'),
+        expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.value).toBe(
+          'QR-ONE',
+        ),
       refused: () => {
         expect(screen.getByTestId('pickup-loading')).toBeTruthy();
         noDialog();
@@ -181,7 +187,8 @@ const rows: [string, Row][] = [
       },
       answer: ok(userDetails()),
       through: () => expect(screen.getByTestId('dashboard')).toBeTruthy(),
-      refused: () => expect(dialogText()).toBe('Cannot fetch user data.\n\nPlease try again later.'),
+      refused: () =>
+        expect(dialogText()).toBe('Cannot fetch user data.\n\nPlease try again later.'),
     },
   ],
   [
@@ -224,7 +231,9 @@ const rows: [string, Row][] = [
       answer: ok(userDetails({ phone: '+60167654321', verified_phone: false })),
       through: () => expect(screen.getByTestId('verify-tac')).toBeTruthy(),
       refused: () =>
-        expect(dialogText()).toBe('An error occurred while getting user details.\n\nPlease try again later.'),
+        expect(dialogText()).toBe(
+          'An error occurred while getting user details.\n\nPlease try again later.',
+        ),
     },
   ],
 ];
@@ -240,7 +249,8 @@ function wireFrom(from: number): string[] {
 }
 
 /** The row's request and the refreshes, out of everything on the wire. */
-const ofRow = (row: Row) => (line: string) => line.startsWith(`${row.key} `) || line.startsWith(LOGIN);
+const ofRow = (row: Row) => (line: string) =>
+  line.startsWith(`${row.key} `) || line.startsWith(LOGIN);
 
 beforeEach(resetApp);
 
@@ -273,7 +283,9 @@ describe.each(rows)('%s answered 401', (_, row) => {
 
   it('a refused refresh: signed out as a logout does, the landing screen, and the reason', async () => {
     const { app, from } = await opened();
-    backend.reply(row.key, UNAUTHENTICATED).reply(LOGIN, { status: 401, json: { error: 'invalid_grant' } });
+    backend
+      .reply(row.key, UNAUTHENTICATED)
+      .reply(LOGIN, { status: 401, json: { error: 'invalid_grant' } });
     await row.send();
 
     const wire = wireFrom(from);
