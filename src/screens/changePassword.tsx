@@ -5,7 +5,7 @@ import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
 import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
-import { whileBusy } from '../ui/busy';
+import { busyFlag } from '../ui/busy';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -30,9 +30,9 @@ export const CHANGE_PASSWORD_MESSAGES = {
 
 const emptyTexts = () => changePasswordState.set({ password: '', new_password: '', password_confirm: '' });
 
-export function showMessageBox(title: string, message: string): void {
-  messageBox(title, message);
-}
+export const showMessageBox: (title: string, message: string) => void = messageBox;
+
+const busy = busyFlag(changePasswordState);
 
 /** "OK" closes the dialog, then the screen under it; a second tap does nothing. */
 function showSuccess(): void {
@@ -52,28 +52,36 @@ function showSuccess(): void {
 
 /** The button. The outcome of a request whose visit has closed only ends the busy state. */
 export async function changePassword(accessToken: string, visit: Visit): Promise<void> {
-  await whileBusy(changePasswordState, async (done) => {
+  if (busy.on) return;
+  busy.start();
+  const fail = (message: string) => {
+    if (visit.shown) showMessageBox('Error', message);
+  };
+  try {
     const { password, new_password, password_confirm } = changePasswordState.get();
     const answer = await sendSignedIn(accessToken, (token) =>
       changePasswordRequest(token, password, new_password, password_confirm),
     );
-    done();
+    busy.end();
     if (!visit.shown || answer.kind === 'ended') return;
-    if (answer.kind !== 'ok') return showMessageBox('Error', NO_CONNECTION);
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
     const changed = readStatusAnswer(answer.body);
     // 200 without a boolean status: nothing is known about the change.
-    if (changed.kind === 'unreadable') return showMessageBox('Error', NO_CONNECTION);
+    if (changed.kind === 'unreadable') return fail(NO_CONNECTION);
     if (changed.accepted) return showSuccess();
-    return showMessageBox('Error', changed.error || CHANGE_PASSWORD_MESSAGES.cannot);
-  }).catch(() => {
-    if (visit.shown) showMessageBox('Error', NO_CONNECTION);
-  });
+    return fail(changed.error || CHANGE_PASSWORD_MESSAGES.cannot);
+  } catch {
+    busy.end();
+    fail(NO_CONNECTION);
+  }
 }
 
 export function ChangePasswordPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => session.accessToken() ?? '');
-  const [email] = useState(() => shownUser(session.userData()).email);
+  const [{ accessToken, email }] = useState(() => ({
+    accessToken: session.accessToken() ?? '',
+    email: shownUser(session.userData()).email,
+  }));
   const visit = useVisit(() => emptyTexts);
   const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
   const submit = () => void changePassword(accessToken, visit);

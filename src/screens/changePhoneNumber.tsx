@@ -5,7 +5,7 @@ import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
-import { whileBusy } from '../ui/busy';
+import { busyFlag } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
@@ -31,9 +31,9 @@ export const CHANGE_PHONE_MESSAGES = {
   userDetails: 'An error occurred while getting user details.\n\nPlease try again later.',
 } as const;
 
-export function showMessageBox(title: string, message: string): void {
-  messageBox(title, message);
-}
+export const showMessageBox: (title: string, message: string) => void = messageBox;
+
+const busy = busyFlag(changePhoneNumberState);
 
 /** The input's report: the number in international form, or "" for one it rejects. */
 export function onPhoneNumberChange(_text: string, international: string | null, _regionCode: string): void {
@@ -45,42 +45,41 @@ export function onPhoneNumberChange(_text: string, international: string | null,
  * state goes off, and no message, store write or change of screens follows.
  */
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
-  await whileBusy(changePhoneNumberState, async (done) => {
+  if (busy.on) return;
+  busy.start();
+  const fail = (message: string) => {
+    busy.end();
+    if (visit.shown) showMessageBox('Error', message);
+  };
+  try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));
-    if (!visit.shown || answer.kind === 'ended') return;
-    if (answer.kind !== 'ok') {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
+    if (!visit.shown || answer.kind === 'ended') return busy.end();
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
     const changed = readStatusAnswer(answer.body);
-    if (changed.kind === 'unreadable') {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
-    if (!changed.accepted) {
-      done();
-      return showMessageBox('Error', changed.error || CHANGE_PHONE_MESSAGES.cannot);
-    }
+    if (changed.kind === 'unreadable') return fail(NO_CONNECTION);
+    if (!changed.accepted) return fail(changed.error || CHANGE_PHONE_MESSAGES.cannot);
 
     // The backend has taken the new number from here on.
     await enterWithUserDetails(accessToken, {
       detailsRefused: CHANGE_PHONE_MESSAGES.userDetails,
-      showMessageBox,
-      busyOff: done,
+      busy,
+      visit,
+      endsWithVisit: true,
       switchesSubscription: true,
-      stillWanted: () => visit.shown,
       renews: true,
     });
-  }).catch(() => {
-    if (visit.shown) showMessageBox('Error', NO_CONNECTION);
-  });
+  } catch {
+    fail(NO_CONNECTION);
+  }
 }
 
 export function ChangePhoneNumberPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => session.accessToken() ?? '');
-  const [currentPhone] = useState(() => shownUser(session.userData()).phone);
+  const [{ accessToken, currentPhone }] = useState(() => ({
+    accessToken: session.accessToken() ?? '',
+    currentPhone: shownUser(session.userData()).phone,
+  }));
   const visit = useVisit();
   const { _isButtonDisabled } = changePhoneNumberState.use();
   const submit = () => void changePhoneNumber(accessToken, visit);

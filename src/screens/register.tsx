@@ -9,11 +9,11 @@ import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
+import { busyFlag } from '../ui/busy';
 import { createModuleState } from '../ui/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
-import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
-import { useVisit } from '../ui/visit';
+import { useVisit, type Visit } from '../ui/visit';
 import { enterWithNewSession } from './signedIn';
 
 /** Outlives a visit: the texts typed, the number last reported and the busy state. */
@@ -33,11 +33,9 @@ export const REGISTER_MESSAGES = {
   unknown: 'Unknown error occurred.\n\nPlease try again later.',
 } as const;
 
-const presence = createPresence();
+const busy = busyFlag(registerState);
 
-export function showMessageBox(title: string, message: string): void {
-  if (presence.isShown()) messageBox(title, message);
-}
+export const showMessageBox: (title: string, message: string) => void = messageBox;
 
 /** The phone-number input's report: the typed text is not kept. */
 export function onPhoneNumberChange(
@@ -49,12 +47,12 @@ export function onPhoneNumberChange(
 }
 
 /** The button: asks to confirm the number, then registers with it. */
-export function onRegisterPressed(): void {
-  const { _isButtonDisabled, phoneNumber } = registerState.get();
-  if (_isButtonDisabled) return;
+export function onRegisterPressed(visit: Visit): void {
+  if (busy.on) return;
+  const { phoneNumber } = registerState.get();
   if (phoneNumber === undefined || phoneNumber === null || phoneNumber === '') return;
-  // Only while the dialog opens: a second registration beside a first one is allowed.
-  registerState.set({ _isButtonDisabled: true });
+  // On only while the dialog opens: the button stays usable during a registration.
+  busy.start();
   showDialog({
     title: 'Confirm phone number',
     content: `Is this phone number correct:\n\n${phoneNumber}`,
@@ -63,48 +61,41 @@ export function onRegisterPressed(): void {
         label: 'Yes',
         onPress: () => {
           closeDialog();
-          void register(phoneNumber);
+          void register(phoneNumber, visit);
         },
       },
       { label: 'No', onPress: closeDialog },
     ],
   });
-  registerState.set({ _isButtonDisabled: false });
+  busy.end();
 }
 
-const busyOff = () => registerState.set({ _isButtonDisabled: false });
-
-export async function register(phoneNumber: string): Promise<void> {
+/** The registration, with the number confirmed. Messages only while its visit is shown. */
+export async function register(phoneNumber: string, visit: Visit): Promise<void> {
+  const fail = (message: string) => {
+    busy.end();
+    if (visit.shown) showMessageBox('Error', message);
+  };
   try {
     const playerId = await readPlayerId();
     const { name, email, password } = registerState.get();
     const answer = await registerRequest(name, phoneNumber, email, password, playerId);
-    if (answer.kind !== 'ok') {
-      busyOff();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
     const tokens = readTokenAnswer(answer.body);
-    if (tokens.kind === 'refused') {
-      busyOff();
-      return showMessageBox('Error', tokens.error || REGISTER_MESSAGES.unknown);
-    }
-    if (tokens.kind === 'unreadable') {
-      busyOff();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
+    if (tokens.kind === 'refused') return fail(tokens.error || REGISTER_MESSAGES.unknown);
+    if (tokens.kind === 'unreadable') return fail(NO_CONNECTION);
 
     await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: REGISTER_MESSAGES.userDetails,
-      showMessageBox,
-      busyOff,
+      busy,
+      visit,
       // A registration leaves the push subscription as it is.
       switchesSubscription: false,
       emptyFields: () => registerState.set({ name: '', email: '', password: '' }),
     });
   } catch {
     // A store that cannot be written.
-    busyOff();
-    showMessageBox('Error', NO_CONNECTION);
+    fail(NO_CONNECTION);
   }
 }
 
@@ -114,8 +105,7 @@ function openRegisterPage(): void {
 }
 
 export function RegisterPage() {
-  useVisit(openRegisterPage);
-  presence.useShown();
+  const visit = useVisit(openRegisterPage);
   const { name, email, password, phoneNumber, _isButtonDisabled } = registerState.use();
   // What the input starts with; later reports do not reset what is typed. Its first
   // selection is `phoneIsoCode`, which each opening empties.
@@ -164,7 +154,7 @@ export function RegisterPage() {
         initialValue={initial.number}
         initialSelection={initial.selection}
         hint="123456789"
-        onSubmit={onRegisterPressed}
+        onSubmit={() => onRegisterPressed(visit)}
         testID="register-phone"
       />
       <Gap height={8} />
@@ -176,7 +166,7 @@ export function RegisterPage() {
         label="Register"
         busy={_isButtonDisabled}
         testID="register-submit"
-        onPress={onRegisterPressed}
+        onPress={() => onRegisterPressed(visit)}
       />
     </FormScreen>
   );

@@ -6,21 +6,27 @@ import type { Json } from '../api/outcome';
 import { getUserDetails } from '../api/requests';
 import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { switchSubscription } from '../push/subscription';
+import { push } from '../platform/push';
 import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
-import { NO_CONNECTION } from '../ui/dialogs';
+import type { Busy } from '../ui/busy';
+import { messageBox, NO_CONNECTION } from '../ui/dialogs';
+import type { Visit } from '../ui/visit';
 
 export interface SignInEnd {
   /** The screen's message for a user-details answer other than 200. */
   detailsRefused: string;
-  showMessageBox: (title: string, message: string) => void;
-  /** Ends the screen's busy state: before any message, and before `data` is written. */
-  busyOff: () => void;
+  /** Ended when the user details arrive: before any message, and before `data` is written. */
+  busy: Busy;
+  /** The visit the flow was started on: its messages show only while it is shown. */
+  visit: Visit;
+  /**
+   * A flow that ends with its visit (a phone change) stops at the details' answer once the
+   * visit is over; the others sign the user in all the same.
+   */
+  endsWithVisit?: boolean;
   /** Whether the push subscription follows the phone's verification. */
   switchesSubscription: boolean;
-  /** Asked when the user details arrive: false ends the flow there, quietly. */
-  stillWanted?: () => boolean;
   /** The token is a signed-in screen's copy, which a 401 renews; a new session's is not. */
   renews?: boolean;
   /** The screen's fields, emptied once `data` is stored. */
@@ -42,18 +48,14 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
   const details = end.renews
     ? await sendSignedIn(accessToken, getUserDetails)
     : await getUserDetails(accessToken);
-  if (details.kind === 'ended') return end.busyOff();
-  if (end.stillWanted && !end.stillWanted()) return;
-  if (details.kind === 'status') {
-    end.busyOff();
-    return end.showMessageBox('Error', end.detailsRefused);
-  }
+  end.busy.end();
+  if (details.kind === 'ended') return;
+  if (end.endsWithVisit && !end.visit.shown) return;
   if (details.kind !== 'ok') {
-    end.busyOff();
-    return end.showMessageBox('Error', NO_CONNECTION);
+    const message = details.kind === 'status' ? end.detailsRefused : NO_CONNECTION;
+    if (end.visit.shown) messageBox('Error', message);
+    return;
   }
-
-  end.busyOff();
   await session.setUserData(details.body);
   end.emptyFields?.();
   enterSignedIn(details.body.verifiedPhone, end.switchesSubscription);
@@ -65,7 +67,8 @@ export function enterSignedIn(
   switchesSubscription: boolean,
   dashboardArgs?: RootStackParamList['DashboardPage'],
 ): void {
-  if (switchesSubscription) switchSubscription(verified);
+  // On when the fresh user data says the phone is verified, off otherwise.
+  if (switchesSubscription) push.setSubscription(verified);
   if (verified) resetTo('DashboardPage', dashboardArgs);
   else resetTo('VerifyTacPage');
 }

@@ -2,17 +2,17 @@ import { useState } from 'react';
 
 import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
-import { push, replace } from '../core/navigation';
+import { push as pushScreen, replace } from '../core/navigation';
 import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
-import { switchSubscription } from '../push/subscription';
+import { push } from '../platform/push';
 import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
+import { busyFlag } from '../ui/busy';
 import { FormScreen } from '../ui/FormScreen';
-import { createModuleState } from '../ui/moduleState';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { createModuleState, createViewState, type ViewState } from '../ui/moduleState';
 import { TextField } from '../ui/TextField';
 import { useVisit, type Visit } from '../ui/visit';
 import { enterSignedIn } from './signedIn';
@@ -32,39 +32,33 @@ export const VERIFY_MESSAGES = {
   resendUnknown: 'Unknown error has occurred.\n\nPlease try again later.',
 } as const;
 
-const busy = (on: boolean) => verifyTacState.set({ _isButtonDisabled: on });
+const busy = busyFlag(verifyTacState);
+const OVER: Visit = { shown: false };
 
 /** One verification screen: its copies of the session, its countdown timer and its flows. */
 export class VerifyTac {
   /** Copies taken at creation; the user data is replaced by each fresh fetch here. */
-  readonly view: ScreenState<{ userData: UserDetails | Unreadable }>;
+  readonly view: ViewState<{ userData: UserDetails | Unreadable }>;
   readonly accessToken: string;
   private pendingStep: ReturnType<typeof setTimeout> | null = null;
-  private visit: Visit = { shown: false };
+  private visit = OVER;
 
   constructor() {
-    this.view = new ScreenState({ userData: session.userData() });
+    this.view = createViewState({ userData: session.userData() });
     this.accessToken = session.accessToken() ?? '';
   }
 
   /** Opening the screen; closing it drops the pending countdown step. */
   readonly start = (visit: Visit): (() => void) => {
     this.visit = visit;
-    verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
+    busy.end();
+    verifyTacState.set({ _difference: 0 });
     this.doDiff();
     this.calculateDiff();
-    return () => this.stopCountdown();
+    return () => this.dropPendingStep();
   };
 
-  private get closed(): boolean {
-    return !this.visit.shown;
-  }
-
   readonly phone = (): string => shownUser(this.view.get().userData).phone;
-
-  private setUserData(data: UserDetails): void {
-    this.view.set({ userData: data });
-  }
 
   /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
   doDiff(): void {
@@ -74,36 +68,37 @@ export class VerifyTac {
   /** One countdown step; the next one a second later while time is left. */
   readonly calculateDiff = (): void => {
     this.pendingStep = null;
-    if (this.closed) return;
+    if (!this.visit.shown) return;
     const difference = verifyTacState.get()._difference - 1;
     verifyTacState.set({ _difference: difference });
     if (difference > 0) this.pendingStep = setTimeout(this.calculateDiff, 1000);
   };
 
-  private stopCountdown(): void {
+  private dropPendingStep(): void {
     if (this.pendingStep !== null) clearTimeout(this.pendingStep);
     this.pendingStep = null;
   }
 
   /** A new countdown takes the place of a running one. */
   private startCountdown(seconds: number): void {
-    this.stopCountdown();
+    this.dropPendingStep();
     verifyTacState.set({ _difference: seconds });
     this.calculateDiff();
   }
 
+  /** No message for a screen that is gone. */
   private showMessageBox(title: string, message: string): void {
-    if (!this.closed) messageBox(title, message);
+    if (this.visit.shown) messageBox(title, message);
   }
 
   async verify(): Promise<void> {
-    if (verifyTacState.get()._isButtonDisabled) return;
-    busy(true);
+    if (busy.on) return;
+    busy.start();
     try {
       const tac = verifyTacState.get().tac;
       const answer = await sendSignedIn(this.accessToken, (token) => verifyTac(token, tac));
-      busy(false);
-      if (this.closed || answer.kind === 'ended') return;
+      busy.end();
+      if (!this.visit.shown || answer.kind === 'ended') return;
       if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
       const verdict = readStatusAnswer(answer.body);
       if (verdict.kind === 'unreadable')
@@ -113,68 +108,57 @@ export class VerifyTac {
       verifyTacState.set({ tac: '' });
       const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
-      if (this.closed || details.kind === 'ended') return;
+      if (!this.visit.shown || details.kind === 'ended') return;
       if (details.kind === 'status')
         return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
       if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
       debugLog.log('passed 3');
-      this.setUserData(details.body);
+      this.view.set({ userData: details.body });
       await session.setUserData(details.body);
-      if (this.closed) return;
+      if (!this.visit.shown) return;
       // A verified phone, whatever the details say.
       enterSignedIn(true, true);
     } catch {
       // A store that cannot be written.
-      busy(false);
+      busy.end();
       this.showMessageBox('Error', NO_CONNECTION);
     }
   }
 
   async resend(): Promise<void> {
-    if (verifyTacState.get()._isButtonDisabled) return;
-    busy(true);
+    if (busy.on) return;
+    busy.start();
+    const fail = (message: string) => {
+      busy.end();
+      this.showMessageBox('Error', message);
+    };
     try {
       const answer = await sendSignedIn(this.accessToken, resendTac);
-      if (answer.kind === 'ended') return busy(false);
-      if (answer.kind !== 'ok') {
-        busy(false);
-        return this.showMessageBox('Error', NO_CONNECTION);
-      }
+      if (answer.kind === 'ended') return busy.end();
+      if (answer.kind !== 'ok') return fail(NO_CONNECTION);
       const resent = readStatusAnswer(answer.body);
-      if (resent.kind === 'unreadable') {
-        busy(false);
-        return this.showMessageBox('Error', VERIFY_MESSAGES.resendUnexpected);
-      }
+      if (resent.kind === 'unreadable') return fail(VERIFY_MESSAGES.resendUnexpected);
       verifyTacState.set({ tac: '' });
       debugLog.log('passed 1');
-      if (!resent.accepted) {
-        busy(false);
-        return this.showMessageBox('Error', resent.error || VERIFY_MESSAGES.resendUnknown);
-      }
+      if (!resent.accepted) return fail(resent.error || VERIFY_MESSAGES.resendUnknown);
 
       const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
-      if (details.kind === 'ended') return busy(false);
-      if (details.kind !== 'ok') {
-        busy(false);
-        return this.showMessageBox(
-          'Error',
-          details.kind === 'status' ? VERIFY_MESSAGES.cannotFetch : NO_CONNECTION,
-        );
-      }
+      if (details.kind === 'ended') return busy.end();
+      if (details.kind === 'status') return fail(VERIFY_MESSAGES.cannotFetch);
+      if (details.kind === 'failed') return fail(NO_CONNECTION);
       debugLog.log('passed 3');
-      busy(false);
-      if (this.closed) return;
-      this.setUserData(details.body);
+      busy.end();
+      if (!this.visit.shown) return;
+      this.view.set({ userData: details.body });
       await session.setUserData(details.body);
 
       // The code's lifetime as the backend states it, not the time left from now.
       const { tacExpiredAt: expiry, lastTacSent: sent } = details.body;
-      if (expiry === null || sent === null || this.closed) return;
+      if (expiry === null || sent === null || !this.visit.shown) return;
       this.startCountdown(Math.trunc((expiry - sent) / 1000));
     } catch {
-      busy(false);
-      this.showMessageBox('Error', NO_CONNECTION);
+      fail(NO_CONNECTION);
     }
   }
 
@@ -185,10 +169,11 @@ export class VerifyTac {
     } catch {
       return;
     }
-    // A verification or resend still under way must not write into the emptied store.
-    this.visit = { shown: false };
-    this.stopCountdown();
-    switchSubscription(false);
+    // The visit is over, though the screen stays beneath the start screen: a verification
+    // or resend still under way must not write into the emptied store.
+    this.visit = OVER;
+    this.dropPendingStep();
+    push.setSubscription(false);
     // In the dialog's place; the start screen's session check decides what follows.
     replace('Main');
   };
@@ -201,7 +186,7 @@ function resendLabel(phone: string, difference: number): string {
 export function VerifyTacPage() {
   const [screen] = useState(() => new VerifyTac());
   useVisit(screen.start);
-  useScreenState(screen.view);
+  screen.view.use();
   const phone = screen.phone();
   const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
 
@@ -236,7 +221,7 @@ export function VerifyTacPage() {
       <PlainButton
         label="Change phone number"
         testID="verify-tac-change-phone"
-        onPress={() => push('ChangePhoneNumberPage')}
+        onPress={() => pushScreen('ChangePhoneNumberPage')}
       />
       <PlainButton
         label="Logout"

@@ -1,6 +1,6 @@
 // The sign-in is over (its refresh was refused): signed out as a logout does, and told why.
 import { resetTo } from '../core/navigation';
-import { switchSubscription } from '../push/subscription';
+import { push } from '../platform/push';
 import { session } from '../store/session';
 import { messageBox } from '../ui/dialogs';
 
@@ -12,7 +12,7 @@ export async function endSession(): Promise<void> {
   } catch {
     // The backend has refused this session already: the next start's check finds that out.
   }
-  switchSubscription(false);
+  push.setSubscription(false);
   resetTo('LandingPage');
   messageBox('Error', SESSION_ENDED);
 }

@@ -19,7 +19,7 @@ import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
 import { sendSignedIn } from '../../signIn/renewal';
 import { session } from '../../store/session';
-import { ScreenState, useScreenState } from '../../ui/screenState';
+import { createViewState, type ViewState } from '../../ui/moduleState';
 import { useVisit } from '../../ui/visit';
 import { BottomBar, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
@@ -56,7 +56,7 @@ export class Dashboard {
   readonly accessToken: string;
   readonly storedData: UserDetails | Unreadable;
 
-  readonly view: ScreenState<DashboardView>;
+  readonly view: ViewState<DashboardView>;
   // Loads may overlap; their answers are applied in the order they arrived.
   private arrivals = 0;
   private applied = 0;
@@ -70,7 +70,7 @@ export class Dashboard {
     this.storedData = session.userData();
     // The login or session check stored this list moments ago: draw it while
     // the dashboard's own load runs, instead of claiming there is nothing.
-    this.view = new ScreenState<DashboardView>({
+    this.view = createViewState<DashboardView>({
       parcels: recordsOf(this.storedData),
       loading: false,
       selectedTab: 0,
@@ -176,7 +176,7 @@ export function DashboardPage({ navigation, route }: Props) {
     return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
   });
   useVisit(dashboard.start);
-  const view = useScreenState(dashboard.view);
+  const view = dashboard.view.use();
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
   // The screen is registered with the first tab's title; setting it again would redraw the
   // title bar for nothing.

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { shownUser, type Unreadable, type UserDetails } from '../../api/answers';
 import { push, resetTo } from '../../core/navigation';
 import { PRIMARY, RED, WHITE } from '../../core/theme';
-import { switchSubscription } from '../../push/subscription';
+import { push as pushClient } from '../../platform/push';
 import { session } from '../../store/session';
 import { Button } from '../../ui/Button';
 import { showLogoutConfirmation } from '../../ui/dialogs';
@@ -18,7 +18,7 @@ export async function logout(): Promise<void> {
     return;
   }
   // The signed-out phone must not go on showing this account's parcels.
-  switchSubscription(false);
+  pushClient.setSubscription(false);
   resetTo('LandingPage');
 }
 

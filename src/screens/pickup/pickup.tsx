@@ -23,7 +23,7 @@ import { installParcelHandlers } from '../../push/handlers';
 import { sendSignedIn, type SignedInOutcome } from '../../signIn/renewal';
 import { session } from '../../store/session';
 import { messageBox } from '../../ui/dialogs';
-import { ScreenState, useScreenState } from '../../ui/screenState';
+import { createViewState } from '../../ui/moduleState';
 import { useVisit, type Visit } from '../../ui/visit';
 import { PickupLight } from './light';
 import { renderQr } from './qrArea';
@@ -49,7 +49,7 @@ export class Pickup {
   readonly parcel: ParcelRecord;
   /** Copied from the session store when the screen is created. */
   readonly accessToken: string;
-  readonly view = new ScreenState<{ current_qr: string | null }>({ current_qr: null });
+  readonly view = createViewState<{ current_qr: string | null }>({ current_qr: null });
 
   generated = false;
   endSeconds = 0;
@@ -192,7 +192,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PickupPage'>;
 export function PickupPage({ route }: Props) {
   const [pickup] = useState(() => new Pickup(readParcel(route.params?.parcel as JsonObject)));
   useVisit(pickup.start);
-  const { current_qr } = useScreenState(pickup.view);
+  const { current_qr } = pickup.view.use();
   // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
   const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
 
