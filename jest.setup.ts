@@ -17,17 +17,3 @@ afterEach(() => {
   backend.releaseHeld();
 });
 
-// React warns once per module registry when React Native's Animated, on the native driver,
-// looks up a view inside StrictMode, as the screen tests render. It is drawn once here,
-// quietly, so that no test's check of the console meets it.
-beforeAll(() => {
-  const { createElement, StrictMode } = require('react');
-  const { render } = require('@testing-library/react-native');
-  const { PulsingDots } = require('./src/ui/PulsingDots');
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  try {
-    render(createElement(StrictMode, null, createElement(PulsingDots, { size: 4, color: '#000000' }))).unmount();
-  } finally {
-    error.mockRestore();
-  }
-});

@@ -16,6 +16,7 @@ import { installParcelHandlers } from '../push/handlers';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
 import { MapsSheet } from '../ui/MapsSheet';
+import { createViewState } from '../ui/moduleState';
 import { useVisit } from '../ui/visit';
 import { colorRender } from './dashboard/colors';
 
@@ -70,12 +71,15 @@ function buildText(label: string, value: string, color: string | undefined, test
 type Props = NativeStackScreenProps<RootStackParamList, 'ParcelPage'>;
 
 export function ParcelPage({ route }: Props) {
-  const [_parcel] = useState(() => readParcel(route.params?.parcel as JsonObject));
+  const [{ _parcel, view }] = useState(() => ({
+    _parcel: readParcel(route.params?.parcel as JsonObject),
+    view: createViewState({ sheet: null as MapsSheetContent | null }),
+  }));
   useVisit(() => {
     const handlers = installParcelHandlers(_parcel);
     return () => handlers.release();
   });
-  const [sheet, setSheet] = useState<MapsSheetContent | null>(null);
+  const { sheet } = view.use();
 
   const { locationName: name, statusText, locationPhone: phone } = _parcel;
   const hasCoordinates = _parcel.latitude != null && _parcel.longitude != null;
@@ -108,7 +112,7 @@ export function ParcelPage({ route }: Props) {
               label={`Navigate to ${name}`}
               color={PRIMARY}
               testID="parcel-navigate"
-              onPress={() => void openMapsSheet(_parcel, setSheet)}
+              onPress={() => void openMapsSheet(_parcel, (shown) => view.set({ sheet: shown }))}
             />
             <View style={styles.space} testID="parcel-navigate-space" />
           </>
@@ -125,7 +129,7 @@ export function ParcelPage({ route }: Props) {
       <MapsSheet
         apps={sheet?.apps ?? null}
         onSelect={(app) => sheet && showInMapApp(app, sheet.marker)}
-        onClose={() => setSheet(null)}
+        onClose={() => view.set({ sheet: null })}
       />
     </ScrollView>
   );
