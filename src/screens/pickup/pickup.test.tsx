@@ -204,7 +204,7 @@ describe('renewal', () => {
       expect(shownCode()).toBe('QR-ONE');
       expect(qrRequests()).toBe(2);
 
-      backend.reply(QR, 'hang');
+      backend.reply(QR, code('QR-THREE'));
       renewal.release(code('QR-TWO', 60_000));
       await tick();
       expect(shownCode()).toBe('QR-TWO');
@@ -212,6 +212,7 @@ describe('renewal', () => {
       expect(qrRequests()).toBe(2);
       await tick(1);
       expect(qrRequests()).toBe(3);
+      expect(shownCode()).toBe('QR-THREE');
     },
   );
 });
