@@ -5,7 +5,7 @@ import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
-import { busyFlag } from '../ui/busy';
+import { busyFlag, failure } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
@@ -47,10 +47,7 @@ export function onPhoneNumberChange(_text: string, international: string | null,
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
-  const fail = (message: string) => {
-    busy.end();
-    if (visit.shown) showMessageBox('Error', message);
-  };
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));

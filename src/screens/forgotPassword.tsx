@@ -4,7 +4,7 @@ import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
-import { busyFlag } from '../ui/busy';
+import { busyFlag, failure } from '../ui/busy';
 import { createModuleState } from '../ui/moduleState';
 import { TextField } from '../ui/TextField';
 import { useVisit, type Visit } from '../ui/visit';
@@ -36,10 +36,7 @@ function leaveToLanding(): void {
 export async function requestReset(visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
-  const fail = (message: string) => {
-    busy.end();
-    if (visit.shown) showMessageBox('Error', message);
-  };
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const playerId = await readPlayerId();
     // The screen has no password field; the member is sent empty.

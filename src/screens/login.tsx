@@ -2,7 +2,7 @@ import { readTokenAnswer } from '../api/answers';
 import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { readPlayerId } from '../push/subscription';
-import { busyFlag } from '../ui/busy';
+import { busyFlag, failure } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -38,10 +38,7 @@ export const showMessageBox: (title: string, message: string) => void = messageB
 export async function login(visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
-  const fail = (message: string) => {
-    busy.end();
-    if (visit.shown) showMessageBox('Error', message);
-  };
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();

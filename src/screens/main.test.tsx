@@ -13,12 +13,7 @@ import { forgetSessionStores, open } from '../store/sessionStore';
 import { Main } from './main';
 
 const user = (verified: unknown) => ({
-  user: {
-    name: 'Aina',
-    email: 'aina@selvor.test',
-    phone: '+60123456789',
-    verified_phone: verified,
-  },
+  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
   parcels: { data: [] },
 });
 
@@ -48,100 +43,16 @@ const DATA = 'GET /api/app/data';
 const LIST = 'GET /api/app/data?page=1';
 
 const rows: Row[] = [
-  {
-    name: 'no stored token',
-    session: false,
-    screen: 'landing',
-    sent: [],
-    subscribed: null,
-    stored: { access: undefined as never, refresh: undefined as never, data: undefined },
-  },
-  {
-    name: 'refresh answered 401',
-    session: true,
-    refresh: { status: 401 },
-    screen: 'landing',
-    sent: [LOGIN],
-    subscribed: null,
-    stored: OLD,
-  },
-  {
-    name: 'refresh without access_token',
-    session: true,
-    refresh: ok({ error: 'x' }),
-    screen: 'landing',
-    sent: [LOGIN],
-    subscribed: null,
-    stored: OLD,
-  },
-  {
-    name: 'refresh with no answer',
-    session: true,
-    refresh: 'no-answer',
-    screen: 'landing',
-    sent: [LOGIN],
-    subscribed: null,
-    stored: OLD,
-  },
-  {
-    name: 'refresh not JSON',
-    session: true,
-    refresh: { text: '<html>' },
-    screen: 'landing',
-    sent: [LOGIN],
-    subscribed: null,
-    stored: OLD,
-  },
-  {
-    name: 'data answered 500',
-    session: true,
-    refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }),
-    data: { status: 500 },
-    screen: 'landing',
-    sent: [LOGIN, DATA],
-    subscribed: null,
-    stored: { ...NEW_TOKENS, data: { old: true } },
-  },
-  {
-    name: 'data without a boolean verified_phone',
-    session: true,
-    refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }),
-    data: ok(user('yes')),
-    screen: 'landing',
-    sent: [LOGIN, DATA],
-    subscribed: null,
-    stored: { ...NEW_TOKENS, data: { old: true } },
-  },
-  {
-    name: 'verified phone',
-    session: true,
-    refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }),
-    data: ok(user(true)),
-    screen: 'dashboard',
-    sent: [LOGIN, DATA, LIST],
-    subscribed: true,
-    stored: { ...NEW_TOKENS, data: user(true) },
-  },
-  {
-    name: 'unverified phone',
-    session: true,
-    refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }),
-    data: ok(user(false)),
-    screen: 'verify-tac',
-    sent: [LOGIN, DATA],
-    subscribed: false,
-    stored: { ...NEW_TOKENS, data: user(false) },
-  },
-  {
-    name: 'refresh_token absent: stored as null',
-    session: true,
-    refresh: ok({ access_token: 'new-access' }),
-    data: ok(user(true)),
-    screen: 'dashboard',
-    sent: [LOGIN, DATA, LIST],
-    subscribed: true,
-    stored: { access: '"new-access"', refresh: 'null', data: user(true) },
-  },
+  { name: 'no stored token', session: false, screen: 'landing', sent: [], subscribed: null, stored: { access: undefined as never, refresh: undefined as never, data: undefined } },
+  { name: 'refresh answered 401', session: true, refresh: { status: 401 }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'refresh without access_token', session: true, refresh: ok({ error: 'x' }), screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'refresh with no answer', session: true, refresh: 'no-answer', screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'refresh not JSON', session: true, refresh: { text: '<html>' }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'data answered 500', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: { status: 500 }, screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
+  { name: 'data without a boolean verified_phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user('yes')), screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
+  { name: 'verified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(true)), screen: 'dashboard', sent: [LOGIN, DATA, LIST], subscribed: true, stored: { ...NEW_TOKENS, data: user(true) } },
+  { name: 'unverified phone', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: ok(user(false)), screen: 'verify-tac', sent: [LOGIN, DATA], subscribed: false, stored: { ...NEW_TOKENS, data: user(false) } },
+  { name: 'refresh_token absent: stored as null', session: true, refresh: ok({ access_token: 'new-access' }), data: ok(user(true)), screen: 'dashboard', sent: [LOGIN, DATA, LIST], subscribed: true, stored: { access: '"new-access"', refresh: 'null', data: user(true) } },
 ];
 
 describe('the session check', () => {
@@ -164,12 +75,8 @@ describe('the session check', () => {
     expect(file.data).toEqual(row.stored.data);
     expect(file).not.toHaveProperty('accessToken');
     if (row.sent.length > 0) {
-      expect(JSON.parse(backend.sent[0].body!)).toEqual({
-        refresh_token: 'old-refresh',
-        player_id: 'player-9',
-      });
-      if (row.sent.length > 1)
-        expect(backend.sent[1].headers).toContainEqual(['Authorization', 'Bearer new-access']);
+      expect(JSON.parse(backend.sent[0].body!)).toEqual({ refresh_token: 'old-refresh', player_id: 'player-9' });
+      if (row.sent.length > 1) expect(backend.sent[1].headers).toContainEqual(['Authorization', 'Bearer new-access']);
     }
   });
 
@@ -179,10 +86,7 @@ describe('the session check', () => {
     backend.reply(LOGIN, ok({ access_token: 'a', refresh_token: 'r' })).reply(DATA, ok(user(true)));
     const app = await renderApp();
     await settle();
-    expect(app.navigation.getCurrentRoute()).toMatchObject({
-      name: 'DashboardPage',
-      params: { parcelId: 7 },
-    });
+    expect(app.navigation.getCurrentRoute()).toMatchObject({ name: 'DashboardPage', params: { parcelId: 7 } });
   });
 
   it('shows the splash while it waits, and leaves it when no answer ever comes', async () => {

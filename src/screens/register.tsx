@@ -9,7 +9,7 @@ import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { busyFlag } from '../ui/busy';
+import { busyFlag, failure } from '../ui/busy';
 import { createModuleState } from '../ui/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { TextField } from '../ui/TextField';
@@ -72,10 +72,7 @@ export function onRegisterPressed(visit: Visit): void {
 
 /** The registration, with the number confirmed. Messages only while its visit is shown. */
 export async function register(phoneNumber: string, visit: Visit): Promise<void> {
-  const fail = (message: string) => {
-    busy.end();
-    if (visit.shown) showMessageBox('Error', message);
-  };
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const playerId = await readPlayerId();
     const { name, email, password } = registerState.get();

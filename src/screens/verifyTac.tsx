@@ -58,8 +58,6 @@ export class VerifyTac {
     return () => this.dropPendingStep();
   };
 
-  readonly phone = (): string => shownUser(this.view.get().userData).phone;
-
   /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
   doDiff(): void {
     session.clearCurrentParcel().catch(() => undefined);
@@ -186,8 +184,7 @@ function resendLabel(phone: string, difference: number): string {
 export function VerifyTacPage() {
   const [screen] = useState(() => new VerifyTac());
   useVisit(screen.start);
-  screen.view.use();
-  const phone = screen.phone();
+  const { phone } = shownUser(screen.view.use().userData);
   const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
 
   return (

@@ -84,7 +84,7 @@ class RetryWhenMissing extends Component<RetryProps, { error: unknown }> {
  */
 function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
+): ((props: P) => ReactElement) & { fetch: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () => {
@@ -124,7 +124,8 @@ function onDemand<P extends object>(
       </RetryWhenMissing>
     );
   }
-  return OnDemand;
+  // Fetched this way, a chunk is known to be here when its screen is first drawn.
+  return Object.assign(OnDemand, { fetch: fetchScreen });
 }
 
 const account = () => import('./accountScreens');
@@ -134,8 +135,9 @@ export const VerifyTacPage = onDemand(() => account().then((m) => m.VerifyTacPag
 export const ForgotPasswordPage = onDemand(() => account().then((m) => m.ForgotPasswordPage));
 export const ChangePasswordPage = onDemand(() => account().then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = onDemand(() => account().then((m) => m.ChangePhoneNumberPage));
-const dashboard = () => import('../screens/dashboard/dashboard');
-export const DashboardPage = onDemand(() => dashboard().then((m) => m.DashboardPage));
+export const DashboardPage = onDemand(() =>
+  import('../screens/dashboard/dashboard').then((m) => m.DashboardPage),
+);
 export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
 export const PickupPage = onDemand(() => import('../screens/pickup/pickup').then((m) => m.PickupPage));
 
@@ -158,7 +160,7 @@ export function preloadScreens(signedIn: boolean): void {
     for (const fetchScreen of fetchers) void fetchScreen().catch(() => undefined);
   };
   if (!signedIn) return whenIdle(fetchAll);
-  void dashboard().catch(() => undefined);
+  void DashboardPage.fetch().catch(() => undefined);
   const onStart = () => ['Main', 'MainAlias'].includes(topScreen()?.name ?? 'Main');
   if (!onStart()) return whenIdle(fetchAll);
   const stop = navigationRef.addListener('state', () => {

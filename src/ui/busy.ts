@@ -1,4 +1,5 @@
 import type { ViewState } from './moduleState';
+import type { Visit } from './visit';
 
 export const PLEASE_WAIT = 'Please wait...';
 
@@ -17,5 +18,20 @@ export function busyFlag<T extends { _isButtonDisabled: boolean }>(state: ViewSt
     },
     start: () => set(true),
     end: () => set(false),
+  };
+}
+
+/**
+ * How a form's flow stops on a failure: the busy state off, then the message box, shown
+ * only while the visit the flow was started on is still shown.
+ */
+export function failure(
+  busy: Busy,
+  visit: Visit,
+  showMessageBox: (title: string, message: string) => void,
+): (message: string) => void {
+  return (message) => {
+    busy.end();
+    if (visit.shown) showMessageBox('Error', message);
   };
 }
