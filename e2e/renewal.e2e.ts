@@ -66,6 +66,7 @@ test('back from the background after the code and the sign-in have expired: a fr
   await page.waitForTimeout(3000);
   await page.clock.fastForward('01:05');
   const answers = wire(page);
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/app/login'));
   await setHidden(page, false);
 
   const second = await shownCode(page, 5000);
@@ -76,13 +77,14 @@ test('back from the background after the code and the sign-in have expired: a fr
     'GET /api/app/request-qr?id=1 200',
   ]);
 
-  // The dashboard beneath copied the first token: it sends the renewed one, with no refresh.
+  // The dashboard beneath copied the first token: its next request carries the renewed one.
+  const { access_token } = (await (await refreshed).json()) as { access_token: string };
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('parcel-list')).toBeVisible();
-  answers.length = 0;
+  const list = page.waitForRequest((r) => r.url().endsWith('/api/app/data?page=1'));
   await pullDown(page);
-  await expect.poll(() => answers).toEqual(['GET /api/app/data?page=1 200']);
+  expect((await list).headers().authorization).toBe(`Bearer ${access_token}`);
 });
 
 test('a password changed on another phone ends the sign-in at the next request, with a word why', async ({
