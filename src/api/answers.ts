@@ -94,26 +94,55 @@ export interface ParcelRecord {
   readonly pickedUpByQr: boolean;
 }
 
+/** Read on demand: a list holds thousands of records, and a card draws only a few fields. */
+class ParcelView implements ParcelRecord {
+  readonly kind = 'parcel';
+  constructor(readonly record: JsonObject) {}
+
+  get id() {
+    return typeof this.record.id === 'number' ? this.record.id : null;
+  }
+  get code() {
+    return textAt(this.record, 'code');
+  }
+  get locationName() {
+    return textAt(this.record, 'pickup_location', 'name');
+  }
+  get locationPhone() {
+    const phone = member(this.record, 'pickup_location', 'phone');
+    return phone === undefined || phone === null ? null : String(phone);
+  }
+  get latitude() {
+    return member(this.record, 'pickup_location', 'lat');
+  }
+  get longitude() {
+    return member(this.record, 'pickup_location', 'lng');
+  }
+  get statusText() {
+    return textAt(this.record, 'humanStatus', 'text');
+  }
+  get statusColor() {
+    return member(this.record, 'humanStatus', 'color');
+  }
+  get timeHuman() {
+    return textAt(this.record, 'differenceTime', 'human');
+  }
+  get timeString() {
+    return textAt(this.record, 'differenceTime', 'string');
+  }
+  get readyForPickup() {
+    return this.record.status === 1;
+  }
+  get collected() {
+    return this.record.status === 2;
+  }
+  get pickedUpByQr() {
+    return this.record.parcel_qr_id !== undefined && this.record.parcel_qr_id !== null;
+  }
+}
+
 export function readParcel(record: JsonObject): ParcelRecord {
-  const id = record.id;
-  const phone = member(record, 'pickup_location', 'phone');
-  return {
-    kind: 'parcel',
-    record,
-    id: typeof id === 'number' ? id : null,
-    code: textAt(record, 'code'),
-    locationName: textAt(record, 'pickup_location', 'name'),
-    locationPhone: phone === undefined || phone === null ? null : String(phone),
-    latitude: member(record, 'pickup_location', 'lat'),
-    longitude: member(record, 'pickup_location', 'lng'),
-    statusText: textAt(record, 'humanStatus', 'text'),
-    statusColor: member(record, 'humanStatus', 'color'),
-    timeHuman: textAt(record, 'differenceTime', 'human'),
-    timeString: textAt(record, 'differenceTime', 'string'),
-    readyForPickup: record.status === 1,
-    collected: record.status === 2,
-    pickedUpByQr: record.parcel_qr_id !== undefined && record.parcel_qr_id !== null,
-  };
+  return new ParcelView(record);
 }
 
 /** The records of a list answer (`parcels` → `data`), in its order; unreadable without a list. */
