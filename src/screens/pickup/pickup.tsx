@@ -123,7 +123,7 @@ export class Pickup {
     this.calculateDiff();
   }
 
-  /** No code came: the one held has expired, so it goes; worth it, the screen asks again later. */
+  /** No code came: one still held has expired, so it goes; where worth it, asked again later. */
   private failed(retry: boolean): void {
     this.held = null;
     if (this.current_qr !== null) this.view.set({ current_qr: null });
