@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { busyFlag, failure } from '../ui/busy';
 import { messageBox } from '../ui/dialogs';
@@ -50,8 +51,8 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
   const fail = failure(busy, visit, showMessageBox);
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
-    const answer = await changePhone(accessToken, phone);
-    if (!visit.shown) return busy.end();
+    const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));
+    if (!visit.shown || answer.kind === 'ended') return busy.end();
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const changed = readStatusAnswer(answer.body);
     if (changed.kind === 'unreadable') return fail(t.common.noConnection);
@@ -64,6 +65,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
       visit,
       endsWithVisit: true,
       switchesSubscription: true,
+      renews: true,
     });
   } catch {
     fail(t.common.noConnection);

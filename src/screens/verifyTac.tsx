@@ -6,6 +6,7 @@ import { push as pushScreen, replace } from '../core/navigation';
 import { texts, useTexts, type Texts } from '../core/texts';
 import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { messageBox, showLogoutConfirmation } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
@@ -85,9 +86,10 @@ export class VerifyTac {
     busy.start();
     const t = texts();
     try {
-      const answer = await verifyTac(this.accessToken, verifyTacState.get().tac);
+      const tac = verifyTacState.get().tac;
+      const answer = await sendSignedIn(this.accessToken, (token) => verifyTac(token, tac));
       busy.end();
-      if (!this.visit.shown) return;
+      if (!this.visit.shown || answer.kind === 'ended') return;
       if (answer.kind !== 'ok') return this.showMessageBox(t.common.error, t.common.noConnection);
       const verdict = readStatusAnswer(answer.body);
       if (verdict.kind === 'unreadable')
@@ -95,9 +97,9 @@ export class VerifyTac {
       if (!verdict.accepted) return this.showMessageBox(t.common.error, t.verifyTac.wrongTac);
 
       verifyTacState.set({ tac: '' });
-      const details = await getUserDetails(this.accessToken);
+      const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
-      if (!this.visit.shown) return;
+      if (!this.visit.shown || details.kind === 'ended') return;
       if (details.kind === 'status')
         return this.showMessageBox(t.common.error, t.verifyTac.cannotFetch);
       if (details.kind === 'failed')
@@ -124,7 +126,8 @@ export class VerifyTac {
       this.showMessageBox(t.common.error, message);
     };
     try {
-      const answer = await resendTac(this.accessToken);
+      const answer = await sendSignedIn(this.accessToken, resendTac);
+      if (answer.kind === 'ended') return busy.end();
       if (answer.kind !== 'ok') return fail(t.common.noConnection);
       const resent = readStatusAnswer(answer.body);
       if (resent.kind === 'unreadable') return fail(t.verifyTac.resendUnexpected);
@@ -132,8 +135,9 @@ export class VerifyTac {
       debugLog.log('passed 1');
       if (!resent.accepted) return fail(resent.error || t.verifyTac.resendUnknown);
 
-      const details = await getUserDetails(this.accessToken);
+      const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
+      if (details.kind === 'ended') return busy.end();
       if (details.kind === 'status') return fail(t.verifyTac.cannotFetch);
       if (details.kind === 'failed') return fail(t.common.noConnection);
       debugLog.log('passed 3');

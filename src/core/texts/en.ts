@@ -152,6 +152,10 @@ export const en = {
     userDetails: 'An error occurred while getting user details.\n\nPlease try again later.',
   },
 
+  session: {
+    ended: 'Your session has ended. Please log in again.',
+  },
+
   push: {
     banner: 'Notification',
     bannerWithTitle: (title: string) => `Notification: ${title}`,

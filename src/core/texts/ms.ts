@@ -203,6 +203,10 @@ export const ms: Texts = {
     userDetails: `Ralat berlaku semasa mendapatkan butiran pengguna.\n\n${TRY_LATER}`,
   },
 
+  session: {
+    ended: 'Sesi anda telah tamat. Sila log masuk semula.',
+  },
+
   push: {
     banner: 'Pemberitahuan',
     bannerWithTitle: (title) => `Pemberitahuan: ${title}`,
