@@ -255,6 +255,25 @@ test("a change of the browser's languages is followed on the screen shown", asyn
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms-MY');
 });
 
+test('an English browser fetches no Malay texts', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(shown(page, 'landing-login')).toHaveText(en.landing.login);
+  expect(fetched.filter((path) => /\/ms-[0-9a-f]+\.js$/.test(path))).toEqual([]);
+});
+
+test.describe('a Malay browser that cannot fetch the Malay texts', () => {
+  test.use({ locale: 'ms-MY' });
+
+  test('gets English rather than a splash that stays', async ({ page }) => {
+    await page.route(/\/ms-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(shown(page, 'landing-login')).toHaveText(en.landing.login);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+});
+
 test.describe('a browser whose first language is not Malay', () => {
   test.use({ locale: 'id-ID' });
 

@@ -22,13 +22,14 @@ import {
   VerifyTacPage,
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
+import { Splash } from '../ui/Splash';
 import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
 import type { RootStackParamList, ScreenName } from '../core/routes';
-import { useDeviceLanguage, useTexts, type Texts } from '../core/texts';
+import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
 import { session } from '../store/session';
@@ -141,11 +142,16 @@ const optionsOf = ({ title, options }: Registration, t: Texts): NativeStackNavig
 export function App() {
   const app = (
     <AppFrame>
-      <Screens />
+      <WithTexts />
     </AppFrame>
   );
   // In development every screen is mounted twice in a row, as React may do: none may start twice.
   return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
+}
+
+/** The splash while the language's texts are fetched (a Malay browser's, on the web). */
+function WithTexts() {
+  return useTextsReady() ? <Screens /> : <Splash />;
 }
 
 function Screens() {

@@ -5,12 +5,20 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { firstPreferredTag, showDocumentLanguage, useFirstPreferredTag } from './device';
 import { en, type Texts } from './en';
-import { ms } from './ms';
+import { loadMalay, malayAtHand } from './malay';
 
 export type { Texts } from './en';
 export type Language = 'en' | 'ms';
 
-export const CATALOGUES: Readonly<Record<Language, Texts>> = { en, ms };
+/** Each language's texts once at hand. */
+const catalogues: Partial<Record<Language, Texts>> = {
+  en,
+  ...(malayAtHand && { ms: malayAtHand }),
+};
+/** A catalogue that could not be fetched: English stands in, rather than a splash that stays. */
+const unavailable = new Set<Language>();
+// A fetch that neither arrives nor fails gives way to English after this long.
+const LOAD_DEADLINE_MS = 10_000;
 
 /** ms, ms-MY, ms_BN, ms-Arab-MY … are Malay; only the first preference counts. */
 export function languageFor(tags: readonly (string | null | undefined)[]): Language {
@@ -31,11 +39,38 @@ let current: Language = deviceLanguage();
 // The device's language last seen; a change of it, not a first report, switches the texts.
 let device: Language = current;
 const listeners = new Set<() => void>();
-showDocumentLanguage(CATALOGUES[current].languageTag);
+const changed = () => {
+  showDocumentLanguage(texts().languageTag);
+  for (const listener of [...listeners]) listener();
+};
+showDocumentLanguage(texts().languageTag);
+fetchCatalogue(current);
+
+function fetchCatalogue(language: Language): void {
+  if (catalogues[language] || unavailable.has(language) || language === 'en') return;
+  const giveUp = () => {
+    if (catalogues[language]) return;
+    unavailable.add(language);
+    changed();
+  };
+  const deadline = setTimeout(giveUp, LOAD_DEADLINE_MS);
+  loadMalay()
+    .then((loaded) => {
+      if (unavailable.has(language)) return;
+      catalogues[language] = loaded;
+      changed();
+    }, giveUp)
+    .finally(() => clearTimeout(deadline));
+}
 
 /** The texts of the language in use; flows read them when they show something. */
 export function texts(): Texts {
-  return CATALOGUES[current];
+  return catalogues[current] ?? en;
+}
+
+/** False while the language's texts are still being fetched; the app then shows its splash. */
+export function textsReady(): boolean {
+  return catalogues[current] !== undefined || unavailable.has(current);
 }
 
 export function currentLanguage(): Language {
@@ -46,8 +81,8 @@ export function currentLanguage(): Language {
 export function setLanguage(language: Language): void {
   if (language === current) return;
   current = language;
-  showDocumentLanguage(CATALOGUES[language].languageTag);
-  for (const listener of [...listeners]) listener();
+  fetchCatalogue(language);
+  changed();
 }
 
 function subscribe(listener: () => void): () => void {
@@ -58,6 +93,10 @@ function subscribe(listener: () => void): () => void {
 /** The texts for a view; it is drawn again when the language changes. */
 export function useTexts(): Texts {
   return useSyncExternalStore(subscribe, texts, texts);
+}
+
+export function useTextsReady(): boolean {
+  return useSyncExternalStore(subscribe, textsReady, textsReady);
 }
 
 /**

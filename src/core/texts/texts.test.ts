@@ -1,4 +1,4 @@
-import { CATALOGUES, languageFor, setLanguage, texts, type Texts } from '.';
+import { languageFor, setLanguage, texts, type Texts } from '.';
 import { en } from './en';
 import { GLOSSARY, ms } from './ms';
 
@@ -77,7 +77,7 @@ describe('the Malay catalogue', () => {
 
 it('switches every text at once', () => {
   setLanguage('ms');
-  expect(texts()).toBe(CATALOGUES.ms);
+  expect(texts()).toBe(ms);
   expect(texts().common.error).toBe('Ralat');
   setLanguage('en');
   expect(texts().common.error).toBe('Error');
