@@ -310,10 +310,12 @@ test('parallel correct sign-ins of one account all succeed', async (t) => {
 });
 
 test('a refresh answer lost on the way: the old token works once more within the grace', async (t) => {
-  const cases: { name: string; wait: number; useSuccessor: boolean; replay: number }[] = [
-    { name: 'lost answer, retried at once', wait: 5, useSuccessor: false, replay: 200 },
-    { name: 'successor already used', wait: 5, useSuccessor: true, replay: 401 },
-    { name: 'after the grace', wait: 31, useSuccessor: false, replay: 401 },
+  type Use = 'nothing' | 'refresh' | 'access';
+  const cases: { name: string; wait: number; use: Use; replay: number }[] = [
+    { name: 'lost answer, retried at once', wait: 5, use: 'nothing', replay: 200 },
+    { name: 'successor refresh token used', wait: 5, use: 'refresh', replay: 401 },
+    { name: 'successor access token used', wait: 5, use: 'access', replay: 401 },
+    { name: 'after the grace', wait: 31, use: 'nothing', replay: 401 },
   ];
   for (const c of cases) {
     const h = await startApp(t, { refreshGraceSeconds: 30 });
@@ -321,18 +323,39 @@ test('a refresh answer lost on the way: the old token works once more within the
     const refresh = (token: string) =>
       h.post('/api/app/login', { refresh_token: token, player_id: null });
     const lost = (await refresh(first.refresh_token)).body;
-    if (c.useSuccessor) assert.equal((await refresh(lost.refresh_token)).status, 200);
+    let owner = lost;
+    if (c.use === 'refresh') owner = (await refresh(lost.refresh_token)).body;
+    if (c.use === 'access') assert.equal((await h.get('/api/app/data', lost.access_token)).status, 200);
     h.clock.advance(c.wait);
+    // From elsewhere: a copy of the spent token.
+    h.ip = '203.0.113.66';
     const replay = await refresh(first.refresh_token);
     assert.equal(replay.status, c.replay, c.name);
     if (c.replay === 200) {
       // The pair that never arrived is void; the new one carries the sign-in on.
       assert.equal((await h.get('/api/app/data', lost.access_token)).status, 401, c.name);
-      assert.equal((await refresh(lost.refresh_token)).status, 401, c.name);
       assert.equal((await h.get('/api/app/data', replay.body.access_token)).status, 200, c.name);
-      assert.equal((await refresh(replay.body.refresh_token)).status, 200, c.name);
+      // Once only: a second replay ends the sign-in.
+      assert.equal((await refresh(first.refresh_token)).status, 401, c.name);
+      assert.equal((await h.get('/api/app/data', replay.body.access_token)).status, 401, c.name);
     } else {
-      assert.equal((await h.get('/api/app/data', lost.access_token)).status, 401, c.name);
+      // A copy came back: nobody keeps the sign-in, the owner included.
+      assert.equal((await h.get('/api/app/data', owner.access_token)).status, 401, c.name);
+      assert.equal((await refresh(owner.refresh_token)).status, 401, c.name);
     }
   }
+});
+
+test('a voided pair that comes back ends the sign-in', async (t) => {
+  const h = await startApp(t, { refreshGraceSeconds: 30 });
+  const first = await h.login();
+  const refresh = (token: string) =>
+    h.post('/api/app/login', { refresh_token: token, player_id: null });
+  const lost = (await refresh(first.refresh_token)).body;
+  const again = (await refresh(first.refresh_token)).body;
+  assert.equal((await h.get('/api/app/data', again.access_token)).status, 200);
+  h.clock.advance(3600);
+  assert.equal((await refresh(lost.refresh_token)).status, 401);
+  assert.equal((await h.get('/api/app/data', again.access_token)).status, 401);
+  assert.equal((await refresh(again.refresh_token)).status, 401);
 });
