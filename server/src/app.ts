@@ -90,6 +90,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const parcels = createParcels(db, clock);
   const push = createPushHub(db, clock, heartbeatMs, rates, {
     registrationsPerHour: settings.pushRegistrationsPerHour,
+    streamsPerId: settings.pushStreamsPerId,
+    streamsPerClient: settings.pushStreamsPerClient,
   });
   const services: Services = {
     settings,

@@ -36,8 +36,8 @@ test('a timer prunes expired rows and keeps the live ones', async (t) => {
 
   h.clock.advance(8 * 24 * 3600);
   const live = await h.login();
-  const bound = await subscribedPlayer(h);
-  await h.login(DEMO_EMAIL, undefined, bound);
+  // Signs in once more, with the push id.
+  await subscribedPlayer(h);
   const deadline = Date.now() + 2000;
   while (count('password_resets') > 0 && Date.now() < deadline)
     await new Promise((r) => setTimeout(r, 20));
