@@ -132,6 +132,15 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
+  // Answers carry tokens and user data: no cache keeps them, errors included.
+  for (const prefix of ['/api/*', '/push/*', '/counter/api/*']) {
+    app.use(prefix, async (c, next) => {
+      await next();
+      // The push stream says no-store itself, with no-transform.
+      if (!c.res.headers.get('Cache-Control')?.includes('no-store'))
+        c.res.headers.set('Cache-Control', 'no-store');
+    });
+  }
 
   if (settings.verbose) {
     app.use('*', async (c, next) => {
