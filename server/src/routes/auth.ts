@@ -8,6 +8,7 @@ import {
   emailError,
   nameError,
   normalizeEmail,
+  normalizeName,
   passwordError,
   phoneError,
 } from '../validation.ts';
@@ -63,7 +64,7 @@ export function authRoutes(s: Services) {
   app.post('/register', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return malformed(c);
-    const name = asText(body.name).trim();
+    const name = normalizeName(asText(body.name));
     const email = normalizeEmail(asText(body.email));
     const password = asText(body.password);
     const phone = asText(body.phone).trim();
