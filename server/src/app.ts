@@ -105,7 +105,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     sessions: createSessions(db, clock, settings),
     hasher: createPasswordHasher(passwordCostLog2),
     rates,
-    sendLimits: createSendLimits(rates, settings.smsPerClientPerHour),
+    sendLimits: createSendLimits(rates, settings),
     limiter: createLoginLimiter(rates, clock, {
       maxAttempts: settings.loginMaxAttempts,
       clientMaxAttempts: settings.loginClientMaxAttempts,

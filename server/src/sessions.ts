@@ -41,7 +41,9 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
   const markUsed = db.prepare(
     'UPDATE refresh_tokens SET used_at = COALESCE(used_at, ?), replaced_by = ? WHERE token_hash = ?',
   );
-  const markRegranted = db.prepare('UPDATE refresh_tokens SET regranted_at = ? WHERE token_hash = ?');
+  const markRegranted = db.prepare(
+    'UPDATE refresh_tokens SET regranted_at = ? WHERE token_hash = ?',
+  );
   // Neither the refresh token nor its access token has been used.
   const findUnusedSuccessor = db.prepare(
     `SELECT r.access_hash FROM refresh_tokens r JOIN access_tokens a ON a.token_hash = r.access_hash

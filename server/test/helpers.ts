@@ -47,7 +47,9 @@ export interface Harness extends SelvorApp {
   ): Promise<{ access_token: string; refresh_token: string }>;
   outbox(
     to?: string,
-  ): Promise<{ kind: string; to: string; text: string; code?: string; link?: string }[]>;
+  ): Promise<
+    { kind: string; to: string; text: string; code?: string; link?: string; at: string }[]
+  >;
   raw(sql: string, ...params: unknown[]): unknown[];
 }
 

@@ -325,7 +325,8 @@ test('a refresh answer lost on the way: the old token works once more within the
     const lost = (await refresh(first.refresh_token)).body;
     let owner = lost;
     if (c.use === 'refresh') owner = (await refresh(lost.refresh_token)).body;
-    if (c.use === 'access') assert.equal((await h.get('/api/app/data', lost.access_token)).status, 200);
+    if (c.use === 'access')
+      assert.equal((await h.get('/api/app/data', lost.access_token)).status, 200);
     h.clock.advance(c.wait);
     // From elsewhere: a copy of the spent token.
     h.ip = '203.0.113.66';

@@ -92,7 +92,8 @@ export function authRoutes(s: Services) {
     if (errors.email === 'The email has already been taken.') s.sendLimits.countTakenEmail(client);
     const first = Object.values(errors)[0];
     if (first) return json(c, { error: first, errors });
-    if (!s.sendLimits.smsForNewAccount(phone, client))
+    const sms = s.sendLimits.smsForNewAccount(phone, client);
+    if (sms.kind === 'refused')
       return json(c, { error: SMS_THROTTLED, errors: { phone: SMS_THROTTLED } });
 
     const passwordHash = await s.hasher.hash(password);
@@ -108,11 +109,19 @@ export function authRoutes(s: Services) {
       }
       throw err;
     }
-    s.sendLimits.countAccountSms(userId);
-    s.tacs.send(userId, phone);
+    if (sms.kind === 'send') {
+      s.sendLimits.countAccountSms(userId);
+      s.tacs.send(userId, phone);
+    }
     const tokens = s.sessions.start(userId);
     s.push.bindToUser(body.playerId, userId);
-    return json(c, tokens);
+    if (sms.kind === 'send') return json(c, tokens);
+    // The app goes on to the verification screen, whose resend works once the number's window is over.
+    const minutes = `${sms.minutes} minute${sms.minutes === 1 ? '' : 's'}`;
+    return json(c, {
+      ...tokens,
+      message: `Your account was created; ask for a new TAC in ${minutes}.`,
+    });
   });
 
   return app;

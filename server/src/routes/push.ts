@@ -52,8 +52,7 @@ export function pushRoutes(s: Services) {
       c.req.header('Last-Event-ID'),
       c.req.raw.signal,
     );
-    if (!stream)
-      return json(c, { message: 'Too many push streams. Please try again later.' }, 429);
+    if (!stream) return json(c, { message: 'Too many push streams. Please try again later.' }, 429);
     return stream;
   });
 
