@@ -110,6 +110,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       maxAttempts: settings.loginMaxAttempts,
       clientMaxAttempts: settings.loginClientMaxAttempts,
       windowSeconds: settings.loginWindowSeconds,
+      checksAtOnce: settings.passwordChecksAtOnce,
     }),
     tacs: createTacs(db, clock, messenger, settings.tacTtlSeconds),
     desk: createCounterDesk(db, clock, parcels, push, settings.qrLifetimeSeconds),

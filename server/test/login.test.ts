@@ -360,3 +360,43 @@ test('a voided pair that comes back ends the sign-in', async (t) => {
   assert.equal((await h.get('/api/app/data', again.access_token)).status, 401);
   assert.equal((await refresh(again.refresh_token)).status, 401);
 });
+
+test("a flood of wrong sign-ins from many addresses does not queue the owner's behind it", async (t) => {
+  const h = await startApp(t, { passwordChecksAtOnce: 1 });
+  // A hashing pool of one thread, first come first served, as libuv's pool serves scrypt.
+  let pool = Promise.resolve();
+  const finished: string[] = [];
+  const { hasher } = h.services;
+  const check = (password: string) => {
+    const done = pool.then(() => new Promise<void>((r) => setTimeout(r, 2)));
+    pool = done;
+    return done.then(() => {
+      finished.push(password);
+      return password === PASSWORD;
+    });
+  };
+  hasher.verify = (password) => check(password);
+  hasher.burn = async (password) => void (await check(password));
+
+  const flood = [];
+  for (let a = 0; a < 10; a++) {
+    h.ip = `203.0.113.${a + 1}`;
+    for (let i = 0; i < 10; i++) {
+      flood.push(
+        h.post('/api/app/login', { email: `u${i}@example.my`, password: 'wrong', playerId: null }),
+      );
+    }
+  }
+  await new Promise((r) => setTimeout(r, 10));
+  h.ip = '198.51.100.77';
+  const owner = await h.post('/api/app/login', {
+    email: DEMO_EMAIL,
+    password: PASSWORD,
+    playerId: null,
+  });
+  assert.match(owner.body.access_token, TOKEN);
+  // One turn per address and round: the owner's check comes within the second round.
+  const turn = finished.indexOf(PASSWORD);
+  assert.ok(turn < 25, `the owner's check was number ${turn + 1} of ${finished.length}`);
+  await Promise.all(flood);
+});
