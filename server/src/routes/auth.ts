@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
+import { isUniqueViolation } from '../db.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
 import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
@@ -102,7 +103,7 @@ export function authRoutes(s: Services) {
       userId = s.users.create({ name, email, passwordHash, phone });
     } catch (err) {
       // Two registrations for one address raced past the check above.
-      if (String(err).includes('UNIQUE')) {
+      if (isUniqueViolation(err)) {
         s.sendLimits.countTakenEmail(client);
         const error = 'The email has already been taken.';
         return json(c, { error, errors: { email: error } });
