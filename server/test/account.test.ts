@@ -205,8 +205,6 @@ test('a TAC sent to the old number does not verify a new one', async (t) => {
 test('change-phone refuses a number another account has proven, not one it has only claimed', async (t) => {
   const h = await startApp(t);
   const arif = await h.login(UNVERIFIED_EMAIL);
-  // Past the cooldown of the TAC sent when the account was made.
-  h.clock.advance(31);
   const taken = await h.post('/api/app/change-phone', { phone: DEMO_PHONE }, arif.access_token);
   assert.deepEqual(taken.body, {
     status: false,
@@ -254,14 +252,12 @@ test('"already used" answers count as SMS: five an account per hour, ten an addr
   const arif = (await h.login(UNVERIFIED_EMAIL)).access_token;
   const change = async (phone: string, token: string) =>
     (await h.post('/api/app/change-phone', { phone }, token)).body;
-  // Still in the cooldown of the TAC sent at sign-up: nothing is told yet.
-  assert.match((await change(DEMO_PHONE, arif)).error, /^Please wait/);
-  h.clock.advance(31);
   const errors = [];
   for (let i = 0; i < 7; i++) errors.push((await change(DEMO_PHONE, arif)).error);
   assert.deepEqual(errors, [...Array(5).fill(PHONE_TAKEN), SMS_THROTTLED, SMS_THROTTLED]);
   assert.equal((await h.outbox(DEMO_PHONE)).length, 0);
   // A number nobody has proven still works for this account (the address's sixth SMS).
+  h.clock.advance(31);
   assert.deepEqual(await change('+60174440001', arif), { status: true });
 
   // Other accounts from this address share its ten.

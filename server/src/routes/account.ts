@@ -100,19 +100,14 @@ export function accountRoutes(s: Services) {
     return json(c, { status: false, error: errors[outcome] });
   });
 
-  /** Why this account must wait before a new TAC, or null. */
-  function cooldownRefusal(user: UserRow): string | null {
-    const readyAt = (user.last_tac_sent ?? 0) + s.settings.tacResendCooldownSeconds * 1000;
-    const waitMs = readyAt - s.clock.now();
-    if (waitMs <= 0) return null;
-    const seconds = Math.ceil(waitMs / 1000);
-    return `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new TAC.`;
-  }
-
   /** Why no TAC may go to this number now (cooldown, daily and flood limits), or null; counts the SMS when one may. */
   function smsRefusal(c: Parameters<typeof clientAddress>[0], user: UserRow, phone: string) {
-    const wait = cooldownRefusal(user);
-    if (wait) return wait;
+    const readyAt = (user.last_tac_sent ?? 0) + s.settings.tacResendCooldownSeconds * 1000;
+    const waitMs = readyAt - s.clock.now();
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new TAC.`;
+    }
     return s.sendLimits.sms(user.id, phone, clientAddress(c)) ? null : SMS_THROTTLED;
   }
 
@@ -171,11 +166,9 @@ export function accountRoutes(s: Services) {
       return json(c, { status: false, error: 'This is already your phone number.' });
     }
     if (s.users.verifiedByAnother(phone, user.id)) {
-      // After the cooldown and within the SMS budgets, so numbers cannot be looked up in bulk.
-      const error =
-        cooldownRefusal(user) ??
-        (s.sendLimits.takenPhoneAnswer(user.id, clientAddress(c)) ? PHONE_TAKEN : SMS_THROTTLED);
-      return json(c, { status: false, error });
+      // Told within the SMS budgets, as if a TAC had gone out, so numbers cannot be looked up in bulk.
+      const told = s.sendLimits.takenPhoneAnswer(user.id, clientAddress(c));
+      return json(c, { status: false, error: told ? PHONE_TAKEN : SMS_THROTTLED });
     }
     const refusal = smsRefusal(c, user, phone);
     if (refusal) return json(c, { status: false, error: refusal });
