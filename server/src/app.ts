@@ -55,6 +55,7 @@ export interface SelvorApp {
 }
 
 const API_PREFIXES = ['/api/', '/push/', '/counter/', '/dev/'];
+const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/'];
 
 export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const {
@@ -132,16 +133,13 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
-  });
-  // Answers carry tokens and user data: no cache keeps them, errors included.
-  for (const prefix of ['/api/*', '/push/*', '/counter/api/*']) {
-    app.use(prefix, async (c, next) => {
-      await next();
-      // The push stream says no-store itself, with no-transform.
+    // Answers carry tokens and user data: no cache keeps them, errors included.
+    // (The push stream says no-store itself, with no-transform.)
+    if (NO_STORE_PREFIXES.some((p) => c.req.path.startsWith(p))) {
       if (!c.res.headers.get('Cache-Control')?.includes('no-store'))
         c.res.headers.set('Cache-Control', 'no-store');
-    });
-  }
+    }
+  });
 
   if (settings.verbose) {
     app.use('*', async (c, next) => {
