@@ -1,10 +1,10 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -27,38 +27,61 @@ import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
-import { linking, type RootStackParamList, type ScreenName } from '../core/routes';
-import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
-import { open } from '../store/sessionStore';
+import { linking } from '../core/linking';
+import type { RootStackParamList, ScreenName } from '../core/routes';
+import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
+import { useColors, useReducedMotion } from '../ui/appearance';
+import { session } from '../store/session';
+import { setRootAppearance } from './rootAppearance';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY },
-  fonts: navigationFonts,
-};
+function navigationTheme(colors: Palette): Theme {
+  const base = colors.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.brand,
+      ...(colors.dark
+        ? { background: colors.background, card: colors.background, text: colors.text }
+        : null),
+    },
+    fonts: navigationFonts,
+  };
+}
 
 type ScreenOptionsArgs = { navigation: { goBack(): void } };
 
-// Every back control is announced as "Back", not by the name of the screen beneath.
-const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
-  headerShown: false,
-  headerStyle: { backgroundColor: PRIMARY },
-  headerTintColor: WHITE,
-  headerTitleStyle: { color: WHITE },
-  headerLeft: ({ canGoBack, tintColor }) =>
-    canGoBack ? (
-      <HeaderBackButton
-        accessibilityLabel="Back"
-        testID="header-back"
-        tintColor={tintColor}
-        onPress={() => navigation.goBack()}
-      />
-    ) : null,
-  contentStyle: { backgroundColor: WHITE },
-});
+// A finger's width, as Android's own back control has; the browser's would be 30 × 30.
+const backTarget = { minWidth: 44, minHeight: 44, justifyContent: 'center' } as const;
+
+/**
+ * Title bars keep the brand colour in every appearance. Every back control is announced as
+ * "Back", not by the name of the screen beneath. With reduced motion, screens change by a
+ * plain fade.
+ */
+const screenOptionsFor =
+  (colors: Palette, reduceMotion: boolean) =>
+  ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
+    headerShown: false,
+    headerStyle: { backgroundColor: colors.brand },
+    headerTintColor: colors.onBrand,
+    headerTitleStyle: { color: colors.onBrand },
+    ...(reduceMotion ? { animation: 'fade' } : null),
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          accessibilityLabel="Back"
+          testID="header-back"
+          tintColor={tintColor}
+          style={backTarget}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null,
+    contentStyle: { backgroundColor: colors.background },
+  });
 
 // Every screen that needs a session is guarded; see guards.tsx.
 const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
@@ -102,7 +125,7 @@ const SCREENS: { [S in ScreenName]: Registration } = {
       presentation: 'transparentModal',
       animation: 'fade',
       gestureEnabled: false,
-      contentStyle: { backgroundColor: 'transparent' },
+      contentStyle: { backgroundColor: TRANSPARENT },
     },
   },
 };
@@ -113,15 +136,25 @@ const optionsOf = ({ title, options }: Registration): NativeStackNavigationOptio
 });
 
 export function App() {
-  return (
+  const app = (
     <AppFrame>
       <Screens />
     </AppFrame>
   );
+  // In development every screen is mounted twice in a row, as React may do: none may start twice.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 function Screens() {
   const [metrics] = useState(startMetrics);
+  const colors = useColors();
+  const reduceMotion = useReducedMotion();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
+  useEffect(() => setRootAppearance(colors), [colors]);
+  const screenOptions = useMemo(
+    () => screenOptionsFor(colors, reduceMotion),
+    [colors, reduceMotion],
+  );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
@@ -130,7 +163,7 @@ function Screens() {
         theme={theme}
         onReady={() => {
           navigationReady();
-          preloadScreens(open('selvor').getItem('accessToken') != null);
+          preloadScreens(session.accessToken() !== null);
         }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >

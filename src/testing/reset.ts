@@ -9,7 +9,9 @@ import { pushDouble } from '../platform/push/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
+import { forgetRenewals } from '../signIn/renewal';
 import { forgetSessionStores } from '../store/sessionStore';
+import { resetAppearanceForTests } from '../ui/appearance';
 import { resetModuleStates } from '../ui/moduleState';
 import { backend, installFakeFetch } from './backend';
 
@@ -25,7 +27,9 @@ export function resetApp(): void {
   resetPendingParcelIds();
   resetHandlerOwners();
   forgetSessionStores();
+  forgetRenewals();
   resetModuleStates();
+  resetAppearanceForTests();
   backend.reset();
   installFakeFetch();
 }
