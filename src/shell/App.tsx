@@ -23,6 +23,7 @@ import {
   VerifyTacPage,
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
+import { PushBanners } from '../ui/PushBanners';
 import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
@@ -116,6 +117,7 @@ export function App() {
   return (
     <AppFrame>
       <Screens />
+      <PushBanners />
     </AppFrame>
   );
 }
