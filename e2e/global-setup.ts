@@ -1,6 +1,6 @@
 // One demo backend for the run: a free port, a fresh database, and the web
 // build pointed at it and served by it (one origin).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -65,18 +65,22 @@ export default async function globalSetup() {
 
   // Metro's cache is keyed by the settings, and the port is new each run: the
   // build's cache lives in the run's folder, so runs do not pile caches up.
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', dist], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: base, TMPDIR: work },
-    encoding: 'utf8',
+  const { exportWeb } = await import('../scripts/exportWeb.mjs');
+  const build = await exportWeb({
+    outputDir: dist,
+    env: { EXPO_PUBLIC_API_BASE_URL: base, TMPDIR: work },
+    sourceMaps: true,
+    quiet: true,
   });
-  if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  if (build.status !== 0) throw new Error(`web build failed:\n${build.output}`);
   // The maps say which modules the build holds (standIns.e2e.ts); they are not served.
   const maps = join(work, 'maps');
   mkdirSync(maps);
   const scripts = join(dist, '_expo', 'static', 'js', 'web');
-  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.map')))
-    renameSync(join(scripts, name), join(maps, name));
+  for (const name of readdirSync(scripts)) {
+    if (name.endsWith('.map')) renameSync(join(scripts, name), join(maps, name));
+    else if (/\.map\.(br|gz)$/.test(name)) rmSync(join(scripts, name));
+  }
   process.env.SELVOR_E2E_MAPS = maps;
 
   const backend = await startBackend(port, join(work, 'selvor.db'), dist);
