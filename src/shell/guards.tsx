@@ -1,15 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { isObject } from '../api/outcome';
-import { verifiedPhoneOf } from '../api/userDetails';
 import { replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { Splash } from '../ui/Splash';
-
-const store = () => open('selvor');
+import { useVisit } from '../ui/visit';
 
 interface Needs {
   /** The stored user data must say the phone is verified (screens only a verified user reaches). */
@@ -19,9 +17,9 @@ interface Needs {
 type Verdict = 'waiting' | 'in' | 'out';
 
 function judge(needs: Needs): Verdict {
-  const data = store().getItem('data');
-  if (typeof store().getItem('accessToken') !== 'string' || !isObject(data)) return 'out';
-  if (needs.verifiedPhone && verifiedPhoneOf(data) !== true) return 'out';
+  const data = session.userData();
+  if (session.accessToken() === null || data.kind !== 'details') return 'out';
+  if (needs.verifiedPhone && data.verifiedPhone !== true) return 'out';
   return 'in';
 }
 
@@ -36,12 +34,12 @@ export function requireSession<P extends object>(
   needs: Needs = {},
 ): ComponentType<P> {
   function SignedIn(props: P) {
-    const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? judge(needs) : 'waiting'));
+    const [verdict, setVerdict] = useState<Verdict>(() => (session.isLoaded() ? judge(needs) : 'waiting'));
 
     useEffect(() => {
       if (verdict !== 'waiting') return;
       let live = true;
-      void store().ready.then(() => {
+      void session.ready().then(() => {
         if (live) setVerdict(judge(needs));
       });
       return () => {
@@ -61,8 +59,12 @@ export function requireSession<P extends object>(
  */
 function Outside({ verdict }: { verdict: Verdict }) {
   const focused = useIsFocused();
+  // Once: a second mount in a row (StrictMode) must not start a second session check.
+  const left = useRef(false);
   useEffect(() => {
-    if (focused && verdict === 'out') resetTo('Main');
+    if (!focused || verdict !== 'out' || left.current) return;
+    left.current = true;
+    resetTo('Main');
   }, [focused, verdict]);
   return <Splash />;
 }
@@ -74,9 +76,9 @@ export function requireParcel<S extends 'ParcelPage' | 'PickupPage'>(
   function WithParcel(props: NativeStackScreenProps<RootStackParamList, S>) {
     const params = props.route.params as { parcel?: unknown } | undefined;
     const allowed = isObject(params?.parcel);
-    useEffect(() => {
+    useVisit(() => {
       if (!allowed) replace('Main');
-    }, [allowed]);
+    });
     return allowed ? <Screen {...props} /> : <Splash />;
   }
   WithParcel.displayName = `requireParcel(${Screen.displayName ?? Screen.name})`;
