@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fileSystem } from '../files/double';
 import { secrets } from '../secureStore/double';
-import { forgetSessionStores, open } from '../../store/sessionStore';
+import { session } from '../../store/session';
+import { forgetSessionStores } from '../../store/sessionStore';
 import { backend, ok, type Reply, type SentRequest } from '../../testing/backend';
 import { resetApp } from '../../testing/reset';
 import { PushBanners } from '../../ui/PushBanners';
@@ -87,7 +88,7 @@ async function signedIn(accessToken = 'access-a') {
   fileSystem.files.set('selvor', '{}');
   secrets.set('selvor.tokens', JSON.stringify({ accessToken, refreshToken: 'refresh' }));
   forgetSessionStores();
-  await open('selvor').ready;
+  await session.ready();
 }
 
 async function started() {
@@ -272,7 +273,7 @@ describe('a logout (off with the session gone)', () => {
     await started();
     push.setSubscription(true);
     await flush();
-    await open('selvor').clear();
+    await session.clear();
     backend.sent.length = 0;
     push.setSubscription(false);
     await flush();
@@ -304,7 +305,7 @@ describe('a logout (off with the session gone)', () => {
   });
 
   test('a registration still on its way at the logout does not bring its id back', async () => {
-    await open('selvor').ready;
+    await session.ready();
     const first = backend.deferred('POST /push/web/register');
     push.initialize('app-id');
     await flush();
@@ -320,7 +321,7 @@ describe('a logout (off with the session gone)', () => {
   test('with the backend down, the next sign-in registers a fresh id all the same', async () => {
     await signedIn();
     await started();
-    await open('selvor').clear();
+    await session.clear();
     server.register = 'no-answer';
     push.setSubscription(false);
     await flush();

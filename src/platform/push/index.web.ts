@@ -3,7 +3,7 @@ import { send, type Reader } from '../../api/http';
 import type { Outcome } from '../../api/outcome';
 import { readWebPlayerId, readWebPushMessage } from '../../api/webPush';
 import { settings } from '../../core/settings';
-import { open } from '../../store/sessionStore';
+import { session } from '../../store/session';
 import { pushBanners } from './banners';
 import type { PushClient, PushHandler, PushNotification } from './types';
 
@@ -132,15 +132,12 @@ function retirePlayerId(): void {
 
 /** No session is stored any more: the store has loaded and holds no access token. */
 function signedOut(): boolean {
-  const store = open('selvor');
-  return store.loaded && typeof store.getItem('accessToken') !== 'string';
+  return session.isLoaded() && session.accessToken() === null;
 }
 
 async function accessToken(): Promise<string | null> {
-  const store = open('selvor');
-  await store.ready;
-  const token = store.getItem('accessToken');
-  return typeof token === 'string' ? token : null;
+  await session.ready();
+  return session.accessToken();
 }
 
 const acceptAny: Reader<true> = () => true;
