@@ -9,6 +9,7 @@ import { pushDouble } from '../platform/push/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
+import { forgetRenewals } from '../signIn/renewal';
 import { forgetSessionStores } from '../store/sessionStore';
 import { resetModuleStates } from '../ui/moduleState';
 import { backend, installFakeFetch } from './backend';
@@ -25,6 +26,7 @@ export function resetApp(): void {
   resetPendingParcelIds();
   resetHandlerOwners();
   forgetSessionStores();
+  forgetRenewals();
   resetModuleStates();
   backend.reset();
   installFakeFetch();
