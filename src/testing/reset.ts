@@ -11,6 +11,7 @@ import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
 import { forgetRenewals } from '../signIn/renewal';
 import { forgetSessionStores } from '../store/sessionStore';
+import { resetAppearanceForTests } from '../ui/appearance';
 import { resetModuleStates } from '../ui/moduleState';
 import { backend, installFakeFetch } from './backend';
 
@@ -28,6 +29,7 @@ export function resetApp(): void {
   forgetSessionStores();
   forgetRenewals();
   resetModuleStates();
+  resetAppearanceForTests();
   backend.reset();
   installFakeFetch();
 }

@@ -1,13 +1,15 @@
 // The notifications that arrive while the web build is open, over the top of the app. The
 // phones show theirs as system notifications, so there this draws nothing.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { PRIMARY, WHITE } from '../core/theme';
 import { pushBanners, type Banner } from '../platform/push/banners';
+import { themed } from './appearance';
+import { Text } from './Text';
 
 export function PushBanners() {
   const banners = useSyncExternalStore(pushBanners.subscribe, pushBanners.current);
+  const styles = useStyles();
   if (banners.length === 0) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
@@ -19,6 +21,7 @@ export function PushBanners() {
 }
 
 function PushBanner({ banner }: { banner: Banner }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,19 +40,26 @@ function PushBanner({ banner }: { banner: Banner }) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 12, left: 12, right: 12, alignItems: 'center', gap: 8 },
+const useStyles = themed((c) => ({
+  layer: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    alignItems: 'center',
+    gap: 8,
+  },
   banner: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: WHITE,
+    backgroundColor: c.banner,
     borderLeftWidth: 4,
-    borderLeftColor: PRIMARY,
+    borderLeftColor: c.bannerAccent,
     borderRadius: 10,
-    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 4px 16px ${c.bannerShadow}`,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  title: { fontSize: 16, fontWeight: '600' },
-  body: { fontSize: 14 },
-});
+  title: { color: c.onBanner, fontSize: 16, fontWeight: '600' },
+  body: { color: c.onBanner, fontSize: 14 },
+}));
