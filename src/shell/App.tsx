@@ -23,6 +23,7 @@ import {
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
 import { Splash } from '../ui/Splash';
+import { PushBanners } from '../ui/PushBanners';
 import { AppFrame } from './AppFrame';
 import { requireParcel, requireSession } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
@@ -143,6 +144,7 @@ export function App() {
   const app = (
     <AppFrame>
       <WithTexts />
+      <PushBanners />
     </AppFrame>
   );
   // In development every screen is mounted twice in a row, as React may do: none may start twice.
