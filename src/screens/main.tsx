@@ -8,13 +8,14 @@ import { pending } from '../push/parcelIds';
 import { readPlayerId } from '../push/subscription';
 import { open } from '../store/sessionStore';
 import { Splash } from '../ui/Splash';
-import { enterSignedIn, storeTokens } from './signedIn';
+import { enterSignedIn, sessionTurnedDown, storeTokens } from './signedIn';
 import { LandingPage } from './landing';
 
 const store = () => open('selvor');
 
 /** Pops to the first screen and puts the landing screen in its place. */
 export function redirectToLogin(): void {
+  sessionTurnedDown.here = true;
   resetTo('LandingPage');
 }
 

@@ -27,6 +27,12 @@ export interface SignInEnd {
   emptyFields?: () => void;
 }
 
+/**
+ * Whether this page has seen the stored session turned down by the session check; it then
+ * counts as no sign-in (its tokens stay stored) until the next sign-in ends.
+ */
+export const sessionTurnedDown = { here: false };
+
 /** A new session's tokens, once the store has loaded, in one write. */
 export async function storeTokens(accessToken: string, refreshToken: Json): Promise<void> {
   await store().ready;
@@ -69,6 +75,7 @@ export function enterSignedIn(
   switchesSubscription: boolean,
   dashboardArgs?: RootStackParamList['DashboardPage'],
 ): void {
+  sessionTurnedDown.here = false;
   if (switchesSubscription) switchSubscription(verified);
   if (verified) resetTo('DashboardPage', dashboardArgs);
   else resetTo('VerifyTacPage');

@@ -24,10 +24,11 @@ import {
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
 import { AppFrame } from './AppFrame';
-import { requireParcel, requireSession } from './guards';
+import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking, type RootStackParamList, type ScreenName } from '../core/routes';
+import { BROWSER_HISTORY } from '../core/webAddresses';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
 import { open } from '../store/sessionStore';
 import { startMetrics } from './windowMetrics';
@@ -61,12 +62,21 @@ const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigation
 });
 
 // Every screen that needs a session is guarded; see guards.tsx.
-const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
+const SignedInDashboard = requireSession(BROWSER_HISTORY ? openParcelOnce(DashboardPage) : DashboardPage, {
+  verifiedPhone: true,
+});
 const SignedInVerifyTac = requireSession(VerifyTacPage);
 const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
 const PickupWithRecord = requireSession(requireParcel(PickupPage));
 const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
 const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
+// A browser's history can bring the screens of signing in back over a live sign-in.
+const signedOut = <P extends object>(Screen: ComponentType<P>) =>
+  BROWSER_HISTORY ? requireSignedOut(Screen) : Screen;
+const SignedOutLanding = signedOut(LandingPage);
+const SignedOutLogin = signedOut(LoginPage);
+const SignedOutRegister = signedOut(RegisterPage);
+const SignedOutForgotPassword = signedOut(ForgotPasswordPage);
 
 interface Registration {
   // The stack hands each screen its own route's props.
@@ -80,12 +90,12 @@ interface Registration {
 const SCREENS: { [S in ScreenName]: Registration } = {
   Main: { component: Main },
   MainAlias: { component: Main },
-  LandingPage: { component: LandingPage },
-  LoginPage: { component: LoginPage, title: 'Login' },
-  RegisterPage: { component: RegisterPage, title: 'Register' },
-  RegisterAlias: { component: RegisterPage, title: 'Register' },
+  LandingPage: { component: SignedOutLanding },
+  LoginPage: { component: SignedOutLogin, title: 'Login' },
+  RegisterPage: { component: SignedOutRegister, title: 'Register' },
+  RegisterAlias: { component: SignedOutRegister, title: 'Register' },
   VerifyTacPage: { component: SignedInVerifyTac, title: 'Verify TAC' },
-  ForgotPasswordPage: { component: ForgotPasswordPage, title: 'Forgot password' },
+  ForgotPasswordPage: { component: SignedOutForgotPassword, title: 'Forgot password' },
   DashboardPage: {
     component: SignedInDashboard,
     // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.

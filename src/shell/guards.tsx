@@ -1,13 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { isObject } from '../api/outcome';
+import { isObject, type JsonObject } from '../api/outcome';
 import { verifiedPhoneOf } from '../api/userDetails';
-import { replace, resetTo } from '../core/navigation';
+import { popToTop, replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { PRIMARY, WHITE } from '../core/theme';
+import { BROWSER_HISTORY } from '../core/webAddresses';
+import { sessionTurnedDown } from '../screens/signedIn';
 import { open } from '../store/sessionStore';
+import { PulsingDots } from '../ui/PulsingDots';
 import { Splash } from '../ui/Splash';
+import { findParcel, listedParcel, parcelIdOf } from './parcelFromAddress';
 
 const store = () => open('selvor');
 
@@ -67,18 +73,128 @@ function Outside({ verdict }: { verdict: Verdict }) {
   return <Splash />;
 }
 
-/** A parcel screen opened by name has no record: go to the start screen. */
-export function requireParcel<S extends 'ParcelPage' | 'PickupPage'>(
-  Screen: ComponentType<NativeStackScreenProps<RootStackParamList, S>>,
-): ComponentType<NativeStackScreenProps<RootStackParamList, S>> {
-  function WithParcel(props: NativeStackScreenProps<RootStackParamList, S>) {
-    const params = props.route.params as { parcel?: unknown } | undefined;
-    const allowed = isObject(params?.parcel);
+type ParcelScreen = 'ParcelPage' | 'PickupPage';
+type ParcelProps<S extends ParcelScreen> = NativeStackScreenProps<RootStackParamList, S>;
+
+/** The record a parcel screen starts with: handed over, in the stored list, still to be asked for, or none. */
+function givenParcel(given: unknown): JsonObject | 'asking' | null {
+  if (isObject(given)) return given;
+  if (!BROWSER_HISTORY) return null;
+  const id = parcelIdOf(given);
+  return id === null ? null : (listedParcel(id) ?? 'asking');
+}
+
+/**
+ * A parcel screen needs its record. The browser brings one back by its address, which names
+ * the parcel by id: the record comes from the stored list, or else from the backend. Without
+ * one, the screen gives way: to the dashboard beneath in a browser, else to the start screen.
+ */
+export function requireParcel<S extends ParcelScreen>(
+  Screen: ComponentType<ParcelProps<S>>,
+): ComponentType<ParcelProps<S>> {
+  function WithParcel(props: ParcelProps<S>) {
+    const given = (props.route.params as { parcel?: unknown } | undefined)?.parcel;
+    const [parcel, setParcel] = useState(() => givenParcel(given));
+    const { navigation } = props;
+
     useEffect(() => {
-      if (!allowed) replace('Main');
-    }, [allowed]);
-    return allowed ? <Screen {...props} /> : <Splash />;
+      if (parcel === null) {
+        if (BROWSER_HISTORY && navigation.canGoBack()) popToTop();
+        else replace('Main');
+        return;
+      }
+      if (parcel !== 'asking') return;
+      let live = true;
+      void findParcel(parcelIdOf(given) ?? 0).then((found) => {
+        if (live) setParcel(found);
+      });
+      return () => {
+        live = false;
+      };
+    }, [parcel, given, navigation]);
+
+    // The found record goes on with the screen, to the pickup screen and into the history.
+    useEffect(() => {
+      if (isObject(parcel) && parcel !== given) navigation.setParams({ parcel } as never);
+    }, [parcel, given, navigation]);
+
+    if (isObject(parcel)) {
+      const route = { ...props.route, params: { ...props.route.params, parcel } };
+      return <Screen {...props} route={route} />;
+    }
+    return parcel === 'asking' ? <Finding /> : <Splash />;
   }
   WithParcel.displayName = `requireParcel(${Screen.displayName ?? Screen.name})`;
   return WithParcel;
 }
+
+function Finding() {
+  return (
+    <View style={styles.finding}>
+      <PulsingDots size={50} color={PRIMARY} testID="parcel-finding" />
+    </View>
+  );
+}
+
+type DashboardProps = NativeStackScreenProps<RootStackParamList, 'DashboardPage'>;
+
+/**
+ * In a browser the dashboard opens the parcel it was made for once: it takes the id when it
+ * is made, and the id leaves its route, so that neither the address, Back nor a reload
+ * opens the parcel again.
+ */
+export function openParcelOnce(Screen: ComponentType<DashboardProps>): ComponentType<DashboardProps> {
+  function ParcelOnce(props: DashboardProps) {
+    const [params] = useState(() => props.route.params);
+    const { navigation } = props;
+    const hasId = props.route.params?.parcelId !== undefined;
+    useEffect(() => {
+      if (hasId) navigation.setParams({ parcelId: undefined });
+    }, [hasId, navigation]);
+    return <Screen {...props} route={{ ...props.route, params }} />;
+  }
+  ParcelOnce.displayName = `openParcelOnce(${Screen.displayName ?? Screen.name})`;
+  return ParcelOnce;
+}
+
+/**
+ * A screen of signing in that the browser brings back (Back, Forward, an address) while a
+ * sign-in is live gives way to the start screen, whose session check leads back into the
+ * signed-in screens. The landing that a turned-down session check shows is let be.
+ */
+export function requireSignedOut<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function SignedOut(props: P) {
+    const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? signedInVerdict() : 'waiting'));
+
+    useEffect(() => {
+      if (verdict !== 'waiting') return;
+      let live = true;
+      void store().ready.then(() => {
+        if (live) setVerdict(signedInVerdict());
+      });
+      return () => {
+        live = false;
+      };
+    }, [verdict]);
+
+    return verdict === 'out' ? <Screen {...props} /> : <SignedInAlready verdict={verdict} />;
+  }
+  SignedOut.displayName = `requireSignedOut(${Screen.displayName ?? Screen.name})`;
+  return SignedOut;
+}
+
+function signedInVerdict(): Verdict {
+  return sessionTurnedDown.here ? 'out' : judge({});
+}
+
+function SignedInAlready({ verdict }: { verdict: Verdict }) {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && verdict === 'in') resetTo('Main');
+  }, [focused, verdict]);
+  return <Splash />;
+}
+
+const styles = StyleSheet.create({
+  finding: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+});

@@ -9,6 +9,7 @@ import { pushDouble } from '../platform/push/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
+import { sessionTurnedDown } from '../screens/signedIn';
 import { forgetSessionStores } from '../store/sessionStore';
 import { resetModuleStates } from '../ui/moduleState';
 import { backend, installFakeFetch } from './backend';
@@ -23,6 +24,7 @@ export function resetApp(): void {
   awakeTags.clear();
   resetMaps();
   resetPendingParcelIds();
+  sessionTurnedDown.here = false;
   resetHandlerOwners();
   forgetSessionStores();
   resetModuleStates();
