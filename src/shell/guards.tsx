@@ -42,7 +42,9 @@ export function requireSession<P extends object>(
   needs: Needs = {},
 ): ComponentType<P> {
   function SignedIn(props: P) {
-    const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? judge(needs) : 'waiting'));
+    const [verdict, setVerdict] = useState<Verdict>(() =>
+      store().loaded ? judge(needs) : 'waiting',
+    );
 
     useEffect(() => {
       if (verdict !== 'waiting') return;
@@ -96,13 +98,16 @@ export function requireParcel<S extends ParcelScreen>(
     const given = (props.route.params as { parcel?: unknown } | undefined)?.parcel;
     const [parcel, setParcel] = useState(() => givenParcel(given));
     const { navigation } = props;
+    const focused = useIsFocused();
+
+    // Only the screen on top gives way: a pickup screen's detail beneath goes with it.
+    useEffect(() => {
+      if (parcel !== null || !focused) return;
+      if (BROWSER_HISTORY && navigation.canGoBack()) popToTop();
+      else replace('Main');
+    }, [parcel, focused, navigation]);
 
     useEffect(() => {
-      if (parcel === null) {
-        if (BROWSER_HISTORY && navigation.canGoBack()) popToTop();
-        else replace('Main');
-        return;
-      }
       if (parcel !== 'asking') return;
       let live = true;
       void findParcel(parcelIdOf(given) ?? 0).then((found) => {
@@ -143,7 +148,9 @@ type DashboardProps = NativeStackScreenProps<RootStackParamList, 'DashboardPage'
  * is made, and the id leaves its route, so that neither the address, Back nor a reload
  * opens the parcel again.
  */
-export function openParcelOnce(Screen: ComponentType<DashboardProps>): ComponentType<DashboardProps> {
+export function openParcelOnce(
+  Screen: ComponentType<DashboardProps>,
+): ComponentType<DashboardProps> {
   function ParcelOnce(props: DashboardProps) {
     const [params] = useState(() => props.route.params);
     const { navigation } = props;
@@ -164,7 +171,9 @@ export function openParcelOnce(Screen: ComponentType<DashboardProps>): Component
  */
 export function requireSignedOut<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function SignedOut(props: P) {
-    const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? signedInVerdict() : 'waiting'));
+    const [verdict, setVerdict] = useState<Verdict>(() =>
+      store().loaded ? signedInVerdict() : 'waiting',
+    );
 
     useEffect(() => {
       if (verdict !== 'waiting') return;

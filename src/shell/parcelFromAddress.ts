@@ -15,7 +15,9 @@ export function parcelIdOf(given: unknown): number | null {
 export function listedParcel(id: number): JsonObject | null {
   const records = member(store().getItem('data'), 'parcels', 'data');
   if (!Array.isArray(records)) return null;
-  return records.find((record): record is JsonObject => isObject(record) && record.id === id) ?? null;
+  return (
+    records.find((record): record is JsonObject => isObject(record) && record.id === id) ?? null
+  );
 }
 
 // A reloaded pickup screen and the detail screen beneath it look for the same parcel at once.
@@ -27,10 +29,16 @@ export function findParcel(id: number): Promise<JsonObject | null> {
   if (listed) return Promise.resolve(listed);
   let answer = asked.get(id);
   if (!answer) {
-    answer = getParcel(textAt(store().getItem('accessToken')), id).then((outcome) => {
-      const record = outcome.kind === 'ok' && member(outcome.body, 'status') === true ? member(outcome.body, 'data') : null;
-      return isObject(record) ? record : null;
-    }, () => null);
+    answer = getParcel(textAt(store().getItem('accessToken')), id).then(
+      (outcome) => {
+        const record =
+          outcome.kind === 'ok' && member(outcome.body, 'status') === true
+            ? member(outcome.body, 'data')
+            : null;
+        return isObject(record) ? record : null;
+      },
+      () => null,
+    );
     const settled = answer;
     void settled.finally(() => asked.delete(id));
     asked.set(id, settled);

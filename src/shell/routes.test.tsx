@@ -38,7 +38,7 @@ async function openAt(url: string) {
 }
 
 describe('a route asked for from outside', () => {
-  it.each(['selvor://parcel', 'selvor://pickup-parcel', 'selvor://dashboard', 'selvor://verifyTac', 'selvor://login', 'selvor://dialog?id=99'])(
+  it.each(['selvor://parcel', 'selvor://pickup-parcel', 'selvor://pickup-parcel?parcel=7', 'selvor://dashboard', 'selvor://verifyTac', 'selvor://login', 'selvor://dialog?id=99'])(
     '%s without what its screen needs ends on the start screen, which goes on to the landing screen',
     async (url) => {
       const app = await openAt(url);
@@ -46,6 +46,18 @@ describe('a route asked for from outside', () => {
       expect(app.stack()).toEqual(['LandingPage']);
     },
   );
+
+  it('/parcel with an id and a stored session: the start screen, whose check leads to the dashboard, and no parcel is asked for', async () => {
+    secrets.set('selvor.accessToken', '"a"');
+    fileSystem.files.set('selvor', '{"data":{"user":{"verified_phone":true},"parcels":{"data":[{"id":7}]}}}');
+    backend
+      .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
+      .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
+    const app = await openAt('selvor://parcel?parcel=7');
+    expect(await screen.findByTestId('dashboard')).toBeTruthy();
+    expect(app.stack()).toEqual(['DashboardPage']);
+    expect(backend.sent.filter((r) => r.url.includes('/api/app/parcel'))).toHaveLength(0);
+  });
 
   it('/changePhoneNumber shows the registration screen', async () => {
     await openAt('selvor://changePhoneNumber');
@@ -128,6 +140,10 @@ describe('addresses outside the route table', () => {
     ['/change-phone', ['DashboardPage', 'ChangePhoneNumberPage']],
     ['/dialog?id=3', undefined],
     ['/login', ['MainAlias']],
+    ['/register', ['LandingPage', 'RegisterPage']],
+    ['/changePhoneNumber', ['LandingPage', 'RegisterAlias']],
+    ['/parcel?parcel=7', ['DashboardPage', 'ParcelPage']],
+    ['/pickup-parcel?parcel=7', ['DashboardPage', 'ParcelPage', 'PickupPage']],
   ])('on the web, %s rebuilds %j', (path, stack) => {
     const state = web.getStateFromPath!(path, web.config);
     expect(names(state)).toEqual(stack);
