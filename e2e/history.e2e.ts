@@ -16,7 +16,9 @@ function parcelRequests(page: Page): string[] {
   return urls;
 }
 
-test('a parcel opened by a link has its own address; Back shows /dashboard, and a reload there opens nothing', async ({ page }) => {
+test('a parcel opened by a link has its own address; Back shows /dashboard, and a reload there opens nothing', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByTestId('dashboard')).toBeVisible();
 
@@ -35,7 +37,9 @@ test('a parcel opened by a link has its own address; Back shows /dashboard, and 
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('a reloaded parcel and a reloaded pickup screen show the same parcel, with the screens beneath', async ({ page }) => {
+test('a reloaded parcel and a reloaded pickup screen show the same parcel, with the screens beneath', async ({
+  page,
+}) => {
   await signIn(page);
   await page.getByTestId('parcel-card-4').click();
   await expect(page).toHaveURL(/\/parcel\?parcel=4$/);
@@ -61,7 +65,9 @@ test('a reloaded parcel and a reloaded pickup screen show the same parcel, with 
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('a parcel address the stored list does not hold asks the backend; one that is not the user\'s shows the list', async ({ page }) => {
+test("a parcel address the stored list does not hold asks the backend; one that is not the user's shows the list", async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByTestId('parcel-card-3')).toBeVisible();
   // A list stored before this parcel arrived.
@@ -94,7 +100,10 @@ test('a reloaded /register keeps its back control to the landing screen', async 
   await expect(page).toHaveURL(/\/landing$/);
 });
 
-test('Back from the verification screen after a phone change never shows the landing screen', async ({ page, request }) => {
+test('Back from the verification screen after a phone change never shows the landing screen', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request, true);
   // The landing screen was open in this tab before the sign-in address was.
   await page.goto('/');

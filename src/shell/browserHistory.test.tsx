@@ -149,17 +149,15 @@ describe('a reloaded parcel address', () => {
 
   it('of the pickup screen rebuilds the detail beneath it, asking once for a parcel not in the list', async () => {
     storedSession(listOf(other));
-    backend
-      .reply(PARCEL_7, ok({ status: true, data: parcelRecord() }))
-      .always(
-        'GET /api/app/request-qr?id=7',
-        ok({
-          status: true,
-          code: 'QR-7',
-          created: '2026-12-20T10:00:00Z',
-          expiry: '2026-12-20T10:01:00Z',
-        }),
-      );
+    backend.reply(PARCEL_7, ok({ status: true, data: parcelRecord() })).always(
+      'GET /api/app/request-qr?id=7',
+      ok({
+        status: true,
+        code: 'QR-7',
+        created: '2026-12-20T10:00:00Z',
+        expiry: '2026-12-20T10:01:00Z',
+      }),
+    );
     const app = await openAt('/pickup-parcel?parcel=7');
 
     expect(app.stack()).toEqual(['DashboardPage', 'ParcelPage', 'PickupPage']);

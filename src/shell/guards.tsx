@@ -31,6 +31,23 @@ function judge(needs: Needs): Verdict {
   return 'in';
 }
 
+/** A screen's verdict on the stored session: made once the store has loaded, when the screen is made. */
+function useVerdict(decide: () => Verdict): Verdict {
+  const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? decide() : 'waiting'));
+  const [decideOnce] = useState(() => decide);
+  useEffect(() => {
+    if (verdict !== 'waiting') return;
+    let live = true;
+    void store().ready.then(() => {
+      if (live) setVerdict(decideOnce());
+    });
+    return () => {
+      live = false;
+    };
+  }, [verdict, decideOnce]);
+  return verdict;
+}
+
 /**
  * A signed-in screen opened without a session (an address, a link, the browser's
  * history after a logout) clears the stack for the start screen, whose session
@@ -42,36 +59,23 @@ export function requireSession<P extends object>(
   needs: Needs = {},
 ): ComponentType<P> {
   function SignedIn(props: P) {
-    const [verdict, setVerdict] = useState<Verdict>(() =>
-      store().loaded ? judge(needs) : 'waiting',
-    );
-
-    useEffect(() => {
-      if (verdict !== 'waiting') return;
-      let live = true;
-      void store().ready.then(() => {
-        if (live) setVerdict(judge(needs));
-      });
-      return () => {
-        live = false;
-      };
-    }, [verdict]);
-
-    return verdict === 'in' ? <Screen {...props} /> : <Outside verdict={verdict} />;
+    const verdict = useVerdict(() => judge(needs));
+    return verdict === 'in' ? <Screen {...props} /> : <Outside verdict={verdict} leavesOn="out" />;
   }
   SignedIn.displayName = `requireSession(${Screen.displayName ?? Screen.name})`;
   return SignedIn;
 }
 
 /**
- * The splash of a signed-in screen without a session yet (or at all). Only this part follows
- * the focus, so a screen that is let in is not drawn again when it comes on top.
+ * The splash of a guarded screen that is not let in (yet): on top, with the verdict `leavesOn`,
+ * it clears the stack for the start screen. Only this part follows the focus, so a screen that
+ * is let in is not drawn again when it comes on top.
  */
-function Outside({ verdict }: { verdict: Verdict }) {
+function Outside({ verdict, leavesOn }: { verdict: Verdict; leavesOn: Verdict }) {
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused && verdict === 'out') resetTo('Main');
-  }, [focused, verdict]);
+    if (focused && verdict === leavesOn) resetTo('Main');
+  }, [focused, verdict, leavesOn]);
   return <Splash />;
 }
 
@@ -171,22 +175,8 @@ export function openParcelOnce(
  */
 export function requireSignedOut<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function SignedOut(props: P) {
-    const [verdict, setVerdict] = useState<Verdict>(() =>
-      store().loaded ? signedInVerdict() : 'waiting',
-    );
-
-    useEffect(() => {
-      if (verdict !== 'waiting') return;
-      let live = true;
-      void store().ready.then(() => {
-        if (live) setVerdict(signedInVerdict());
-      });
-      return () => {
-        live = false;
-      };
-    }, [verdict]);
-
-    return verdict === 'out' ? <Screen {...props} /> : <SignedInAlready verdict={verdict} />;
+    const verdict = useVerdict(signedInVerdict);
+    return verdict === 'out' ? <Screen {...props} /> : <Outside verdict={verdict} leavesOn="in" />;
   }
   SignedOut.displayName = `requireSignedOut(${Screen.displayName ?? Screen.name})`;
   return SignedOut;
@@ -196,13 +186,6 @@ function signedInVerdict(): Verdict {
   return sessionTurnedDown.here ? 'out' : judge({});
 }
 
-function SignedInAlready({ verdict }: { verdict: Verdict }) {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (focused && verdict === 'in') resetTo('Main');
-  }, [focused, verdict]);
-  return <Splash />;
-}
 
 const styles = StyleSheet.create({
   finding: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },

@@ -47,34 +47,27 @@ describe('a route asked for from outside', () => {
     },
   );
 
-  it('/parcel with an id and a stored session: the start screen, whose check leads to the dashboard, and no parcel is asked for', async () => {
-    secrets.set('selvor.accessToken', '"a"');
-    fileSystem.files.set('selvor', '{"data":{"user":{"verified_phone":true},"parcels":{"data":[{"id":7}]}}}');
-    backend
-      .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
-      .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
-    const app = await openAt('selvor://parcel?parcel=7');
-    expect(await screen.findByTestId('dashboard')).toBeTruthy();
-    expect(app.stack()).toEqual(['DashboardPage']);
-    expect(backend.sent.filter((r) => r.url.includes('/api/app/parcel'))).toHaveLength(0);
-  });
-
   it('/changePhoneNumber shows the registration screen', async () => {
     await openAt('selvor://changePhoneNumber');
     expect(await screen.findByTestId('register')).toBeTruthy();
   });
 
-  it('/login runs the session check again and finds a stored session', async () => {
-    secrets.set('selvor.accessToken', '"a"');
-    secrets.set('selvor.refreshToken', '"r"');
-    fileSystem.files.set('selvor', '{}');
-    backend
-      .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
-      .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
-    const app = await openAt('selvor://login');
-    expect(await screen.findByTestId('dashboard')).toBeTruthy();
-    expect(app.stack()).toEqual(['DashboardPage']);
-  });
+  // A parcel link names no record a phone would open: it is no way into a parcel.
+  it.each(['selvor://login', 'selvor://parcel?parcel=7'])(
+    '%s runs the session check again and finds a stored session',
+    async (url) => {
+      secrets.set('selvor.accessToken', '"a"');
+      secrets.set('selvor.refreshToken', '"r"');
+      fileSystem.files.set('selvor', '{"data":{"user":{},"parcels":{"data":[{"id":7}]}}}');
+      backend
+        .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
+        .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
+      const app = await openAt(url);
+      expect(await screen.findByTestId('dashboard')).toBeTruthy();
+      expect(app.stack()).toEqual(['DashboardPage']);
+      expect(backend.sent.filter((r) => r.url.includes('/api/app/parcel'))).toHaveLength(0);
+    },
+  );
 
   it('/dashboard with a stored session shows the dashboard', async () => {
     secrets.set('selvor.accessToken', '"a"');
