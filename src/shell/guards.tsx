@@ -111,16 +111,17 @@ export function requireParcel<S extends ParcelScreen>(
       else replace('Main');
     }, [parcel, focused, navigation]);
 
+    const id = parcelIdOf(given);
     useEffect(() => {
-      if (parcel !== 'asking') return;
+      if (parcel !== 'asking' || id === null) return;
       let live = true;
-      void findParcel(parcelIdOf(given) ?? 0).then((found) => {
+      void findParcel(id).then((found) => {
         if (live) setParcel(found);
       });
       return () => {
         live = false;
       };
-    }, [parcel, given, navigation]);
+    }, [parcel, id]);
 
     // The found record goes on with the screen, to the pickup screen and into the history.
     useEffect(() => {
@@ -185,7 +186,6 @@ export function requireSignedOut<P extends object>(Screen: ComponentType<P>): Co
 function signedInVerdict(): Verdict {
   return sessionTurnedDown.here ? 'out' : judge({});
 }
-
 
 const styles = StyleSheet.create({
   finding: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
