@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isObject, type JsonObject } from '../api/outcome';
@@ -104,9 +104,11 @@ export function requireParcel<S extends ParcelScreen>(
     const { navigation } = props;
     const focused = useIsFocused();
 
-    // Only the screen on top gives way: a pickup screen's detail beneath goes with it.
+    // Only the screen on top gives way (a pickup screen's detail beneath goes with it), once.
+    const left = useRef(false);
     useEffect(() => {
-      if (parcel !== null || !focused) return;
+      if (parcel !== null || !focused || left.current) return;
+      left.current = true;
       if (BROWSER_HISTORY && navigation.canGoBack()) popToTop();
       else replace('Main');
     }, [parcel, focused, navigation]);
