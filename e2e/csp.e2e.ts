@@ -38,3 +38,21 @@ test('the app works under its Content-Security-Policy, with nothing blocked', as
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
   expect(blocked).toEqual([]);
 });
+
+test('the page and its scripts come Brotli-compressed, and the outbox reads as a page', async ({ page }) => {
+  const answers: { url: string; type: string; encoding: string | undefined }[] = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type === 'document' || type === 'script')
+      answers.push({ url: new URL(r.url()).pathname, type, encoding: r.headers()['content-encoding'] });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('landing')).toBeVisible();
+  const scripts = answers.filter((a) => a.type === 'script');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(answers.filter((a) => a.encoding !== 'br')).toEqual([]);
+
+  await page.goto('/dev/outbox');
+  await expect(page.getByRole('heading', { name: 'Outbox' })).toBeVisible();
+  await expect(page.getByTestId('outbox-message').first()).toBeVisible();
+});

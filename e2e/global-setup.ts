@@ -1,6 +1,6 @@
 // One demo backend for the run: a free port, a fresh database, and the web
 // build pointed at it and served by it (one origin).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -65,12 +65,13 @@ export default async function globalSetup() {
 
   // Metro's cache is keyed by the settings, and the port is new each run: the
   // build's cache lives in the run's folder, so runs do not pile caches up.
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: base, TMPDIR: work },
-    encoding: 'utf8',
+  const { exportWeb } = await import('../scripts/exportWeb.mjs');
+  const build = await exportWeb({
+    outputDir: dist,
+    env: { EXPO_PUBLIC_API_BASE_URL: base, TMPDIR: work },
+    quiet: true,
   });
-  if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  if (build.status !== 0) throw new Error(`web build failed:\n${build.output}`);
 
   const backend = await startBackend(port, join(work, 'selvor.db'), dist);
   process.env.SELVOR_E2E_URL = base;

@@ -4,55 +4,53 @@
 //
 //   BENCH_RUNS=7 npm run bench      more runs per figure (default 5)
 //   BENCH_SCROLL=1 npm run bench    the scroll through 5,000 cards alone (tuning the list)
+//   BENCH_LIGHTHOUSE=1 npm run bench  the Lighthouse audits alone
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from './chromium.mjs';
 import { freePort, startDemoBackend } from './demoBackend.mjs';
+import { exportWeb } from './exportWeb.mjs';
+import { audit } from './lighthouse.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium, devices } = require('playwright-core');
 const Database = require('better-sqlite3');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const WORK = join(tmpdir(), 'selvor-bench');
+// Its own folder per run: two benchmarks at once must not delete each other's builds.
+const WORK = mkdtempSync(join(tmpdir(), 'selvor-bench-'));
 const APP_DIST = join(WORK, 'app');
 const BLANK_DIST = join(WORK, 'blank');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = 3;
 const PASSWORD = process.env.SELVOR_DEMO_PASSWORD ?? 'selvor-demo-2026';
 const USERS = {
   small: { email: 'bench50@selvor.test', parcels: 50 },
   big: { email: 'bench5000@selvor.test', parcels: 5000 },
 };
-const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 const children = [];
-process.on('exit', () => children.forEach((child) => child.kill('SIGTERM')));
+process.on('exit', () => {
+  children.forEach((child) => child.kill('SIGTERM'));
+  rmSync(WORK, { recursive: true, force: true });
+});
 
-function exportWeb(cwd, outputDir, env = {}) {
-  const result = spawnSync(
-    process.execPath,
-    [EXPO_CLI, 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
-    { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    console.error(result.stdout, result.stderr);
+async function build(cwd, outputDir, env = {}) {
+  const { status, output } = await exportWeb({ cwd, outputDir, env, clear: true, quiet: true });
+  if (status !== 0) {
+    console.error(output);
     throw new Error(`web build in ${cwd} failed`);
   }
 }
 
-async function startBackend(port, db) {
-  // The real backend's first page can be long; this one is asked to send all at once.
-  const child = await startDemoBackend(port, db, APP_DIST, {
-    SELVOR_PER_PAGE: String(USERS.big.parcels),
-  });
-  children.push(child);
+async function startBackend(port, db, dist, env = {}) {
+  children.push(await startDemoBackend(port, db, dist, env));
 }
 
 /** Two verified users with 50 and 5,000 parcels, sharing the demo account's password. */
@@ -87,27 +85,6 @@ function seedBenchUsers(dbFile) {
   db.close();
 }
 
-const MIME = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-/** A plain static server with the index.html fallback, for the blank app. */
-function serveStatic(dir, port) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
-}
-
 function jsFiles(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
@@ -134,6 +111,8 @@ function jsBytes(dist) {
   }
   return sum;
 }
+
+const LIGHTHOUSE_VERSION = require('lighthouse/package.json').version;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -322,6 +301,34 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 const row = (label, ...cells) =>
   console.log(`  ${label.padEnd(44)}${cells.map((c) => String(c).padStart(14)).join('')}`);
 
+/** Lighthouse on both landings, alternating, and the medians side by side. */
+async function lighthouseTable(base, blankBase) {
+  const runs = { app: [], blank: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    runs.app.push(await audit(`${base}/`));
+    runs.blank.push(await audit(`${blankBase}/`));
+  }
+  const m = (who, name) => median(runs[who].map((run) => run[name]));
+  console.log(
+    `\nLighthouse ${LIGHTHOUSE_VERSION}, mobile preset (simulated slow 4G, CPU ×4), medians of ${LIGHTHOUSE_RUNS} alternating runs`,
+  );
+  row('', 'Selvor', 'blank Expo', 'ratio');
+  row('performance score', m('app', 'score').toFixed(2), m('blank', 'score').toFixed(2), '');
+  for (const [name, label] of [
+    ['fcp', 'first contentful paint'],
+    ['lcp', 'largest contentful paint'],
+    ['tti', 'time to interactive'],
+    ['tbt', 'total blocking time'],
+  ]) {
+    const [a, b] = [m('app', name), m('blank', name)];
+    row(label, ms(a), ms(b), b > 0 ? ratio(a, b) : '');
+  }
+  const [a, b] = [m('app', 'scriptBytes'), m('blank', 'scriptBytes')];
+  row('JavaScript on the wire', kb(a), kb(b), ratio(a, b));
+  const hints = [...new Set(runs.app.flatMap((run) => run.opportunities))];
+  if (hints.length) console.log(`  Lighthouse's opportunities for Selvor: ${hints.join('; ')}`);
+}
+
 function printScroll(scroll) {
   const per100 = (scroll.longTasks / (scroll.screens / 100)).toFixed(1);
   console.log('  scrolling 5,000 cards to the bottom, a screen every second frame, CPU ×4');
@@ -338,18 +345,23 @@ async function main() {
   const base = `http://127.0.0.1:${appPort}`;
   const blankBase = `http://127.0.0.1:${blankPort}`;
 
-  rmSync(WORK, { recursive: true, force: true });
-  mkdirSync(WORK, { recursive: true });
   console.log('Building the web app and the blank app ...');
   // The app's backend address is inlined at build time, so each run builds anew.
-  exportWeb(ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: base });
-  exportWeb(join(ROOT, 'bench', 'blank'), BLANK_DIST);
+  await build(ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: base });
+  await build(join(ROOT, 'bench', 'blank'), BLANK_DIST);
 
   const db = join(WORK, 'bench.db');
   rmSync(db, { force: true });
-  await startBackend(appPort, db);
+  // The real backend's first page can be long; this one is asked to send all at once.
+  await startBackend(appPort, db, APP_DIST, { SELVOR_PER_PAGE: String(USERS.big.parcels) });
   seedBenchUsers(db);
-  const blankServer = await serveStatic(BLANK_DIST, blankPort);
+  // Both apps come from the demo backend, compressed alike.
+  await startBackend(blankPort, join(WORK, 'blank.db'), BLANK_DIST);
+
+  if (process.env.BENCH_LIGHTHOUSE) {
+    await lighthouseTable(base, blankBase);
+    return;
+  }
   const browser = await Browser.launch();
 
   try {
@@ -471,8 +483,8 @@ async function main() {
     printScroll(scroll);
   } finally {
     await browser.close();
-    blankServer.close();
   }
+  await lighthouseTable(base, blankBase);
 
   // Standalone benchmarks of single parts, when present.
   for (const script of ['qr.mjs', 'phoneBundles.mjs']) {

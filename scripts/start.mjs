@@ -10,6 +10,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from './exportWeb.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
 const host = '127.0.0.1';
@@ -49,32 +51,20 @@ function portIsFree() {
   });
 }
 
-function run(command, commandArgs, env) {
-  return new Promise((resolve) => {
-    child = spawn(command, commandArgs, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
-  });
-}
-
-async function exportWeb() {
+async function buildWeb() {
   if (args.has('--skip-export') && fs.existsSync(path.join(dist, 'index.html'))) {
     console.log('Reusing the web build in dist/.');
     return;
   }
   console.log(`Building the web app for ${base} ...`);
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   // No --clear needed: metro.config.js keys the cache by the EXPO_PUBLIC_* settings.
-  const code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_BASE_URL: base,
+  const { status } = await exportWeb({
+    outputDir: dist,
+    env: { EXPO_PUBLIC_API_BASE_URL: base },
+    onSpawn: (spawned) => (child = spawned),
   });
   if (stopping) process.exit(0);
-  if (code !== 0) fail(`The web build failed (exit code ${code}); see the output above.`);
+  if (status !== 0) fail(`The web build failed (exit code ${status}); see the output above.`);
 }
 
 function freshDatabase() {
@@ -100,19 +90,25 @@ function startServer() {
   const info = {};
   let pending = '';
   child.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
     pending += chunk;
     const lines = pending.split('\n');
     pending = lines.pop() ?? '';
     for (const line of lines) {
+      // The backend's own start-up lines are folded into the summary, so each shows once.
       const login = /^Demo login: (\S+) \/ (\S+)/.exec(line);
-      if (login) [info.email, info.password] = [login[1], login[2]];
       const counter = /^Counter: (http\S+)/.exec(line);
-      if (counter) info.counter = counter[1];
-      if (line.startsWith('Selvor demo backend listening on ')) summary(info);
+      if (login) [info.email, info.password] = [login[1], login[2]];
+      else if (counter) info.counter = counter[1];
+      else if (line.startsWith('Selvor demo backend listening on ')) summary(info);
+      else if (!line.startsWith('Demo mode: ')) console.log(line);
     }
   });
   child.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));
+}
+
+function tacMinutes() {
+  const minutes = Number(process.env.SELVOR_TAC_TTL_SECONDS ?? 300) / 60;
+  return minutes === 1 ? '1 minute' : `${+minutes.toFixed(1)} minutes`;
 }
 
 function summary(info) {
@@ -126,7 +122,10 @@ function summary(info) {
         ? `  Demo login:      ${info.email} / ${info.password}  (verified phone +60123456789)`
         : '',
       info.email
-        ? `  Unverified:      arif@selvor.test / ${info.password}  (its TAC is in the outbox)`
+        ? `  Unverified:      arif@selvor.test / ${info.password}  (phone not verified yet)`
+        : '',
+      info.email
+        ? `                   Its first TAC expires ${tacMinutes()} after start: on the verification screen press Resend and read the new one in the outbox.`
         : '',
       info.counter ? `  Counter page:    ${info.counter}  (key: ${key})` : '',
       `  SMS and email:   ${base}/dev/outbox`,
@@ -150,6 +149,6 @@ if (!(await portIsFree())) {
       `Stop that program, or pick another port: SELVOR_PORT=8788 npm start`,
   );
 }
-await exportWeb();
+await buildWeb();
 freshDatabase();
 startServer();

@@ -182,12 +182,12 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const serveStatic = settings.staticDir
     ? createStaticFiles(settings.staticDir, appSecurityHeaders(settings.apiBaseUrl))
     : null;
-  app.notFound((c) => {
+  app.notFound(async (c) => {
     const path = c.req.path;
     const isApi = API_PREFIXES.some((p) => path.startsWith(p));
     const read = c.req.method === 'GET' || c.req.method === 'HEAD';
     if (!isApi && serveStatic && read) {
-      const res = serveStatic(path, c.req.method === 'HEAD');
+      const res = await serveStatic(c);
       if (res) return res;
     }
     // Browsers ask for it on their own; without one there is simply nothing.

@@ -1,29 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context } from 'hono';
 
-// Serves the exported web app. Unknown paths get index.html so that deep
-// links (/landing, /dashboard) reach the app's own router.
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
+// Serves the exported web app through the framework's static server, with the
+// Brotli and gzip copies the export writes. Unknown paths get index.html so that
+// deep links (/landing, /dashboard) reach the app's own router.
 
 /**
  * What the app's pages carry: scripts only from this origin, requests only to
@@ -50,43 +31,30 @@ export function appSecurityHeaders(apiBaseUrl: string | undefined): Record<strin
   };
 }
 
+const HASHED = /\/_expo\/|[.-][0-9a-f]{8,}\./i;
+const nothingMore = async () => {};
+
 export function createStaticFiles(dir: string, pageHeaders: Record<string, string> = {}) {
   const root = path.resolve(dir);
-  const index = path.join(root, 'index.html');
+  // It refuses dot segments, doubled or back slashes and encoded characters itself.
+  const files = serveStatic({ root, precompressed: true });
+  const index = serveStatic({ root, path: 'index.html', precompressed: true });
 
-  function file(absolute: string, head: boolean): Response {
-    const type = TYPES[path.extname(absolute).toLowerCase()] ?? 'application/octet-stream';
-    const data = fs.readFileSync(absolute);
-    const hashed = /[/\\]_expo[/\\]|[.-][0-9a-f]{8,}\./i.test(absolute);
-    return new Response(head ? null : data, {
-      headers: {
-        'Content-Type': type,
-        'Content-Length': String(data.length),
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
-        ...(type.startsWith('text/html') ? pageHeaders : {}),
-      },
-    });
-  }
-
-  return (urlPath: string, head = false): Response | null => {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      return null;
+  return async (c: Context): Promise<Response | null> => {
+    let res = (await files(c, nothingMore)) ?? null;
+    if (!res) {
+      // A missing file with an extension is a real 404, not a route.
+      const ext = path.posix.extname(c.req.path);
+      if (ext !== '' && ext !== '.html') return null;
+      res = (await index(c, nothingMore)) ?? null;
+      if (!res) return null;
     }
-    if (decoded.includes('\0')) return null;
-    const absolute = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-    // Never leave the folder, whatever the path says.
-    if (absolute !== root && !absolute.startsWith(root + path.sep)) return null;
-    try {
-      if (fs.statSync(absolute).isFile()) return file(absolute, head);
-    } catch {
-      // not there: fall back below
-    }
-    // A missing file with an extension is a real 404, not a route.
-    if (path.extname(decoded) !== '' && path.extname(decoded) !== '.html') return null;
-    return fs.existsSync(index) ? file(index, head) : null;
+    const page = (res.headers.get('Content-Type') ?? '').startsWith('text/html');
+    const hashed = !page && HASHED.test(c.req.path);
+    res.headers.set('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // Another Accept-Encoding may get another body, compressed or not.
+    if (!res.headers.has('Vary')) res.headers.set('Vary', 'Accept-Encoding');
+    if (page) for (const [name, value] of Object.entries(pageHeaders)) res.headers.set(name, value);
+    return res;
   };
 }

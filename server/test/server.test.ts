@@ -54,10 +54,14 @@ function runServer(t: TestContext, env: Record<string, string>): Promise<Running
   });
 }
 
-function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  port: number,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+      .get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
@@ -73,6 +77,9 @@ test('the entry point prints its port, serves the web app with deep links, and t
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(web, '_expo', 'entry-0123456789abcdef.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside');
+  // Compressed copies beside it must not open another way out.
+  fs.writeFileSync(path.join(dir, 'secret.txt.br'), 'outside');
+  fs.writeFileSync(path.join(dir, 'secret.txt.gz'), 'outside');
 
   const s = await runServer(t, {
     SELVOR_DB: path.join(dir, 'data', 'selvor.db'),
@@ -93,9 +100,11 @@ test('the entry point prints its port, serves the web app with deep links, and t
   assert.equal((await fetch(`${s.base}/_expo/missing.js`)).status, 404);
   assert.equal((await fetch(`${s.base}/api/app/unknown`)).status, 404);
   assert.equal((await fetch(`${s.base}/api/app/data`)).status, 401);
-  for (const p of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/../secret.txt']) {
-    const res = await rawGet(s.port, p);
-    assert.ok(!res.body.includes('outside'), p);
+  for (const p of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/../secret.txt', '/..\\secret.txt']) {
+    for (const encoding of [{}, { 'Accept-Encoding': 'br, gzip' }] as Record<string, string>[]) {
+      const res = await rawGet(s.port, p, encoding);
+      assert.ok(!res.body.includes('outside'), p);
+    }
   }
 
   const login = await fetch(`${s.base}/api/app/login`, {

@@ -1,0 +1,12 @@
+import type { ChildProcess } from 'node:child_process';
+
+export function exportWeb(options: {
+  cwd?: string;
+  outputDir: string;
+  env?: Record<string, string>;
+  clear?: boolean;
+  quiet?: boolean;
+  onSpawn?: (child: ChildProcess) => void;
+}): Promise<{ status: number; output: string }>;
+
+export function compressTextFiles(dir: string): number;
