@@ -16,3 +16,4 @@ afterEach(() => {
   // No held request may keep its deadline timer running after a test.
   backend.releaseHeld();
 });
+

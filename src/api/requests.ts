@@ -2,14 +2,18 @@
 // the order the backend documents, and written compactly.
 import { bearerHeaders, plainHeaders, tacHeaders } from './headers';
 import { send, type Reader } from './http';
+import { readUserDetails, type SignedInDetails } from './answers';
 import { isObject, type Json, type JsonObject, type Outcome } from './outcome';
-import { verifiedPhoneOf } from './userDetails';
 
 const objectAnswer: Reader<JsonObject> = (json) => (isObject(json) ? json : undefined);
 // Kept whole as the stored `data`, which later screens and the next start read:
 // without a user block that says whether the phone is verified it is not one.
-const userDetailsAnswer: Reader<JsonObject> = (json) =>
-  isObject(json) && verifiedPhoneOf(json) !== undefined ? json : undefined;
+const userDetailsAnswer: Reader<SignedInDetails> = (json) => {
+  const details = readUserDetails(json);
+  return details.kind === 'details' && details.verifiedPhone !== null
+    ? (details as SignedInDetails)
+    : undefined;
+};
 const anyAnswer: Reader<Json> = (json) => json as Json;
 
 function post<T>(path: string, headers: [string, string][], body: JsonObject, read: Reader<T>) {
@@ -50,12 +54,12 @@ export function register(
   );
 }
 
-export function getUserDetails(accessToken: string): Promise<Answer> {
+export function getUserDetails(accessToken: string): Promise<Outcome<SignedInDetails>> {
   return get('/api/app/data', accessToken, userDetailsAnswer);
 }
 
 // Stored whole as `data` too, so it must carry the user block as well.
-export function getParcelList(accessToken: string, page: number): Promise<Answer> {
+export function getParcelList(accessToken: string, page: number): Promise<Outcome<SignedInDetails>> {
   return get(`/api/app/data?page=${page}`, accessToken, userDetailsAnswer);
 }
 

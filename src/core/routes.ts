@@ -1,9 +1,8 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { JsonObject } from '../api/outcome';
-import { WEB_ADDRESSES } from './webAddresses';
-
-export type ParcelArgs = { parcel?: JsonObject | string } | undefined;
+/** A parcel record as the backend sent it, handed from screen to screen whole. */
+type ParcelJson = { readonly [key: string]: unknown };
+export type ParcelArgs = { parcel?: ParcelJson | string } | undefined;
 
 /** Screens of the root stack. Aliases let two route names show one screen. */
 export type RootStackParamList = {
@@ -41,7 +40,7 @@ export const ROUTES = {
 export type RouteName = keyof typeof ROUTES;
 
 // Records travel in memory; only their id shows in a web address.
-const parcelInUrl = { parcel: (parcel: unknown) => String((parcel as JsonObject)?.id ?? '') };
+const parcelInUrl = { parcel: (parcel: unknown) => String((parcel as ParcelJson | undefined)?.id ?? '') };
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
 
@@ -103,5 +102,3 @@ export function linkingFor(web: WebAddresses): LinkingOptions<RootStackParamList
     },
   };
 }
-
-export const linking = linkingFor(WEB_ADDRESSES);

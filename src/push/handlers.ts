@@ -1,5 +1,5 @@
 // The handlers the dashboard, the detail screen and the pickup screen install.
-import type { JsonObject } from '../api/outcome';
+import type { ParcelRecord } from '../api/answers';
 import { resetTo } from '../core/navigation';
 import { push } from '../platform/push';
 import type { PushHandler, PushNotification } from '../platform/push/types';
@@ -16,7 +16,7 @@ export function openingSteps(notification: PushNotification): void {
 
 /** Received handler of a screen showing `parcel`: only a notification about it reopens it afresh. */
 export function _handleNotificationReceived(
-  parcel: JsonObject,
+  parcel: ParcelRecord,
   notification: PushNotification,
 ): void {
   const id = parcelIdOf(notification);
@@ -69,7 +69,7 @@ export function installDashboardHandlers(onReceived: () => void): InstalledHandl
 }
 
 /** Detail and pickup screens: received first, then opened. */
-export function installParcelHandlers(parcel: JsonObject): InstalledHandlers {
+export function installParcelHandlers(parcel: ParcelRecord): InstalledHandlers {
   return install(
     {
       received: (notification) => _handleNotificationReceived(parcel, notification),

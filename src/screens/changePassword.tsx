@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { member, textAt } from '../api/outcome';
+import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
-import { open } from '../store/sessionStore';
-import { whileBusy } from '../ui/busy';
+import { session } from '../store/session';
+import { busyFlag } from '../ui/busy';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -13,8 +13,6 @@ import { createModuleState } from '../ui/moduleState';
 import { ShownValue } from '../ui/ShownValue';
 import { TextField } from '../ui/TextField';
 import { useVisit, type Visit } from '../ui/visit';
-
-const store = () => open('selvor');
 
 /** Outlives a visit: the texts (emptied when the screen closes) and the busy state. */
 export const changePasswordState = createModuleState(() => ({
@@ -31,9 +29,9 @@ export const CHANGE_PASSWORD_MESSAGES = {
 
 const emptyTexts = () => changePasswordState.set({ password: '', new_password: '', password_confirm: '' });
 
-export function showMessageBox(title: string, message: string): void {
-  messageBox(title, message);
-}
+export const showMessageBox: (title: string, message: string) => void = messageBox;
+
+const busy = busyFlag(changePasswordState);
 
 /** "OK" closes the dialog, then the screen under it; a second tap does nothing. */
 function showSuccess(): void {
@@ -53,30 +51,35 @@ function showSuccess(): void {
 
 /** The button. The outcome of a request whose visit has closed only ends the busy state. */
 export async function changePassword(accessToken: string, visit: Visit): Promise<void> {
-  await whileBusy(changePasswordState, async (done) => {
+  if (busy.on) return;
+  busy.start();
+  const fail = (message: string) => {
+    if (visit.shown) showMessageBox('Error', message);
+  };
+  try {
     const { password, new_password, password_confirm } = changePasswordState.get();
     const answer = await changePasswordRequest(accessToken, password, new_password, password_confirm);
-    done();
-    if (!visit.open) return;
-    if (answer.kind !== 'ok') return showMessageBox('Error', NO_CONNECTION);
-    const status = member(answer.body, 'status');
-    if (status === true) return showSuccess();
-    if (status === false) {
-      const error = textAt(answer.body, 'error');
-      return showMessageBox('Error', error !== '' ? error : CHANGE_PASSWORD_MESSAGES.cannot);
-    }
+    busy.end();
+    if (!visit.shown) return;
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    const changed = readStatusAnswer(answer.body);
     // 200 without a boolean status: nothing is known about the change.
-    return showMessageBox('Error', NO_CONNECTION);
-  }).catch(() => {
-    if (visit.open) showMessageBox('Error', NO_CONNECTION);
-  });
+    if (changed.kind === 'unreadable') return fail(NO_CONNECTION);
+    if (changed.accepted) return showSuccess();
+    return fail(changed.error || CHANGE_PASSWORD_MESSAGES.cannot);
+  } catch {
+    busy.end();
+    fail(NO_CONNECTION);
+  }
 }
 
 export function ChangePasswordPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
-  const [email] = useState(() => textAt(store().getItem('data'), 'user', 'email'));
-  const visit = useVisit(emptyTexts);
+  const [{ accessToken, email }] = useState(() => ({
+    accessToken: session.accessToken() ?? '',
+    email: shownUser(session.userData()).email,
+  }));
+  const visit = useVisit(() => emptyTexts);
   const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
   const submit = () => void changePassword(accessToken, visit);
 

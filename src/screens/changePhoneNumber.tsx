@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { member, textAt } from '../api/outcome';
+import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
-import { open } from '../store/sessionStore';
-import { whileBusy } from '../ui/busy';
+import { session } from '../store/session';
+import { busyFlag, failure } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
@@ -15,8 +15,6 @@ import { PhoneInput } from '../ui/PhoneInput';
 import { ShownValue } from '../ui/ShownValue';
 import { useVisit, type Visit } from '../ui/visit';
 import { enterWithUserDetails } from './signedIn';
-
-const store = () => open('selvor');
 
 /**
  * Outlives a visit, and is not cleaned up when the screen closes: the number
@@ -32,9 +30,9 @@ export const CHANGE_PHONE_MESSAGES = {
   userDetails: 'An error occurred while getting user details.\n\nPlease try again later.',
 } as const;
 
-export function showMessageBox(title: string, message: string): void {
-  messageBox(title, message);
-}
+export const showMessageBox: (title: string, message: string) => void = messageBox;
+
+const busy = busyFlag(changePhoneNumberState);
 
 /** The input's report: the number in international form, or "" for one it rejects. */
 export function onPhoneNumberChange(_text: string, international: string | null, _regionCode: string): void {
@@ -46,42 +44,37 @@ export function onPhoneNumberChange(_text: string, international: string | null,
  * state goes off, and no message, store write or change of screens follows.
  */
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
-  await whileBusy(changePhoneNumberState, async (done) => {
+  if (busy.on) return;
+  busy.start();
+  const fail = failure(busy, visit, showMessageBox);
+  try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await changePhone(accessToken, phone);
-    if (!visit.open) return;
-    if (answer.kind !== 'ok') {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
-    const status = member(answer.body, 'status');
-    if (status === false) {
-      done();
-      const error = textAt(answer.body, 'error');
-      return showMessageBox('Error', error !== '' ? error : CHANGE_PHONE_MESSAGES.cannot);
-    }
-    if (status !== true) {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
+    if (!visit.shown) return busy.end();
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    const changed = readStatusAnswer(answer.body);
+    if (changed.kind === 'unreadable') return fail(NO_CONNECTION);
+    if (!changed.accepted) return fail(changed.error || CHANGE_PHONE_MESSAGES.cannot);
 
     // The backend has taken the new number from here on.
     await enterWithUserDetails(accessToken, {
       detailsRefused: CHANGE_PHONE_MESSAGES.userDetails,
-      showMessageBox,
-      busyOff: done,
+      busy,
+      visit,
+      endsWithVisit: true,
       switchesSubscription: true,
-      stillWanted: () => visit.open,
     });
-  }).catch(() => {
-    if (visit.open) showMessageBox('Error', NO_CONNECTION);
-  });
+  } catch {
+    fail(NO_CONNECTION);
+  }
 }
 
 export function ChangePhoneNumberPage() {
   // Copies taken when the screen is created.
-  const [accessToken] = useState(() => textAt(store().getItem('accessToken')));
-  const [currentPhone] = useState(() => textAt(store().getItem('data'), 'user', 'phone'));
+  const [{ accessToken, currentPhone }] = useState(() => ({
+    accessToken: session.accessToken() ?? '',
+    currentPhone: shownUser(session.userData()).phone,
+  }));
   const visit = useVisit();
   const { _isButtonDisabled } = changePhoneNumberState.use();
   const submit = () => void changePhoneNumber(accessToken, visit);

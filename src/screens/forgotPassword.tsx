@@ -1,14 +1,13 @@
-import { useState } from 'react';
-
 import { resetPassword } from '../api/requests';
 import { replace, replaceByRouteName } from '../core/navigation';
 import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
+import { busyFlag, failure } from '../ui/busy';
 import { createModuleState } from '../ui/moduleState';
-import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
+import { useVisit, type Visit } from '../ui/visit';
 
 /** Outlives a visit: the address typed and the busy state. */
 export const forgotPasswordState = createModuleState(() => ({
@@ -22,14 +21,9 @@ export const FORGOT_MESSAGES = {
   check: 'If the email is valid, you will receive an email with link to reset your password.',
 } as const;
 
-// A request the user walked away from ends quietly: no box, no dialog over another screen.
-const presence = createPresence();
+const busy = busyFlag(forgotPasswordState);
 
-export function showMessageBox(title: string, message: string): void {
-  if (presence.isShown()) messageBox(title, message);
-}
-
-const busy = (on: boolean) => forgotPasswordState.set({ _isButtonDisabled: on });
+export const showMessageBox: (title: string, message: string) => void = messageBox;
 
 /** "OK": through the start route to a new landing screen, in this screen's place. */
 function leaveToLanding(): void {
@@ -38,38 +32,32 @@ function leaveToLanding(): void {
   replace('LandingPage');
 }
 
-export async function requestReset(): Promise<void> {
-  if (forgotPasswordState.get()._isButtonDisabled) return;
-  busy(true);
+/** The button. A request the user walked away from ends quietly: no box, no dialog over another screen. */
+export async function requestReset(visit: Visit): Promise<void> {
+  if (busy.on) return;
+  busy.start();
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const playerId = await readPlayerId();
     // The screen has no password field; the member is sent empty.
     const answer = await resetPassword(forgotPasswordState.get().email, '', playerId);
-    if (answer.kind !== 'ok') {
-      busy(false);
-      return showMessageBox('Error', NO_CONNECTION);
-    }
-    if (answer.body === null) {
-      busy(false);
-      return showMessageBox('Error', FORGOT_MESSAGES.cannotReset);
-    }
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    if (answer.body === null) return fail(FORGOT_MESSAGES.cannotReset);
     // The busy state stays on until the screen is opened again.
     forgotPasswordState.set({ email: '' });
-    if (!presence.isShown()) return;
+    if (!visit.shown) return;
     showDialog({
       title: FORGOT_MESSAGES.checkTitle,
       content: FORGOT_MESSAGES.check,
       actions: [{ label: 'OK', onPress: leaveToLanding }],
     });
   } catch {
-    busy(false);
-    showMessageBox('Error', NO_CONNECTION);
+    fail(NO_CONNECTION);
   }
 }
 
 export function ForgotPasswordPage() {
-  useState(() => busy(false));
-  presence.useShown();
+  const visit = useVisit(busy.end);
   const { email, _isButtonDisabled } = forgotPasswordState.use();
 
   return (
@@ -85,14 +73,14 @@ export function ForgotPasswordPage() {
         onChangeText={(text) => forgotPasswordState.set({ email: text })}
         enabled={!_isButtonDisabled}
         autoComplete="email"
-        onSubmit={() => void requestReset()}
+        onSubmit={() => void requestReset(visit)}
         testID="forgot-email"
       />
       <SubmitButton
         label="Login"
         busy={_isButtonDisabled}
         testID="forgot-submit"
-        onPress={() => void requestReset()}
+        onPress={() => void requestReset(visit)}
       />
     </FormScreen>
   );

@@ -1,15 +1,15 @@
-import { member } from '../api/outcome';
+import { readTokenAnswer } from '../api/answers';
 import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { readPlayerId } from '../push/subscription';
-import { whileBusy } from '../ui/busy';
+import { busyFlag, failure } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { createModuleState } from '../ui/moduleState';
-import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
+import { useVisit, type Visit } from '../ui/visit';
 import { enterWithNewSession } from './signedIn';
 
 /** Outlives a visit: the texts typed and the busy state. */
@@ -27,52 +27,47 @@ export const LOGIN_MESSAGES = {
   userDetails: 'An error occurred while getting user details.\n\nPlease try again later.',
 } as const;
 
-// Messages only make sense on the login screen; a login the user walked away
-// from still signs him in when it succeeds, but fails quietly.
-const presence = createPresence();
+const busy = busyFlag(loginState);
 
-export function showMessageBox(title: string, message: string): void {
-  if (presence.isShown()) messageBox(title, message);
-}
+export const showMessageBox: (title: string, message: string) => void = messageBox;
 
-export async function login(): Promise<void> {
-  await whileBusy(loginState, async (done) => {
+/**
+ * The Login button. A login the user walked away from still signs him in when it
+ * succeeds, but fails quietly: messages only make sense on the screen it came from.
+ */
+export async function login(visit: Visit): Promise<void> {
+  if (busy.on) return;
+  busy.start();
+  const fail = failure(busy, visit, showMessageBox);
+  try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();
     const answer = await loginRequest(email, password, playerId);
-    if (answer.kind !== 'ok') {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    const tokens = readTokenAnswer(answer.body);
+    if (tokens.kind === 'refused') {
+      if (tokens.error === 'unsupported_grant_type') return fail(LOGIN_MESSAGES.unsupported_grant_type);
+      if (tokens.error === 'invalid_credentials') return fail(LOGIN_MESSAGES.invalid_credentials);
+      return fail(LOGIN_MESSAGES.unknown);
     }
-    const accessToken = member(answer.body, 'access_token');
-    if (accessToken === undefined || accessToken === null) {
-      done();
-      const error = member(answer.body, 'error');
-      if (error === 'unsupported_grant_type')
-        return showMessageBox('Error', LOGIN_MESSAGES.unsupported_grant_type);
-      if (error === 'invalid_credentials')
-        return showMessageBox('Error', LOGIN_MESSAGES.invalid_credentials);
-      return showMessageBox('Error', LOGIN_MESSAGES.unknown);
-    }
-    if (typeof accessToken !== 'string') {
-      done();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
+    if (tokens.kind === 'unreadable') return fail(NO_CONNECTION);
 
-    await enterWithNewSession(accessToken, member(answer.body, 'refresh_token') ?? null, {
+    await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: LOGIN_MESSAGES.userDetails,
-      showMessageBox,
-      busyOff: done,
+      busy,
+      visit,
       switchesSubscription: true,
       emptyFields: () => loginState.set({ email: '', password: '' }),
     });
-  }).catch(() => showMessageBox('Error', NO_CONNECTION));
+  } catch {
+    // A store that cannot be written.
+    fail(NO_CONNECTION);
+  }
 }
 
 export function LoginPage() {
+  const visit = useVisit();
   const { email, password, _isButtonDisabled } = loginState.use();
-
-  presence.useShown();
 
   return (
     <FormScreen
@@ -100,14 +95,14 @@ export function LoginPage() {
         enabled={!_isButtonDisabled}
         secret
         autoComplete="current-password"
-        onSubmit={() => void login()}
+        onSubmit={() => void login(visit)}
         testID="login-password"
       />
       <SubmitButton
         label="Login"
         busy={_isButtonDisabled}
         testID="login-submit"
-        onPress={() => void login()}
+        onPress={() => void login(visit)}
       />
       <PlainButton
         label="I forgot my password"

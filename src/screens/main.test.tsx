@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
@@ -112,7 +113,11 @@ describe('the session check', () => {
     backend.reply(LOGIN, 'hang');
     if (row.loaded) await open('selvor').ready;
     else forgetSessionStores();
-    render(<Main />);
+    render(
+      <StrictMode>
+        <Main />
+      </StrictMode>,
+    );
     // The very first drawing, before any promise of the check has run.
     expect(screen.queryByTestId(row.first)).toBeTruthy();
     expect(screen.queryByTestId(row.first === 'landing' ? 'splash' : 'landing')).toBeNull();

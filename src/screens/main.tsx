@@ -1,17 +1,15 @@
 import { useState } from 'react';
 
+import { readTokenAnswer } from '../api/answers';
 import { getUserDetails, refreshSession } from '../api/requests';
-import { member } from '../api/outcome';
-import { verifiedPhoneOf } from '../api/userDetails';
 import { resetTo } from '../core/navigation';
 import { pending } from '../push/parcelIds';
 import { readPlayerId } from '../push/subscription';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { Splash } from '../ui/Splash';
-import { enterSignedIn, sessionTurnedDown, storeTokens } from './signedIn';
+import { useVisit } from '../ui/visit';
+import { enterSignedIn, sessionTurnedDown } from './signedIn';
 import { LandingPage } from './landing';
-
-const store = () => open('selvor');
 
 /** Pops to the first screen and puts the landing screen in its place. */
 export function redirectToLogin(): void {
@@ -22,25 +20,22 @@ export function redirectToLogin(): void {
 /** The session check. Every outcome it does not accept ends on the landing screen. */
 export async function checkLogin(): Promise<void> {
   try {
-    await store().ready;
-    if (store().getItem('accessToken') == null) return redirectToLogin();
+    await session.ready();
+    if (session.accessToken() === null) return redirectToLogin();
 
     const playerId = await readPlayerId();
-    const refreshToken = store().getItem('refreshToken');
-    const refresh = await refreshSession(typeof refreshToken === 'string' ? refreshToken : null, playerId);
+    const refresh = await refreshSession(session.refreshToken(), playerId);
     if (refresh.kind !== 'ok') return redirectToLogin();
-    const accessToken = member(refresh.body, 'access_token');
-    if (typeof accessToken !== 'string') return redirectToLogin();
+    const tokens = readTokenAnswer(refresh.body);
+    if (tokens.kind !== 'tokens') return redirectToLogin();
 
-    await storeTokens(accessToken, member(refresh.body, 'refresh_token') ?? null);
+    await session.setTokens(tokens.accessToken, tokens.refreshToken);
 
-    const details = await getUserDetails(accessToken);
+    const details = await getUserDetails(tokens.accessToken);
     if (details.kind !== 'ok') return redirectToLogin();
-    const verified = verifiedPhoneOf(details.body);
-    if (verified === undefined) return redirectToLogin();
-    await store().setItem('data', details.body);
+    await session.setUserData(details.body);
 
-    enterSignedIn(verified, true, { parcelId: pending.startup });
+    enterSignedIn(details.body.verifiedPhone, true, { parcelId: pending.startup });
   } catch {
     // A store that cannot be written is no usable session either.
     redirectToLogin();
@@ -49,7 +44,7 @@ export async function checkLogin(): Promise<void> {
 
 /** True when the check's outcome is known before it runs: a loaded store without a session. */
 function noSessionAtOnce(): boolean {
-  return store().loaded && store().getItem('accessToken') == null;
+  return session.isLoaded() && session.accessToken() === null;
 }
 
 /**
@@ -57,10 +52,7 @@ function noSessionAtOnce(): boolean {
  * the landing screen, that is drawn from the start instead of a splash replaced at once.
  */
 export function Main() {
-  const [landing] = useState(() => {
-    const decided = noSessionAtOnce();
-    void checkLogin();
-    return decided;
-  });
+  const [landing] = useState(noSessionAtOnce);
+  useVisit(() => void checkLogin());
   return landing ? <LandingPage /> : <Splash />;
 }

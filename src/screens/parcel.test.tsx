@@ -294,9 +294,13 @@ describe('notifications while the detail screen is shown', () => {
     return app;
   }
 
-  it('installs its received handler, then its opened handler', async () => {
+  it('installs its received handler, then its opened handler, once', async () => {
     await openParcel(record(1));
-    expect(pushDouble.calls.slice(-2)).toEqual(['setReceivedHandler', 'setOpenedHandler']);
+    const installs = pushDouble.calls.filter(
+      (call) => call === 'setOpenedHandler' || call === 'setReceivedHandler',
+    );
+    // Over the landing screen: the detail screen's two alone.
+    expect(installs).toEqual(['setReceivedHandler', 'setOpenedHandler']);
   });
 
   it('one about this parcel leaves a new dashboard that opens it afresh', async () => {

@@ -1,9 +1,10 @@
 // One parcel as it was handed over: its rows and the actions that fit it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { member, textAt, type JsonObject } from '../api/outcome';
+import { readParcel, type ParcelRecord } from '../api/answers';
+import type { JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { GREEN, PRIMARY, WHITE } from '../core/theme';
@@ -15,6 +16,8 @@ import { installParcelHandlers } from '../push/handlers';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
 import { MapsSheet } from '../ui/MapsSheet';
+import { createViewState } from '../ui/moduleState';
+import { useVisit } from '../ui/visit';
 import { colorRender } from './dashboard/colors';
 
 const BLACK = '#000000';
@@ -37,13 +40,13 @@ export interface MapsSheetContent {
 
 /** The navigate action: every failure goes to the debug log and nothing is shown. */
 export async function openMapsSheet(
-  parcel: JsonObject,
+  parcel: ParcelRecord,
   show: (sheet: MapsSheetContent) => void,
 ): Promise<void> {
   try {
-    const latitude = parseCoordinate(member(parcel, 'pickup_location', 'lat'));
-    const longitude = parseCoordinate(member(parcel, 'pickup_location', 'lng'));
-    const title = textAt(parcel, 'pickup_location', 'name');
+    const latitude = parseCoordinate(parcel.latitude);
+    const longitude = parseCoordinate(parcel.longitude);
+    const title = parcel.locationName;
     const apps = await maps.installedApps();
     show({ apps, marker: { latitude, longitude, title } });
   } catch (error) {
@@ -56,8 +59,8 @@ export function showInMapApp(app: MapApp, marker: Marker): void {
   maps.showMarker(app.id, marker).catch((error: unknown) => debugLog.log(error));
 }
 
-export function call(phone: unknown): void {
-  dialer.open(`tel://${String(phone)}`);
+export function call(phone: string): void {
+  dialer.open(`tel://${phone}`);
 }
 
 /** One information row. */
@@ -68,48 +71,37 @@ function buildText(label: string, value: string, color: string | undefined, test
 type Props = NativeStackScreenProps<RootStackParamList, 'ParcelPage'>;
 
 export function ParcelPage({ route }: Props) {
-  const [{ _parcel, handlers }] = useState(() => {
-    const parcel = route.params?.parcel as JsonObject;
-    return { _parcel: parcel, handlers: installParcelHandlers(parcel) };
+  const [{ _parcel, view }] = useState(() => ({
+    _parcel: readParcel(route.params?.parcel as JsonObject),
+    view: createViewState({ sheet: null as MapsSheetContent | null }),
+  }));
+  useVisit(() => {
+    const handlers = installParcelHandlers(_parcel);
+    return () => handlers.release();
   });
-  useEffect(() => () => handlers.release(), [handlers]);
-  const [sheet, setSheet] = useState<MapsSheetContent | null>(null);
+  const { sheet } = view.use();
 
-  const status = _parcel.status;
-  const location = member(_parcel, 'pickup_location');
-  const name = textAt(_parcel, 'pickup_location', 'name');
-  const statusText = textAt(_parcel, 'humanStatus', 'text');
-  const phone = member(location, 'phone');
-  const hasCoordinates = member(location, 'lat') != null && member(location, 'lng') != null;
+  const { locationName: name, statusText, locationPhone: phone } = _parcel;
+  const hasCoordinates = _parcel.latitude != null && _parcel.longitude != null;
 
   return (
     <ScrollView style={styles.screen} testID="parcel">
-      {buildText('Parcel tracking #', textAt(_parcel, 'code'), BLACK, 'code')}
+      {buildText('Parcel tracking #', _parcel.code, BLACK, 'code')}
       {buildText('Pickup location', name, BLACK, 'location')}
-      {buildText(
-        'Current status',
-        statusText,
-        colorRender(member(_parcel, 'humanStatus', 'color')),
-        'status',
-      )}
-      {buildText(`${statusText} at`, textAt(_parcel, 'differenceTime', 'string'), BLACK, 'time')}
-      {status === 2
-        ? buildText(
-            'Pickup method',
-            _parcel.parcel_qr_id == null ? 'Manual' : 'Secure QR',
-            BLACK,
-            'method',
-          )
+      {buildText('Current status', statusText, colorRender(_parcel.statusColor), 'status')}
+      {buildText(`${statusText} at`, _parcel.timeString, BLACK, 'time')}
+      {_parcel.collected
+        ? buildText('Pickup method', _parcel.pickedUpByQr ? 'Secure QR' : 'Manual', BLACK, 'method')
         : null}
       <View style={styles.beforeActions} />
       <View style={styles.actions} testID="parcel-actions">
-        {status === 1 ? (
+        {_parcel.readyForPickup ? (
           <>
             <Button
               label="Pickup this parcel"
               color={GREEN}
               testID="parcel-pickup"
-              onPress={() => push('PickupPage', { parcel: _parcel })}
+              onPress={() => push('PickupPage', { parcel: _parcel.record })}
             />
             <View style={styles.space} testID="parcel-pickup-space" />
           </>
@@ -120,12 +112,12 @@ export function ParcelPage({ route }: Props) {
               label={`Navigate to ${name}`}
               color={PRIMARY}
               testID="parcel-navigate"
-              onPress={() => void openMapsSheet(_parcel, setSheet)}
+              onPress={() => void openMapsSheet(_parcel, (shown) => view.set({ sheet: shown }))}
             />
             <View style={styles.space} testID="parcel-navigate-space" />
           </>
         ) : null}
-        {phone != null ? (
+        {phone !== null ? (
           <Button
             label={`Call ${name}`}
             color={PRIMARY}
@@ -137,7 +129,7 @@ export function ParcelPage({ route }: Props) {
       <MapsSheet
         apps={sheet?.apps ?? null}
         onSelect={(app) => sheet && showInMapApp(app, sheet.marker)}
-        onClose={() => setSheet(null)}
+        onClose={() => view.set({ sheet: null })}
       />
     </ScrollView>
   );

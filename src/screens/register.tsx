@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { member } from '../api/outcome';
+import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
 import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
@@ -9,10 +9,11 @@ import { fieldStyles } from '../ui/fieldStyles';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
+import { busyFlag, failure } from '../ui/busy';
 import { createModuleState } from '../ui/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
-import { createPresence } from '../ui/presence';
 import { TextField } from '../ui/TextField';
+import { useVisit, type Visit } from '../ui/visit';
 import { enterWithNewSession } from './signedIn';
 
 /** Outlives a visit: the texts typed, the number last reported and the busy state. */
@@ -32,11 +33,9 @@ export const REGISTER_MESSAGES = {
   unknown: 'Unknown error occurred.\n\nPlease try again later.',
 } as const;
 
-const presence = createPresence();
+const busy = busyFlag(registerState);
 
-export function showMessageBox(title: string, message: string): void {
-  if (presence.isShown()) messageBox(title, message);
-}
+export const showMessageBox: (title: string, message: string) => void = messageBox;
 
 /** The phone-number input's report: the typed text is not kept. */
 export function onPhoneNumberChange(
@@ -48,12 +47,12 @@ export function onPhoneNumberChange(
 }
 
 /** The button: asks to confirm the number, then registers with it. */
-export function onRegisterPressed(): void {
-  const { _isButtonDisabled, phoneNumber } = registerState.get();
-  if (_isButtonDisabled) return;
+export function onRegisterPressed(visit: Visit): void {
+  if (busy.on) return;
+  const { phoneNumber } = registerState.get();
   if (phoneNumber === undefined || phoneNumber === null || phoneNumber === '') return;
-  // Only while the dialog opens: a second registration beside a first one is allowed.
-  registerState.set({ _isButtonDisabled: true });
+  // On only while the dialog opens: the button stays usable during a registration.
+  busy.start();
   showDialog({
     title: 'Confirm phone number',
     content: `Is this phone number correct:\n\n${phoneNumber}`,
@@ -62,52 +61,38 @@ export function onRegisterPressed(): void {
         label: 'Yes',
         onPress: () => {
           closeDialog();
-          void register(phoneNumber);
+          void register(phoneNumber, visit);
         },
       },
       { label: 'No', onPress: closeDialog },
     ],
   });
-  registerState.set({ _isButtonDisabled: false });
+  busy.end();
 }
 
-const busyOff = () => registerState.set({ _isButtonDisabled: false });
-
-export async function register(phoneNumber: string): Promise<void> {
+/** The registration, with the number confirmed. Messages only while its visit is shown. */
+export async function register(phoneNumber: string, visit: Visit): Promise<void> {
+  const fail = failure(busy, visit, showMessageBox);
   try {
     const playerId = await readPlayerId();
     const { name, email, password } = registerState.get();
     const answer = await registerRequest(name, phoneNumber, email, password, playerId);
-    if (answer.kind !== 'ok') {
-      busyOff();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
-    const accessToken = member(answer.body, 'access_token');
-    if (accessToken === undefined || accessToken === null) {
-      busyOff();
-      const error = member(answer.body, 'error');
-      return showMessageBox(
-        'Error',
-        typeof error === 'string' && error !== '' ? error : REGISTER_MESSAGES.unknown,
-      );
-    }
-    if (typeof accessToken !== 'string') {
-      busyOff();
-      return showMessageBox('Error', NO_CONNECTION);
-    }
+    if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+    const tokens = readTokenAnswer(answer.body);
+    if (tokens.kind === 'refused') return fail(tokens.error || REGISTER_MESSAGES.unknown);
+    if (tokens.kind === 'unreadable') return fail(NO_CONNECTION);
 
-    await enterWithNewSession(accessToken, member(answer.body, 'refresh_token') ?? null, {
+    await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: REGISTER_MESSAGES.userDetails,
-      showMessageBox,
-      busyOff,
+      busy,
+      visit,
       // A registration leaves the push subscription as it is.
       switchesSubscription: false,
       emptyFields: () => registerState.set({ name: '', email: '', password: '' }),
     });
   } catch {
     // A store that cannot be written.
-    busyOff();
-    showMessageBox('Error', NO_CONNECTION);
+    fail(NO_CONNECTION);
   }
 }
 
@@ -117,12 +102,11 @@ function openRegisterPage(): void {
 }
 
 export function RegisterPage() {
-  useState(openRegisterPage);
-  presence.useShown();
-  const { name, email, password, phoneNumber, phoneIsoCode, _isButtonDisabled } =
-    registerState.use();
-  // What the input starts with; later reports do not reset what is typed.
-  const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: phoneIsoCode }));
+  const visit = useVisit(openRegisterPage);
+  const { name, email, password, phoneNumber, _isButtonDisabled } = registerState.use();
+  // What the input starts with; later reports do not reset what is typed. Its first
+  // selection is `phoneIsoCode`, which each opening empties.
+  const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: '' }));
 
   return (
     <FormScreen
@@ -167,7 +151,7 @@ export function RegisterPage() {
         initialValue={initial.number}
         initialSelection={initial.selection}
         hint="123456789"
-        onSubmit={onRegisterPressed}
+        onSubmit={() => onRegisterPressed(visit)}
         testID="register-phone"
       />
       <Gap height={8} />
@@ -179,7 +163,7 @@ export function RegisterPage() {
         label="Register"
         busy={_isButtonDisabled}
         testID="register-submit"
-        onPress={onRegisterPressed}
+        onPress={() => onRegisterPressed(visit)}
       />
     </FormScreen>
   );

@@ -4,25 +4,28 @@
 // verification. Each screen brings its own words and busy state.
 import type { Json } from '../api/outcome';
 import { getUserDetails } from '../api/requests';
-import { verifiedPhoneOf } from '../api/userDetails';
 import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { switchSubscription } from '../push/subscription';
-import { open } from '../store/sessionStore';
-import { NO_CONNECTION } from '../ui/dialogs';
-
-const store = () => open('selvor');
+import { push } from '../platform/push';
+import { session } from '../store/session';
+import type { Busy } from '../ui/busy';
+import { messageBox, NO_CONNECTION } from '../ui/dialogs';
+import type { Visit } from '../ui/visit';
 
 export interface SignInEnd {
   /** The screen's message for a user-details answer other than 200. */
   detailsRefused: string;
-  showMessageBox: (title: string, message: string) => void;
-  /** Ends the screen's busy state: before any message, and before `data` is written. */
-  busyOff: () => void;
+  /** Ended when the user details arrive: before any message, and before `data` is written. */
+  busy: Busy;
+  /** The visit the flow was started on: its messages show only while it is shown. */
+  visit: Visit;
+  /**
+   * A flow that ends with its visit (a phone change) stops at the details' answer once the
+   * visit is over; the others sign the user in all the same.
+   */
+  endsWithVisit?: boolean;
   /** Whether the push subscription follows the phone's verification. */
   switchesSubscription: boolean;
-  /** Asked when the user details arrive: false ends the flow there, quietly. */
-  stillWanted?: () => boolean;
   /** The screen's fields, emptied once `data` is stored. */
   emptyFields?: () => void;
 }
@@ -33,40 +36,29 @@ export interface SignInEnd {
  */
 export const sessionTurnedDown = { here: false };
 
-/** A new session's tokens, once the store has loaded, in one write. */
-export async function storeTokens(accessToken: string, refreshToken: Json): Promise<void> {
-  await store().ready;
-  await store().setTokens(accessToken, refreshToken);
-}
-
 /** A login or a registration: the new session's tokens first, then the user details. */
 export async function enterWithNewSession(
   accessToken: string,
   refreshToken: Json,
   end: SignInEnd,
 ): Promise<void> {
-  await storeTokens(accessToken, refreshToken);
+  await session.setTokens(accessToken, refreshToken);
   await enterWithUserDetails(accessToken, end);
 }
 
 /** Fetches and stores the user details, then goes on by `user` → `verified_phone`. */
 export async function enterWithUserDetails(accessToken: string, end: SignInEnd): Promise<void> {
   const details = await getUserDetails(accessToken);
-  if (end.stillWanted && !end.stillWanted()) return;
-  if (details.kind === 'status') {
-    end.busyOff();
-    return end.showMessageBox('Error', end.detailsRefused);
+  end.busy.end();
+  if (end.endsWithVisit && !end.visit.shown) return;
+  if (details.kind !== 'ok') {
+    const message = details.kind === 'status' ? end.detailsRefused : NO_CONNECTION;
+    if (end.visit.shown) messageBox('Error', message);
+    return;
   }
-  const verified = details.kind === 'ok' ? verifiedPhoneOf(details.body) : undefined;
-  if (details.kind !== 'ok' || verified === undefined) {
-    end.busyOff();
-    return end.showMessageBox('Error', NO_CONNECTION);
-  }
-
-  end.busyOff();
-  await store().setItem('data', details.body);
+  await session.setUserData(details.body);
   end.emptyFields?.();
-  enterSignedIn(verified, end.switchesSubscription);
+  enterSignedIn(details.body.verifiedPhone, end.switchesSubscription);
 }
 
 /** Pops to the first screen and puts the dashboard, or the phone verification, in its place. */
@@ -76,7 +68,8 @@ export function enterSignedIn(
   dashboardArgs?: RootStackParamList['DashboardPage'],
 ): void {
   sessionTurnedDown.here = false;
-  if (switchesSubscription) switchSubscription(verified);
+  // On when the fresh user data says the phone is verified, off otherwise.
+  if (switchesSubscription) push.setSubscription(verified);
   if (verified) resetTo('DashboardPage', dashboardArgs);
   else resetTo('VerifyTacPage');
 }

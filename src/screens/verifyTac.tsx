@@ -1,22 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { parseDateTime } from '../api/dateTime';
-import { member, textAt, type Json } from '../api/outcome';
+import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
-import { push, replace } from '../core/navigation';
+import { push as pushScreen, replace } from '../core/navigation';
 import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
-import { switchSubscription } from '../push/subscription';
-import { open } from '../store/sessionStore';
+import { push } from '../platform/push';
+import { session } from '../store/session';
 import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
+import { busyFlag } from '../ui/busy';
 import { FormScreen } from '../ui/FormScreen';
-import { createModuleState } from '../ui/moduleState';
-import { ScreenState, useScreenState } from '../ui/screenState';
+import { createModuleState, createViewState, type ViewState } from '../ui/moduleState';
 import { TextField } from '../ui/TextField';
+import { useVisit, type Visit } from '../ui/visit';
 import { enterSignedIn } from './signedIn';
-
-const store = () => open('selvor');
 
 /** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
 export const verifyTacState = createModuleState(() => ({
@@ -33,159 +31,143 @@ export const VERIFY_MESSAGES = {
   resendUnknown: 'Unknown error has occurred.\n\nPlease try again later.',
 } as const;
 
-const busy = (on: boolean) => verifyTacState.set({ _isButtonDisabled: on });
+const busy = busyFlag(verifyTacState);
+const OVER: Visit = { shown: false };
 
 /** One verification screen: its copies of the session, its countdown timer and its flows. */
 export class VerifyTac {
   /** Copies taken at creation; the user data is replaced by each fresh fetch here. */
-  readonly view: ScreenState<{ userData: Json | undefined }>;
+  readonly view: ViewState<{ userData: UserDetails | Unreadable }>;
   readonly accessToken: string;
   private pendingStep: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  private visit = OVER;
 
   constructor() {
-    this.view = new ScreenState({ userData: store().getItem('data') });
-    this.accessToken = textAt(store().getItem('accessToken'));
-    verifyTacState.set({ _isButtonDisabled: false, _difference: 0 });
+    this.view = createViewState({ userData: session.userData() });
+    this.accessToken = session.accessToken() ?? '';
+  }
+
+  /** Opening the screen; closing it drops the pending countdown step. */
+  readonly start = (visit: Visit): (() => void) => {
+    this.visit = visit;
+    busy.end();
+    verifyTacState.set({ _difference: 0 });
     this.doDiff();
     this.calculateDiff();
-  }
-
-  readonly phone = (): string => textAt(this.view.get().userData, 'user', 'phone');
-
-  private setUserData(data: Json): void {
-    this.view.set({ userData: data });
-  }
+    return () => this.dropPendingStep();
+  };
 
   /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
   doDiff(): void {
-    store()
-      .setItem('current_parcel', null)
-      .catch(() => undefined);
+    session.clearCurrentParcel().catch(() => undefined);
   }
 
   /** One countdown step; the next one a second later while time is left. */
   readonly calculateDiff = (): void => {
     this.pendingStep = null;
-    if (this.closed) return;
+    if (!this.visit.shown) return;
     const difference = verifyTacState.get()._difference - 1;
     verifyTacState.set({ _difference: difference });
     if (difference > 0) this.pendingStep = setTimeout(this.calculateDiff, 1000);
   };
 
-  /** A new countdown takes the place of a running one. */
-  private startCountdown(seconds: number): void {
+  private dropPendingStep(): void {
     if (this.pendingStep !== null) clearTimeout(this.pendingStep);
     this.pendingStep = null;
+  }
+
+  /** A new countdown takes the place of a running one. */
+  private startCountdown(seconds: number): void {
+    this.dropPendingStep();
     verifyTacState.set({ _difference: seconds });
     this.calculateDiff();
   }
 
-  /** The screen is gone: no step and no message for it any more. */
-  close(): void {
-    this.closed = true;
-    if (this.pendingStep !== null) clearTimeout(this.pendingStep);
-    this.pendingStep = null;
-  }
-
+  /** No message for a screen that is gone. */
   private showMessageBox(title: string, message: string): void {
-    if (!this.closed) messageBox(title, message);
+    if (this.visit.shown) messageBox(title, message);
   }
 
   async verify(): Promise<void> {
-    if (verifyTacState.get()._isButtonDisabled) return;
-    busy(true);
+    if (busy.on) return;
+    busy.start();
     try {
       const answer = await verifyTac(this.accessToken, verifyTacState.get().tac);
-      busy(false);
-      if (this.closed) return;
+      busy.end();
+      if (!this.visit.shown) return;
       if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
-      const status = member(answer.body, 'status');
-      if (typeof status !== 'boolean')
+      const verdict = readStatusAnswer(answer.body);
+      if (verdict.kind === 'unreadable')
         return this.showMessageBox('Error', VERIFY_MESSAGES.unableToVerify);
-      if (!status) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
+      if (!verdict.accepted) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
 
       verifyTacState.set({ tac: '' });
       const details = await getUserDetails(this.accessToken);
       debugLog.log('passed 2');
-      if (this.closed) return;
+      if (!this.visit.shown) return;
       if (details.kind === 'status')
         return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
       if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
       debugLog.log('passed 3');
-      this.setUserData(details.body);
-      await store().setItem('data', details.body);
-      if (this.closed) return;
+      this.view.set({ userData: details.body });
+      await session.setUserData(details.body);
+      if (!this.visit.shown) return;
       // A verified phone, whatever the details say.
       enterSignedIn(true, true);
     } catch {
       // A store that cannot be written.
-      busy(false);
+      busy.end();
       this.showMessageBox('Error', NO_CONNECTION);
     }
   }
 
   async resend(): Promise<void> {
-    if (verifyTacState.get()._isButtonDisabled) return;
-    busy(true);
+    if (busy.on) return;
+    busy.start();
+    const fail = (message: string) => {
+      busy.end();
+      this.showMessageBox('Error', message);
+    };
     try {
       const answer = await resendTac(this.accessToken);
-      if (answer.kind !== 'ok') {
-        busy(false);
-        return this.showMessageBox('Error', NO_CONNECTION);
-      }
-      const status = member(answer.body, 'status');
-      if (typeof status !== 'boolean') {
-        busy(false);
-        return this.showMessageBox('Error', VERIFY_MESSAGES.resendUnexpected);
-      }
+      if (answer.kind !== 'ok') return fail(NO_CONNECTION);
+      const resent = readStatusAnswer(answer.body);
+      if (resent.kind === 'unreadable') return fail(VERIFY_MESSAGES.resendUnexpected);
       verifyTacState.set({ tac: '' });
       debugLog.log('passed 1');
-      if (!status) {
-        busy(false);
-        const error = member(answer.body, 'error');
-        return this.showMessageBox(
-          'Error',
-          typeof error === 'string' && error !== '' ? error : VERIFY_MESSAGES.resendUnknown,
-        );
-      }
+      if (!resent.accepted) return fail(resent.error || VERIFY_MESSAGES.resendUnknown);
 
       const details = await getUserDetails(this.accessToken);
       debugLog.log('passed 2');
-      if (details.kind !== 'ok') {
-        busy(false);
-        return this.showMessageBox(
-          'Error',
-          details.kind === 'status' ? VERIFY_MESSAGES.cannotFetch : NO_CONNECTION,
-        );
-      }
+      if (details.kind === 'status') return fail(VERIFY_MESSAGES.cannotFetch);
+      if (details.kind === 'failed') return fail(NO_CONNECTION);
       debugLog.log('passed 3');
-      busy(false);
-      if (this.closed) return;
-      this.setUserData(details.body);
-      await store().setItem('data', details.body);
+      busy.end();
+      if (!this.visit.shown) return;
+      this.view.set({ userData: details.body });
+      await session.setUserData(details.body);
 
       // The code's lifetime as the backend states it, not the time left from now.
-      const expiry = parseDateTime(member(details.body, 'user', 'tac_expired_at'));
-      const sent = parseDateTime(member(details.body, 'user', 'last_tac_sent'));
-      if (expiry === null || sent === null || this.closed) return;
+      const { tacExpiredAt: expiry, lastTacSent: sent } = details.body;
+      if (expiry === null || sent === null || !this.visit.shown) return;
       this.startCountdown(Math.trunc((expiry - sent) / 1000));
     } catch {
-      busy(false);
-      this.showMessageBox('Error', NO_CONNECTION);
+      fail(NO_CONNECTION);
     }
   }
 
   /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
   readonly logout = async (): Promise<void> => {
     try {
-      await store().clear();
+      await session.clear();
     } catch {
       return;
     }
-    // A verification or resend still under way must not write into the emptied store.
-    this.close();
-    switchSubscription(false);
+    // The visit is over, though the screen stays beneath the start screen: a verification
+    // or resend still under way must not write into the emptied store.
+    this.visit = OVER;
+    this.dropPendingStep();
+    push.setSubscription(false);
     // In the dialog's place; the start screen's session check decides what follows.
     replace('Main');
   };
@@ -197,11 +179,9 @@ function resendLabel(phone: string, difference: number): string {
 
 export function VerifyTacPage() {
   const [screen] = useState(() => new VerifyTac());
-  useScreenState(screen.view);
-  const phone = screen.phone();
+  useVisit(screen.start);
+  const { phone } = shownUser(screen.view.use().userData);
   const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
-
-  useEffect(() => () => screen.close(), [screen]);
 
   return (
     <FormScreen
@@ -234,7 +214,7 @@ export function VerifyTacPage() {
       <PlainButton
         label="Change phone number"
         testID="verify-tac-change-phone"
-        onPress={() => push('ChangePhoneNumberPage')}
+        onPress={() => pushScreen('ChangePhoneNumberPage')}
       />
       <PlainButton
         label="Logout"

@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { StrictMode, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -27,10 +27,11 @@ import { AppFrame } from './AppFrame';
 import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
-import { linking, type RootStackParamList, type ScreenName } from '../core/routes';
+import { linking } from '../core/linking';
+import type { RootStackParamList, ScreenName } from '../core/routes';
 import { BROWSER_HISTORY } from '../core/webAddresses';
 import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -123,11 +124,13 @@ const optionsOf = ({ title, options }: Registration): NativeStackNavigationOptio
 });
 
 export function App() {
-  return (
+  const app = (
     <AppFrame>
       <Screens />
     </AppFrame>
   );
+  // In development every screen is mounted twice in a row, as React may do: none may start twice.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 function Screens() {
@@ -140,7 +143,7 @@ function Screens() {
         theme={theme}
         onReady={() => {
           navigationReady();
-          preloadScreens(open('selvor').getItem('accessToken') != null);
+          preloadScreens(session.accessToken() !== null);
         }}
         documentTitle={{ formatter: () => APP_TITLE }}
       >

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api/outcome';
 import { popToTop } from '../core/navigation';
-import { linking } from '../core/routes';
+import { linking } from '../core/linking';
 import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';

@@ -4,18 +4,15 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isObject, type JsonObject } from '../api/outcome';
-import { verifiedPhoneOf } from '../api/userDetails';
 import { popToTop, replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { PRIMARY, WHITE } from '../core/theme';
 import { BROWSER_HISTORY } from '../core/webAddresses';
 import { sessionTurnedDown } from '../screens/signedIn';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 import { PulsingDots } from '../ui/PulsingDots';
 import { Splash } from '../ui/Splash';
 import { findParcel, listedParcel, parcelIdOf } from './parcelFromAddress';
-
-const store = () => open('selvor');
 
 interface Needs {
   /** The stored user data must say the phone is verified (screens only a verified user reaches). */
@@ -25,20 +22,20 @@ interface Needs {
 type Verdict = 'waiting' | 'in' | 'out';
 
 function judge(needs: Needs): Verdict {
-  const data = store().getItem('data');
-  if (typeof store().getItem('accessToken') !== 'string' || !isObject(data)) return 'out';
-  if (needs.verifiedPhone && verifiedPhoneOf(data) !== true) return 'out';
+  const data = session.userData();
+  if (session.accessToken() === null || data.kind !== 'details') return 'out';
+  if (needs.verifiedPhone && data.verifiedPhone !== true) return 'out';
   return 'in';
 }
 
 /** A screen's verdict on the stored session: made once the store has loaded, when the screen is made. */
 function useVerdict(decide: () => Verdict): Verdict {
-  const [verdict, setVerdict] = useState<Verdict>(() => (store().loaded ? decide() : 'waiting'));
+  const [verdict, setVerdict] = useState<Verdict>(() => (session.isLoaded() ? decide() : 'waiting'));
   const [decideOnce] = useState(() => decide);
   useEffect(() => {
     if (verdict !== 'waiting') return;
     let live = true;
-    void store().ready.then(() => {
+    void session.ready().then(() => {
       if (live) setVerdict(decideOnce());
     });
     return () => {
@@ -73,8 +70,12 @@ export function requireSession<P extends object>(
  */
 function Outside({ verdict, leavesOn }: { verdict: Verdict; leavesOn: Verdict }) {
   const focused = useIsFocused();
+  // Once: a second mount in a row (StrictMode) must not start a second session check.
+  const left = useRef(false);
   useEffect(() => {
-    if (focused && verdict === leavesOn) resetTo('Main');
+    if (!focused || verdict !== leavesOn || left.current) return;
+    left.current = true;
+    resetTo('Main');
   }, [focused, verdict, leavesOn]);
   return <Splash />;
 }

@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { LogBox } from 'react-native';
 
 import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
 import { settings } from '../core/settings';
-import { open } from '../store/sessionStore';
+import { session } from '../store/session';
 
 /** The program entry. The push calls are handed over, not waited for. */
 export function main(): void {
@@ -16,6 +17,9 @@ export function main(): void {
   push.setSubscription(false);
   // Loading starts before the first drawing: where the platform reads it at once (the
   // browser), the store is loaded when the start screen is first drawn.
-  open('selvor');
+  session.load();
+  // React Native's Animated finds its views by handle, which React flags once under
+  // StrictMode (development only); nothing of ours can change it.
+  if (__DEV__) LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
   registerRootComponent(App);
 }

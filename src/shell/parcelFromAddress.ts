@@ -1,10 +1,9 @@
 // A parcel screen brought back by its address (a reload, the browser's history) has the
 // parcel's id, not its record: it finds the record again as the dashboard would have it.
-import { isObject, member, textAt, type JsonObject } from '../api/outcome';
+import { readParcelList, readSingleParcel } from '../api/answers';
+import type { JsonObject } from '../api/outcome';
 import { getParcel } from '../api/requests';
-import { open } from '../store/sessionStore';
-
-const store = () => open('selvor');
+import { session } from '../store/session';
 
 /** The parcel id an address gives, or null when it gives none. */
 export function parcelIdOf(given: unknown): number | null {
@@ -13,11 +12,9 @@ export function parcelIdOf(given: unknown): number | null {
 
 /** The record in the stored list, as the list shows it. */
 export function listedParcel(id: number): JsonObject | null {
-  const records = member(store().getItem('data'), 'parcels', 'data');
-  if (!Array.isArray(records)) return null;
-  return (
-    records.find((record): record is JsonObject => isObject(record) && record.id === id) ?? null
-  );
+  const data = session.userData();
+  const parcels = data.kind === 'details' ? readParcelList(data.answer) : [];
+  return ('kind' in parcels ? [] : parcels).find((parcel) => parcel.id === id)?.record ?? null;
 }
 
 // A reloaded pickup screen and the detail screen beneath it look for the same parcel at once.
@@ -29,13 +26,10 @@ export function findParcel(id: number): Promise<JsonObject | null> {
   if (listed) return Promise.resolve(listed);
   let answer = asked.get(id);
   if (!answer) {
-    answer = getParcel(textAt(store().getItem('accessToken')), id).then(
+    answer = getParcel(session.accessToken() ?? '', id).then(
       (outcome) => {
-        const record =
-          outcome.kind === 'ok' && member(outcome.body, 'status') === true
-            ? member(outcome.body, 'data')
-            : null;
-        return isObject(record) ? record : null;
+        const parcel = outcome.kind === 'ok' ? readSingleParcel(outcome.body) : null;
+        return parcel?.kind === 'parcel' ? parcel.record : null;
       },
       () => null,
     );

@@ -9,7 +9,8 @@ import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { startSignedIn } from '../testing/session';
 import { push, replaceByRouteName } from '../core/navigation';
-import { linking, linkingFor, ROUTES } from '../core/routes';
+import { linking } from '../core/linking';
+import { linkingFor, ROUTES } from '../core/routes';
 import { WEB_ADDRESSES } from '../core/webAddresses.web';
 
 beforeEach(resetApp);

@@ -1,12 +1,12 @@
 // The screens the stack registers. On a phone the whole bundle is there at once, so they
 // are imported directly; the web build loads most of them on demand (screens.web.tsx).
-export { DashboardPage } from '../screens/dashboard';
+export { DashboardPage } from '../screens/dashboard/dashboard';
 export { ForgotPasswordPage } from '../screens/forgotPassword';
 export { LoginPage } from '../screens/login';
 export { ParcelPage } from '../screens/parcel';
 export { ChangePasswordPage } from '../screens/changePassword';
 export { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
-export { PickupPage } from '../screens/pickup';
+export { PickupPage } from '../screens/pickup/pickup';
 export { RegisterPage } from '../screens/register';
 export { VerifyTacPage } from '../screens/verifyTac';
 

@@ -1,7 +1,17 @@
 // The web build draws the start screen and the landing from the first file alone; every
 // other screen is a chunk of its own (Metro splits at import()), fetched once the browser is
 // idle after the first drawing, or when first needed, so it parses less before the first paint.
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+// Screens start their work in effects, so a render that Suspense restarts sends nothing.
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigationRef, topScreen } from '../core/navigation';
@@ -13,16 +23,68 @@ const RETRY_MS = 2000;
 const SLOW_MS = 300;
 const fetchers: (() => Promise<unknown>)[] = [];
 
+/** A screen's chunk that did not come (no answer, the backend down). */
+class ChunkFailure extends Error {}
+
+/** What React.lazy takes for a chunk that is here already: read at once, with no frame of waiting. */
+function here<T>(value: T): PromiseLike<T> {
+  return { then: (onLoaded) => here(onLoaded ? onLoaded(value) : value) } as PromiseLike<T>;
+}
+
+/** A white screen while a chunk comes, with the loading dots once it is `SLOW_MS` late. */
+function Loading({ since }: { since: number }) {
+  const [slow, setSlow] = useState(() => Date.now() - since >= SLOW_MS);
+  useEffect(() => {
+    if (slow) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_MS - (Date.now() - since));
+    return () => clearTimeout(timer);
+  }, [slow, since]);
+  return (
+    <View style={styles.loading}>
+      {slow && <PulsingDots size={50} color={PRIMARY} testID="screen-loading" />}
+    </View>
+  );
+}
+
+interface RetryProps {
+  fallback: ReactNode;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Shows `fallback` when the chunk failed, and asks again after `RETRY_MS` while it is shown. */
+class RetryWhenMissing extends Component<RetryProps, { error: unknown }> {
+  state = { error: null as unknown };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ChunkFailure) this.timer = setTimeout(this.props.onRetry, RETRY_MS);
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.timer);
+  }
+
+  render() {
+    const { error } = this.state;
+    // Only a missing chunk is this boundary's business.
+    if (error !== null && !(error instanceof ChunkFailure)) throw error;
+    return error === null ? this.props.children : this.props.fallback;
+  }
+}
+
 /**
- * A screen from its own chunk. Not React.lazy: its Suspense retry renders in an interruptible
- * lane, and a restarted render creates the screen again (screens start their requests when
- * they are created), which sent the dashboard's list request three times. Here a loaded
- * chunk draws at once, and one still on its way draws a blank screen until it is there,
- * with the loading dots once it is slow to come.
+ * A screen from its own chunk. A chunk fetched already draws at once; one on its way shows
+ * a white screen, then the loading dots once it is slow to come; one that failed is asked
+ * for again while the screen is shown.
  */
 function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
+): ((props: P) => ReactElement) & { fetch: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () => {
@@ -30,45 +92,40 @@ function onDemand<P extends object>(
       (screen) => (loaded = screen),
       (error: unknown) => {
         pending = null;
-        throw error;
+        throw new ChunkFailure(String(error));
       },
     );
     return pending;
   };
   fetchers.push(fetchScreen);
+  // React.lazy keeps a failure for good: every retry takes a new one.
+  const lazyScreen = () =>
+    lazy(() =>
+      loaded
+        ? (here({ default: loaded }) as Promise<{ default: ComponentType<P> }>)
+        : fetchScreen().then((screen) => ({ default: screen })),
+    );
+  let current = lazyScreen();
 
   function OnDemand(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
-    const [slow, setSlow] = useState(false);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const slowTimer = setTimeout(() => setSlow(true), SLOW_MS);
-      const attempt = () => {
-        fetchScreen().then(
-          (screen) => live && setScreen(() => screen),
-          // No answer for the chunk (backend down): try again while the screen is shown.
-          () => {
-            if (live) timer = setTimeout(attempt, RETRY_MS);
-          },
-        );
-      };
-      attempt();
-      return () => {
-        live = false;
-        clearTimeout(timer);
-        clearTimeout(slowTimer);
-      };
-    }, [Screen]);
-    if (Screen) return <Screen {...props} />;
+    const [since] = useState(Date.now);
+    const [attempt, setAttempt] = useState({ Screen: current, count: 0 });
+    const retry = () => {
+      current = lazyScreen();
+      const Screen = current;
+      setAttempt((last) => ({ Screen, count: last.count + 1 }));
+    };
+    const Screen = attempt.Screen as ComponentType<P>;
     return (
-      <View style={styles.loading}>
-        {slow && <PulsingDots size={50} color={PRIMARY} testID="screen-loading" />}
-      </View>
+      <RetryWhenMissing key={attempt.count} onRetry={retry} fallback={<Loading since={since} />}>
+        <Suspense fallback={<Loading since={since} />}>
+          <Screen {...props} />
+        </Suspense>
+      </RetryWhenMissing>
     );
   }
-  return OnDemand;
+  // Fetched this way, a chunk is known to be here when its screen is first drawn.
+  return Object.assign(OnDemand, { fetch: fetchScreen });
 }
 
 const account = () => import('./accountScreens');
@@ -78,10 +135,11 @@ export const VerifyTacPage = onDemand(() => account().then((m) => m.VerifyTacPag
 export const ForgotPasswordPage = onDemand(() => account().then((m) => m.ForgotPasswordPage));
 export const ChangePasswordPage = onDemand(() => account().then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = onDemand(() => account().then((m) => m.ChangePhoneNumberPage));
-const dashboard = () => import('../screens/dashboard');
-export const DashboardPage = onDemand(() => dashboard().then((m) => m.DashboardPage));
+export const DashboardPage = onDemand(() =>
+  import('../screens/dashboard/dashboard').then((m) => m.DashboardPage),
+);
 export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
-export const PickupPage = onDemand(() => import('../screens/pickup').then((m) => m.PickupPage));
+export const PickupPage = onDemand(() => import('../screens/pickup/pickup').then((m) => m.PickupPage));
 
 let preloaded = false;
 
@@ -102,7 +160,7 @@ export function preloadScreens(signedIn: boolean): void {
     for (const fetchScreen of fetchers) void fetchScreen().catch(() => undefined);
   };
   if (!signedIn) return whenIdle(fetchAll);
-  void dashboard().catch(() => undefined);
+  void DashboardPage.fetch().catch(() => undefined);
   const onStart = () => ['Main', 'MainAlias'].includes(topScreen()?.name ?? 'Main');
   if (!onStart()) return whenIdle(fetchAll);
   const stop = navigationRef.addListener('state', () => {

@@ -1,11 +1,44 @@
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { App } from '../shell/App';
 import { navigationRef, stackNames } from '../core/navigation';
+import { PulsingDots } from '../ui/PulsingDots';
 
-/** Renders the whole app as a fresh start; the container mounts on the next tick. */
+let dotsDrawn = false;
+
+/**
+ * React warns once per module registry when React Native's Animated, on the native driver,
+ * looks up a view under StrictMode. The dots are drawn once here, quietly, so that no
+ * test's check of the console meets that warning.
+ */
+function drawDotsOnce() {
+  if (dotsDrawn) return;
+  dotsDrawn = true;
+  const error = console.error;
+  console.error = () => undefined;
+  try {
+    render(
+      <StrictMode>
+        <PulsingDots size={4} color="#000000" />
+      </StrictMode>,
+    ).unmount();
+  } finally {
+    console.error = error;
+  }
+}
+
+/**
+ * Renders the whole app as a fresh start; the container mounts on the next tick. Under
+ * StrictMode, so every screen is mounted twice in a row, as React may do.
+ */
 export async function renderApp() {
-  const view = render(<App />);
+  drawDotsOnce();
+  const view = render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
   await act(async () => {});
   return { ...view, stack: stackNames, navigation: navigationRef };
 }

@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pop, replace } from '../core/navigation';
@@ -8,6 +7,7 @@ import type { RootStackParamList } from '../core/routes';
 import { PRIMARY } from '../core/theme';
 import { closeDialogById, dialogContent, forgetDialog, pressDialogAction } from './dialogs';
 import { useEscapeKey } from './useEscapeKey';
+import { useVisit } from './visit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 
@@ -19,14 +19,15 @@ export function DialogScreen({ route, navigation }: Props) {
   const focused = useIsFocused();
   useEscapeKey(() => closeDialogById(id), focused && content !== undefined);
 
-  useEffect(() => () => forgetDialog(id), [id]);
-  useEffect(() => {
+  useVisit(() => {
     // Brought back by the browser's history after its content is gone: show the
     // screen under it, or start over when there is none.
-    if (content) return;
-    if (navigation.canGoBack()) pop();
-    else replace('Main');
-  }, [content, navigation]);
+    if (!content) {
+      if (navigation.canGoBack()) pop();
+      else replace('Main');
+    }
+    return () => forgetDialog(id);
+  });
 
   if (!content) return null;
   return (

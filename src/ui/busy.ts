@@ -1,25 +1,37 @@
-import type { ModuleState } from './moduleState';
+import type { ViewState } from './moduleState';
+import type { Visit } from './visit';
 
 export const PLEASE_WAIT = 'Please wait...';
 
-type Busy = { _isButtonDisabled: boolean };
+/** A form's busy state: its module-level `_isButtonDisabled`. */
+export interface Busy {
+  readonly on: boolean;
+  start(): void;
+  end(): void;
+}
+
+export function busyFlag<T extends { _isButtonDisabled: boolean }>(state: ViewState<T>): Busy {
+  const set = (on: boolean) => state.set({ _isButtonDisabled: on } as Partial<T>);
+  return {
+    get on() {
+      return state.get()._isButtonDisabled;
+    },
+    start: () => set(true),
+    end: () => set(false),
+  };
+}
 
 /**
- * Runs a flow under the screen's busy state: a tap while it is on does nothing,
- * and the state is off again whatever the flow ends with, a throw included.
+ * How a form's flow stops on a failure: the busy state off, then the message box, shown
+ * only while the visit the flow was started on is still shown.
  */
-export async function whileBusy<T extends Busy>(
-  state: ModuleState<T>,
-  flow: (done: () => void) => Promise<void>,
-): Promise<void> {
-  if (state.get()._isButtonDisabled) return;
-  state.set({ _isButtonDisabled: true } as Partial<T>);
-  const done = () => {
-    if (state.get()._isButtonDisabled) state.set({ _isButtonDisabled: false } as Partial<T>);
+export function failure(
+  busy: Busy,
+  visit: Visit,
+  showMessageBox: (title: string, message: string) => void,
+): (message: string) => void {
+  return (message) => {
+    busy.end();
+    if (visit.shown) showMessageBox('Error', message);
   };
-  try {
-    await flow(done);
-  } finally {
-    done();
-  }
 }

@@ -1,38 +1,45 @@
-// Module-level screen state that outlives a visit, with a hook for the views.
+// What a view draws, held in one small store that the view follows with `use()`: per screen
+// (`createViewState`, dies with its screen) or module-level (`createModuleState`, outlives a visit).
 import { useSyncExternalStore } from 'react';
 
-export interface ModuleState<T extends object> {
+export interface ViewState<T extends object> {
   get(): T;
   set(patch: Partial<T>): void;
   subscribe(listener: () => void): () => void;
+  /** The view's hook. */
   use(): T;
+}
+
+export interface ModuleState<T extends object> extends ViewState<T> {
   reset(): void;
 }
 
 const everyState = new Set<ModuleState<object>>();
 
-export function createModuleState<T extends object>(initial: () => T): ModuleState<T> {
-  let state = initial();
+export function createViewState<T extends object>(initial: T): ViewState<T> {
+  let state = initial;
   const listeners = new Set<() => void>();
-  const notify = () => listeners.forEach((listener) => listener());
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   };
   const get = () => state;
-  const moduleState: ModuleState<T> = {
+  return {
     get,
     set(patch) {
       state = { ...state, ...patch };
-      notify();
+      listeners.forEach((listener) => listener());
     },
     subscribe,
     use: () => useSyncExternalStore(subscribe, get, get),
-    reset() {
-      state = initial();
-      notify();
-    },
   };
+}
+
+export function createModuleState<T extends object>(initial: () => T): ModuleState<T> {
+  const view = createViewState(initial());
+  const moduleState: ModuleState<T> = { ...view, reset: () => view.set(initial()) };
   everyState.add(moduleState as ModuleState<object>);
   return moduleState;
 }

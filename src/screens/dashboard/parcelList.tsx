@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { member, textAt, type JsonObject } from '../../api/outcome';
+import type { ParcelRecord } from '../../api/answers';
 import { PRIMARY, WHITE } from '../../core/theme';
 import { PulsingDots } from '../../ui/PulsingDots';
 import { ReloadableList } from '../../ui/ReloadableList';
@@ -22,29 +22,23 @@ export const UNAVAILABLE_TEXT = 'Your parcels could not be loaded. Pull down to 
 export type Nothing = 'empty' | 'loading' | 'unavailable';
 
 interface Props {
-  parcels: readonly JsonObject[];
+  parcels: readonly ParcelRecord[];
   nothing?: Nothing;
   onReload: () => void;
-  onOpen: (parcel: JsonObject) => void;
+  onOpen: (parcel: ParcelRecord) => void;
 }
 
-const idOf = (parcel: JsonObject) => {
-  const id = parcel.id;
-  return typeof id === 'number' ? String(id) : undefined;
-};
+const idOf = (parcel: ParcelRecord) => (parcel.id === null ? undefined : String(parcel.id));
 
 const ParcelCard = memo(function ParcelCard({
   parcel,
   onOpen,
 }: {
-  parcel: JsonObject;
-  onOpen: (parcel: JsonObject) => void;
+  parcel: ParcelRecord;
+  onOpen: (parcel: ParcelRecord) => void;
 }) {
-  const code = textAt(parcel, 'code');
-  const location = textAt(parcel, 'pickup_location', 'name');
-  const status = textAt(parcel, 'humanStatus', 'text');
-  const time = textAt(parcel, 'differenceTime', 'human');
-  const statusColor = colorRender(member(parcel, 'humanStatus', 'color'));
+  const { code, locationName: location, statusText: status, timeHuman: time } = parcel;
+  const statusColor = colorRender(parcel.statusColor);
   return (
     <Pressable
       accessibilityRole="button"
@@ -76,7 +70,7 @@ const ParcelCard = memo(function ParcelCard({
   );
 });
 
-const keyOf = (parcel: JsonObject, index: number) => idOf(parcel) ?? `at-${index}`;
+const keyOf = (parcel: ParcelRecord, index: number) => idOf(parcel) ?? `at-${index}`;
 
 // Every card has the same height (each text one line), so the list knows where each one
 // is without measuring: its scroll extent is right from the start, and the cards are drawn
@@ -85,7 +79,7 @@ const LIST_PADDING = 6;
 const CARD_MARGIN = 5;
 const CARD_HEIGHT = 128;
 const ROW = CARD_HEIGHT + 2 * CARD_MARGIN;
-const layoutOf = (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+const layoutOf = (_data: ArrayLike<ParcelRecord> | null | undefined, index: number) => ({
   length: ROW,
   offset: LIST_PADDING + ROW * index,
   index,
@@ -95,7 +89,7 @@ const layoutOf = (_data: ArrayLike<JsonObject> | null | undefined, index: number
 export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Props) {
   // The first drawing holds the cards a window can show, no more: the rest follow in batches.
   const firstCards = Math.max(1, Math.ceil(useWindowDimensions().height / ROW));
-  const renderItem: ListRenderItem<JsonObject> = useCallback(
+  const renderItem: ListRenderItem<ParcelRecord> = useCallback(
     ({ item }) => <ParcelCard parcel={item} onOpen={onOpen} />,
     [onOpen],
   );

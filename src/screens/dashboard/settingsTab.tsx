@@ -1,48 +1,40 @@
 // The Settings tab: who is signed in, and the account actions.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { member, type Json } from '../../api/outcome';
+import { shownUser, type Unreadable, type UserDetails } from '../../api/answers';
 import { push, resetTo } from '../../core/navigation';
 import { PRIMARY, RED, WHITE } from '../../core/theme';
-import { switchSubscription } from '../../push/subscription';
-import { open } from '../../store/sessionStore';
+import { push as pushClient } from '../../platform/push';
+import { session } from '../../store/session';
 import { Button } from '../../ui/Button';
 import { showLogoutConfirmation } from '../../ui/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
 
-const store = () => open('selvor');
-
 /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
 export async function logout(): Promise<void> {
   try {
-    await store().clear();
+    await session.clear();
   } catch {
     return;
   }
   // The signed-out phone must not go on showing this account's parcels.
-  switchSubscription(false);
+  pushClient.setSubscription(false);
   resetTo('LandingPage');
 }
 
 /** One read-only row of the tab. */
-export function buildText(label: string, value: Json | undefined, testID: string) {
-  return (
-    <InfoRow
-      label={label}
-      value={typeof value === 'string' ? value : ''}
-      color="#000000"
-      testID={testID}
-    />
-  );
+export function buildText(label: string, value: string, testID: string) {
+  return <InfoRow label={label} value={value} color="#000000" testID={testID} />;
 }
 
 /** `storedData` is the stored `data` as it was when the dashboard was created. */
-export function SettingsTab({ storedData }: { storedData: Json | undefined }) {
+export function SettingsTab({ storedData }: { storedData: UserDetails | Unreadable }) {
+  const user = shownUser(storedData);
   return (
     <ScrollView style={styles.tab} testID="settings">
-      {buildText('Name', member(storedData, 'user', 'name'), 'settings-name')}
-      {buildText('Email', member(storedData, 'user', 'email'), 'settings-email')}
-      {buildText('Phone number', member(storedData, 'user', 'phone'), 'settings-phone')}
+      {buildText('Name', user.name, 'settings-name')}
+      {buildText('Email', user.email, 'settings-email')}
+      {buildText('Phone number', user.phone, 'settings-phone')}
       <View style={styles.buttons}>
         <Button
           label="Change phone number"

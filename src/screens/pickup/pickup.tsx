@@ -1,32 +1,33 @@
 // The pickup screen: a short-lived secure QR code, renewed on its own, on a
 // screen at full brightness that stays awake.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { textAt, type JsonObject } from '../api/outcome';
-import { requestQr } from '../api/requests';
-import { pop } from '../core/navigation';
-import type { RootStackParamList } from '../core/routes';
-import { COLUMN_WIDTH, WHITE } from '../core/theme';
-import { debugLog } from '../platform/log';
-import { installParcelHandlers, type InstalledHandlers } from '../push/handlers';
-import { open } from '../store/sessionStore';
-import { messageBox } from '../ui/dialogs';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { PickupLight } from './pickup/light';
-import { readQrAnswer } from './pickup/qrAnswer';
-import { renderQr } from './pickup/qrArea';
+import { readParcel, readQrAnswer, type ParcelRecord } from '../../api/answers';
+import type { JsonObject } from '../../api/outcome';
+import { requestQr } from '../../api/requests';
+import { pop } from '../../core/navigation';
+import type { RootStackParamList } from '../../core/routes';
+import { COLUMN_WIDTH, WHITE } from '../../core/theme';
+import { debugLog } from '../../platform/log';
+import { installParcelHandlers } from '../../push/handlers';
+import { session } from '../../store/session';
+import { messageBox } from '../../ui/dialogs';
+import { createViewState } from '../../ui/moduleState';
+import { useVisit, type Visit } from '../../ui/visit';
+import { PickupLight } from './light';
+import { renderQr } from './qrArea';
 
 export const UNABLE_TO_GET_QR = 'Unable to get QR.\n\nPlease try again later.';
 const QR_SHARE_OF_WIDTH = 0.6;
 
-/** One pickup screen's state and flows; made once per screen, and dead once it has closed. */
+/** One pickup screen's state and flows; made once per screen, started when it is shown. */
 export class Pickup {
-  readonly parcel: JsonObject;
+  readonly parcel: ParcelRecord;
   /** Copied from the session store when the screen is created. */
   readonly accessToken: string;
-  readonly view = new ScreenState<{ current_qr: string | null }>({ current_qr: null });
+  readonly view = createViewState<{ current_qr: string | null }>({ current_qr: null });
 
   generated = false;
   endSeconds = 0;
@@ -34,17 +35,26 @@ export class Pickup {
   expiry: number | null = null;
   timer: ReturnType<typeof setTimeout> | null = null;
 
-  private closed = false;
-  private readonly light: PickupLight;
-  private readonly handlers: InstalledHandlers;
+  private visit: Visit = { shown: false };
 
-  constructor(parcel: JsonObject) {
+  constructor(parcel: ParcelRecord) {
     this.parcel = parcel;
-    this.accessToken = textAt(open('selvor').getItem('accessToken'));
-    this.light = new PickupLight();
-    this.handlers = installParcelHandlers(parcel);
-    void this.getQr();
+    this.accessToken = session.accessToken() ?? '';
   }
+
+  /** Full light, the handlers and the first code; all of it ends when the screen goes. */
+  readonly start = (visit: Visit): (() => void) => {
+    this.visit = visit;
+    const light = new PickupLight();
+    const handlers = installParcelHandlers(this.parcel);
+    void this.getQr();
+    return () => {
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+      light.close();
+      handlers.release();
+    };
+  };
 
   get current_qr(): string | null {
     return this.view.get().current_qr;
@@ -53,10 +63,10 @@ export class Pickup {
   /** Asks for a code, unless one is held and counting down. */
   async getQr(): Promise<void> {
     const id = this.parcel.id;
-    if (this.generated || this.closed || typeof id !== 'number') return;
+    if (this.generated || !this.visit.shown || id === null) return;
     const answer = await requestQr(this.accessToken, id);
     // The answer of a closed screen changes nothing and sends nothing.
-    if (this.closed || answer.kind !== 'ok') return;
+    if (!this.visit.shown || answer.kind !== 'ok') return;
     const qr = readQrAnswer(answer.body);
     if (qr.kind === 'unreadable') return;
     if (qr.kind === 'refused') {
@@ -73,7 +83,7 @@ export class Pickup {
   /** One countdown step; the renewal goes out once the seconds left drop below -1. */
   calculateDiff(): void {
     this.timer = null;
-    if (this.closed) return;
+    if (!this.visit.shown) return;
     this.endSeconds -= 1;
     if (this.endSeconds < -1) {
       debugLog.log('Pass here');
@@ -87,27 +97,17 @@ export class Pickup {
   /** The message box whose "OK" also closes this screen. */
   showMessageBox(title: string, text: string): void {
     messageBox(title, text, () => {
-      if (!this.closed) pop();
+      if (this.visit.shown) pop();
     });
-  }
-
-  /** Back, the box's "OK" or a notification's navigation: the screen has left the stack. */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.light.close();
-    this.handlers.release();
   }
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupPage'>;
 
 export function PickupPage({ route }: Props) {
-  const [pickup] = useState(() => new Pickup(route.params?.parcel as JsonObject));
-  useEffect(() => () => pickup.close(), [pickup]);
-  const { current_qr } = useScreenState(pickup.view);
+  const [pickup] = useState(() => new Pickup(readParcel(route.params?.parcel as JsonObject)));
+  useVisit(pickup.start);
+  const { current_qr } = pickup.view.use();
   // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
   const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
 
@@ -115,11 +115,11 @@ export function PickupPage({ route }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="pickup">
       <View style={styles.space5} />
       <Text style={styles.code} testID="pickup-code">
-        {textAt(pickup.parcel, 'code')}
+        {pickup.parcel.code}
       </Text>
       <View style={styles.space5} />
       <Text style={styles.text} testID="pickup-location">
-        {textAt(pickup.parcel, 'pickup_location', 'name')}
+        {pickup.parcel.locationName}
       </Text>
       <View style={styles.space10} />
       <Text style={styles.text}>Please show the QR to the counter.</Text>

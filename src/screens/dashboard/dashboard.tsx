@@ -1,32 +1,38 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isObject, jsonSourceOf, member, textAt, type Json, type JsonObject } from '../api/outcome';
-import { getParcel, getParcelList } from '../api/requests';
-import { push } from '../core/navigation';
-import type { RootStackParamList } from '../core/routes';
-import { WHITE } from '../core/theme';
-import { debugLog } from '../platform/log';
-import { installDashboardHandlers, type InstalledHandlers } from '../push/handlers';
-import { open } from '../store/sessionStore';
-import { ScreenState, useScreenState } from '../ui/screenState';
-import { BottomBar, TABS } from './dashboard/bottomBar';
-import { ParcelList } from './dashboard/parcelList';
-import { SettingsTab } from './dashboard/settingsTab';
-import { PARCELS_TITLE } from './dashboard/titles';
+import {
+  readParcelList,
+  readSingleParcel,
+  type ParcelRecord,
+  type Unreadable,
+  type UserDetails,
+} from '../../api/answers';
+import { jsonSourceOf } from '../../api/outcome';
+import { getParcel, getParcelList } from '../../api/requests';
+import { push } from '../../core/navigation';
+import type { RootStackParamList } from '../../core/routes';
+import { WHITE } from '../../core/theme';
+import { debugLog } from '../../platform/log';
+import { installDashboardHandlers } from '../../push/handlers';
+import { session } from '../../store/session';
+import { createViewState, type ViewState } from '../../ui/moduleState';
+import { useVisit } from '../../ui/visit';
+import { BottomBar, TABS } from './bottomBar';
+import { ParcelList } from './parcelList';
+import { SettingsTab } from './settingsTab';
+import { PARCELS_TITLE } from './titles';
 
-export { colorRender } from './dashboard/colors';
-
-const store = () => open('selvor');
+export { colorRender } from './colors';
 
 /** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
 export const listPaging = { page: 1 };
 
 interface DashboardView {
   /** Null until a list is known: no answer yet and none stored. */
-  parcels: readonly JsonObject[] | null;
+  parcels: readonly ParcelRecord[] | null;
   /**
    * A load is under way; with no list known the tab shows a quiet indicator meanwhile. Kept
    * up to date only while no list is known: once one is shown, a load changes nothing drawn.
@@ -36,20 +42,20 @@ interface DashboardView {
 }
 
 /** The records of a list answer, or null when it holds no list. */
-function recordsOf(answer: unknown): JsonObject[] | null {
-  const records = member(answer, 'parcels', 'data');
-  return Array.isArray(records) ? records.filter(isObject) : null;
+function recordsOf(details: UserDetails | Unreadable): readonly ParcelRecord[] | null {
+  if (details.kind !== 'details') return null;
+  const records = readParcelList(details.answer);
+  return Array.isArray(records) ? records : null;
 }
 
-/** One dashboard's state and flows; made once per screen, before its first drawing. */
+/** One dashboard's state and flows; made once per screen, and started when it is shown. */
 export class Dashboard {
   readonly parcelId: number | null;
   /** Copies taken at creation and kept for the dashboard's life. */
   readonly accessToken: string;
-  readonly storedData: Json | undefined;
-  readonly handlers: InstalledHandlers;
+  readonly storedData: UserDetails | Unreadable;
 
-  readonly view: ScreenState<DashboardView>;
+  readonly view: ViewState<DashboardView>;
   // Loads may overlap; their answers are applied in the order they arrived.
   private arrivals = 0;
   private applied = 0;
@@ -59,24 +65,29 @@ export class Dashboard {
 
   constructor(parcelId: number | null = null) {
     this.parcelId = parcelId;
-    this.accessToken = textAt(store().getItem('accessToken'));
-    this.storedData = store().getItem('data');
+    this.accessToken = session.accessToken() ?? '';
+    this.storedData = session.userData();
     // The login or session check stored this list moments ago: draw it while
     // the dashboard's own load runs, instead of claiming there is nothing.
-    this.view = new ScreenState<DashboardView>({
+    this.view = createViewState<DashboardView>({
       parcels: recordsOf(this.storedData),
       loading: false,
       selectedTab: 0,
     });
-    this.shownSource = jsonSourceOf(this.storedData);
+    this.shownSource = this.storedData.kind === 'details' ? jsonSourceOf(this.storedData.answer) : undefined;
+  }
+
+  /** The steps of creating a dashboard; what it returns runs when the screen goes. */
+  readonly start = (): (() => void) => {
     listPaging.page = 1;
-    this.handlers = installDashboardHandlers(() => void this.setData());
-    if (parcelId !== null) {
+    const handlers = installDashboardHandlers(() => void this.setData());
+    if (this.parcelId !== null) {
       debugLog.log('GotSignal');
-      void this.doThingData(parcelId);
+      void this.doThingData(this.parcelId);
     }
     void this.setData();
-  }
+    return () => handlers.release();
+  };
 
   private countLoad(step: number): void {
     this.loads += step;
@@ -91,13 +102,13 @@ export class Dashboard {
       const answer = await getParcelList(this.accessToken, listPaging.page);
       if (answer.kind !== 'ok') return;
       const arrival = ++this.arrivals;
-      await store().setItem('data', answer.body);
+      await session.setUserData(answer.body);
       const records = recordsOf(answer.body);
       if (records === null) return;
       if (arrival < this.applied) return;
       this.applied = arrival;
       // The same text as the list shown: redrawing every card would change nothing.
-      const source = jsonSourceOf(answer.body);
+      const source = jsonSourceOf(answer.body.answer);
       if (source !== undefined && source === this.shownSource) return;
       this.shownSource = source;
       this.view.set({ parcels: records });
@@ -116,19 +127,19 @@ export class Dashboard {
   /** Opens a parcel by id when the backend confirms it. */
   async doThingData(id: number): Promise<void> {
     const answer = await getParcel(this.accessToken, id);
-    if (answer.kind !== 'ok' || member(answer.body, 'status') !== true) return;
-    const record = member(answer.body, 'data');
-    if (!isObject(record)) return;
-    push('ParcelPage', { parcel: record });
-    debugLog.log(record);
+    if (answer.kind !== 'ok') return;
+    const parcel = readSingleParcel(answer.body);
+    if (parcel.kind !== 'parcel') return;
+    push('ParcelPage', { parcel: parcel.record });
+    debugLog.log(parcel.record);
   }
 
   readonly _onItemTapped = (index: number): void => {
     this.view.set({ selectedTab: index });
   };
 
-  readonly openParcel = (parcel: JsonObject): void => {
-    push('ParcelPage', { parcel });
+  readonly openParcel = (parcel: ParcelRecord): void => {
+    push('ParcelPage', { parcel: parcel.record });
   };
 }
 
@@ -161,8 +172,8 @@ export function DashboardPage({ navigation, route }: Props) {
     const id = route.params?.parcelId;
     return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
   });
-  const view = useScreenState(dashboard.view);
-  useEffect(() => () => dashboard.handlers.release(), [dashboard]);
+  useVisit(dashboard.start);
+  const view = dashboard.view.use();
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
   // The screen is registered with the first tab's title; setting it again would redraw the
   // title bar for nothing.

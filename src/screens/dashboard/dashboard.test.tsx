@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { push, resetTo } from '../core/navigation';
-import { fileSystem } from '../platform/files/double';
-import { logLines } from '../platform/log/double';
-import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
-import { pending } from '../push/parcelIds';
-import { open } from '../store/sessionStore';
-import { backend, ok, type Reply } from '../testing/backend';
-import { hidden } from '../testing/dialog';
-import { renderApp, settle } from '../testing/render';
-import { resetApp } from '../testing/reset';
-import { storedToken } from '../testing/session';
+import { push, resetTo } from '../../core/navigation';
+import { fileSystem } from '../../platform/files/double';
+import { logLines } from '../../platform/log/double';
+import { pushDouble } from '../../platform/push/double';
+import { secrets } from '../../platform/secureStore/double';
+import { pending } from '../../push/parcelIds';
+import { open } from '../../store/sessionStore';
+import { backend, ok, type Reply } from '../../testing/backend';
+import { hidden } from '../../testing/dialog';
+import { renderApp, settle } from '../../testing/render';
+import { resetApp } from '../../testing/reset';
+import { storedToken } from '../../testing/session';
 import { colorRender } from './dashboard';
-import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './dashboard/parcelList';
+import { EMPTY_TEXT, UNAVAILABLE_TEXT } from './parcelList';
 
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
@@ -317,7 +317,8 @@ describe('opening a parcel by id (doThingData)', () => {
     backend.reply(PARCEL, reply).reply(LIST, ok(answer([parcel(1)])));
     const app = await openDashboard();
 
-    expect(backend.keys().slice(-2)).toEqual([PARCEL, LIST]);
+    // Each once, though StrictMode mounts the dashboard twice.
+    expect(backend.keys()).toEqual([LOGIN, DATA, PARCEL, LIST]);
     expect(backend.sent.at(-2)!.headers).toContainEqual(['Authorization', 'Bearer tok']);
     expect(logLines).toContainEqual(['GotSignal']);
     expect(app.stack()).toEqual(opens ? ['DashboardPage', 'ParcelPage'] : ['DashboardPage']);
@@ -449,13 +450,13 @@ describe('logout', () => {
 });
 
 describe('notifications while the dashboard is shown', () => {
-  it('installs its opened handler, then its received handler', async () => {
+  it('installs its opened handler, then its received handler, once', async () => {
     backend.always(LIST, ok(answer([])));
     await openDashboard();
     const installs = pushDouble.calls.filter(
       (call) => call === 'setOpenedHandler' || call === 'setReceivedHandler',
     );
-    expect(installs.slice(-2)).toEqual(['setOpenedHandler', 'setReceivedHandler']);
+    expect(installs).toEqual(['setOpenedHandler', 'setReceivedHandler']);
   });
 
   it.each([

@@ -3,19 +3,19 @@ import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-nat
 import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
 
-import type { JsonObject } from '../api/outcome';
-import { push } from '../core/navigation';
-import { PRIMARY } from '../core/theme';
-import { brightnessState } from '../platform/brightness/double';
-import { fileSystem } from '../platform/files/double';
-import { awakeTags } from '../platform/keepAwake/double';
-import { logLines } from '../platform/log/double';
-import { secrets } from '../platform/secureStore/double';
-import { backend, ok, type Reply } from '../testing/backend';
-import { hidden } from '../testing/dialog';
-import { renderApp } from '../testing/render';
-import { parcelRecord } from '../testing/parcels';
-import { resetApp } from '../testing/reset';
+import type { JsonObject } from '../../api/outcome';
+import { push } from '../../core/navigation';
+import { PRIMARY } from '../../core/theme';
+import { brightnessState } from '../../platform/brightness/double';
+import { fileSystem } from '../../platform/files/double';
+import { awakeTags } from '../../platform/keepAwake/double';
+import { logLines } from '../../platform/log/double';
+import { secrets } from '../../platform/secureStore/double';
+import { backend, ok, type Reply } from '../../testing/backend';
+import { hidden } from '../../testing/dialog';
+import { renderApp } from '../../testing/render';
+import { parcelRecord } from '../../testing/parcels';
+import { resetApp } from '../../testing/reset';
 
 const QR = 'GET /api/app/request-qr?id=7';
 
@@ -304,7 +304,10 @@ describe('brightness and an awake screen', () => {
     backend.reply(QR, code('QR-ONE'));
     const app = await openPickup();
     expect(brightnessState.level).toBe(1);
-    expect(logLines).toContainEqual(['Current brightness: 0.3']);
+    // Read and raised once, though StrictMode mounts the screen twice.
+    expect(logLines.filter(([line]) => String(line).startsWith('Current brightness'))).toEqual([
+      ['Current brightness: 0.3'],
+    ]);
     expect(awakeTags.size).toBe(1);
     await back(app);
     expect(brightnessState.calls).toEqual([1, 0.3]);
