@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectDialog, shot, signIn } from './support';
+import { DEMO, expectDialog, pullDown, shot, signIn } from './support';
 
 const colorOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
@@ -30,11 +30,7 @@ test('the parcels in backend order with their status colours, and a pull-down re
   await shot(page, 'parcel-list');
 
   const reload = page.waitForRequest((r) => r.url().endsWith('/api/app/data?page=1'));
-  const list = await page.getByTestId('parcel-list').boundingBox();
-  await page.mouse.move(list!.x + list!.width / 2, list!.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(list!.x + list!.width / 2, list!.y + 160, { steps: 8 });
-  await page.mouse.up();
+  await pullDown(page);
   await reload;
   await expect(page.getByTestId('parcel')).toHaveCount(0);
 });

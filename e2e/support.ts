@@ -25,6 +25,15 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByTestId('login-submit').click();
 }
 
+/** A pull on the parcel list, far enough to reload it. */
+export async function pullDown(page: Page): Promise<void> {
+  const list = await page.getByTestId('parcel-list').boundingBox();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + 160, { steps: 8 });
+  await page.mouse.up();
+}
+
 export async function expectDialog(page: Page, title: string, content: string): Promise<void> {
   await expect(page.getByTestId('dialog-title')).toHaveText(title);
   await expect(page.getByTestId('dialog-content')).toHaveText(content);

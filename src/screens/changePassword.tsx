@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { busyFlag } from '../ui/busy';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
@@ -58,9 +59,11 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
   };
   try {
     const { password, new_password, password_confirm } = changePasswordState.get();
-    const answer = await changePasswordRequest(accessToken, password, new_password, password_confirm);
+    const answer = await sendSignedIn(accessToken, (token) =>
+      changePasswordRequest(token, password, new_password, password_confirm),
+    );
     busy.end();
-    if (!visit.shown) return;
+    if (!visit.shown || answer.kind === 'ended') return;
     if (answer.kind !== 'ok') return fail(NO_CONNECTION);
     const changed = readStatusAnswer(answer.body);
     // 200 without a boolean status: nothing is known about the change.

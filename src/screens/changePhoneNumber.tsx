@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { busyFlag, failure } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
@@ -49,8 +50,8 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
   const fail = failure(busy, visit, showMessageBox);
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
-    const answer = await changePhone(accessToken, phone);
-    if (!visit.shown) return busy.end();
+    const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));
+    if (!visit.shown || answer.kind === 'ended') return busy.end();
     if (answer.kind !== 'ok') return fail(NO_CONNECTION);
     const changed = readStatusAnswer(answer.body);
     if (changed.kind === 'unreadable') return fail(NO_CONNECTION);
@@ -63,6 +64,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
       visit,
       endsWithVisit: true,
       switchesSubscription: true,
+      renews: true,
     });
   } catch {
     fail(NO_CONNECTION);

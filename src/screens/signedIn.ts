@@ -7,6 +7,7 @@ import { getUserDetails } from '../api/requests';
 import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { push } from '../platform/push';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import type { Busy } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
@@ -26,6 +27,8 @@ export interface SignInEnd {
   endsWithVisit?: boolean;
   /** Whether the push subscription follows the phone's verification. */
   switchesSubscription: boolean;
+  /** The token is a signed-in screen's copy, which a 401 renews; a new session's is not. */
+  renews?: boolean;
   /** The screen's fields, emptied once `data` is stored. */
   emptyFields?: () => void;
 }
@@ -48,8 +51,11 @@ export async function enterWithNewSession(
 
 /** Fetches and stores the user details, then goes on by `user` → `verified_phone`. */
 export async function enterWithUserDetails(accessToken: string, end: SignInEnd): Promise<void> {
-  const details = await getUserDetails(accessToken);
+  const details = end.renews
+    ? await sendSignedIn(accessToken, getUserDetails)
+    : await getUserDetails(accessToken);
   end.busy.end();
+  if (details.kind === 'ended') return;
   if (end.endsWithVisit && !end.visit.shown) return;
   if (details.kind !== 'ok') {
     const message = details.kind === 'status' ? end.detailsRefused : NO_CONNECTION;

@@ -6,6 +6,7 @@ import { push as pushScreen, replace } from '../core/navigation';
 import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 import { messageBox, NO_CONNECTION, showLogoutConfirmation } from '../ui/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
@@ -92,9 +93,10 @@ export class VerifyTac {
     if (busy.on) return;
     busy.start();
     try {
-      const answer = await verifyTac(this.accessToken, verifyTacState.get().tac);
+      const tac = verifyTacState.get().tac;
+      const answer = await sendSignedIn(this.accessToken, (token) => verifyTac(token, tac));
       busy.end();
-      if (!this.visit.shown) return;
+      if (!this.visit.shown || answer.kind === 'ended') return;
       if (answer.kind !== 'ok') return this.showMessageBox('Error', NO_CONNECTION);
       const verdict = readStatusAnswer(answer.body);
       if (verdict.kind === 'unreadable')
@@ -102,9 +104,9 @@ export class VerifyTac {
       if (!verdict.accepted) return this.showMessageBox('Error', VERIFY_MESSAGES.wrongTac);
 
       verifyTacState.set({ tac: '' });
-      const details = await getUserDetails(this.accessToken);
+      const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
-      if (!this.visit.shown) return;
+      if (!this.visit.shown || details.kind === 'ended') return;
       if (details.kind === 'status')
         return this.showMessageBox('Error', VERIFY_MESSAGES.cannotFetch);
       if (details.kind === 'failed') return this.showMessageBox('Error', NO_CONNECTION);
@@ -129,7 +131,8 @@ export class VerifyTac {
       this.showMessageBox('Error', message);
     };
     try {
-      const answer = await resendTac(this.accessToken);
+      const answer = await sendSignedIn(this.accessToken, resendTac);
+      if (answer.kind === 'ended') return busy.end();
       if (answer.kind !== 'ok') return fail(NO_CONNECTION);
       const resent = readStatusAnswer(answer.body);
       if (resent.kind === 'unreadable') return fail(VERIFY_MESSAGES.resendUnexpected);
@@ -137,8 +140,9 @@ export class VerifyTac {
       debugLog.log('passed 1');
       if (!resent.accepted) return fail(resent.error || VERIFY_MESSAGES.resendUnknown);
 
-      const details = await getUserDetails(this.accessToken);
+      const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
+      if (details.kind === 'ended') return busy.end();
       if (details.kind === 'status') return fail(VERIFY_MESSAGES.cannotFetch);
       if (details.kind === 'failed') return fail(NO_CONNECTION);
       debugLog.log('passed 3');

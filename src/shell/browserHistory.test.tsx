@@ -13,6 +13,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { parcelRecord } from '../testing/parcels';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { SESSION_ENDED } from '../signIn/ended';
 
 jest.mock('../core/webAddresses', () => jest.requireActual('../core/webAddresses.web'));
 
@@ -118,6 +119,32 @@ describe('a reloaded parcel address', () => {
     expect(app.stack()).toEqual(['DashboardPage', 'ParcelPage']);
     expect(screen.getByTestId('parcel-row-code-value')).toHaveTextContent('SLV-FETCHED');
     expect(sent(PARCEL_7)[0].headers).toContainEqual(['Authorization', 'Bearer tok']);
+  });
+
+  it('renews a sign-in whose token is refused, and asks again with the new one', async () => {
+    storedSession(listOf(other));
+    backend
+      .reply(PARCEL_7, { status: 401, json: { message: 'Unauthenticated.' } })
+      .reply(LOGIN, ok({ access_token: 'tok-new', refresh_token: 'refresh-2' }))
+      .reply(PARCEL_7, ok({ status: true, data: parcelRecord() }));
+    const app = await openAt('/parcel?parcel=7');
+
+    expect(app.stack()).toEqual(['DashboardPage', 'ParcelPage']);
+    expect(sent(PARCEL_7).map((request) => request.headers)).toEqual([
+      expect.arrayContaining([['Authorization', 'Bearer tok']]),
+      expect.arrayContaining([['Authorization', 'Bearer tok-new']]),
+    ]);
+  });
+
+  it('whose renewal is refused ends the sign-in on the landing screen', async () => {
+    storedSession(listOf(other));
+    backend.reply(PARCEL_7, { status: 401, json: {} }).reply(LOGIN, { status: 401, json: {} });
+    const app = await openAt('/parcel?parcel=7');
+
+    expect(app.stack()).toEqual(['LandingPage', 'Dialog']);
+    expect(screen.getByTestId('dialog-content', { includeHiddenElements: true })).toHaveTextContent(
+      SESSION_ENDED,
+    );
   });
 
   it.each<[string, Reply | 'none']>([

@@ -3,6 +3,7 @@
 import { readParcelList, readSingleParcel } from '../api/answers';
 import type { JsonObject } from '../api/outcome';
 import { getParcel } from '../api/requests';
+import { sendSignedIn } from '../signIn/renewal';
 import { session } from '../store/session';
 
 /** The parcel id an address gives, or null when it gives none. */
@@ -26,7 +27,8 @@ export function findParcel(id: number): Promise<JsonObject | null> {
   if (listed) return Promise.resolve(listed);
   let answer = asked.get(id);
   if (!answer) {
-    answer = getParcel(session.accessToken() ?? '', id).then(
+    // A refused renewal has ended the sign-in and left for the landing screen: no record then.
+    answer = sendSignedIn(session.accessToken() ?? '', (token) => getParcel(token, id)).then(
       (outcome) => {
         const parcel = outcome.kind === 'ok' ? readSingleParcel(outcome.body) : null;
         return parcel?.kind === 'parcel' ? parcel.record : null;

@@ -10,6 +10,7 @@ import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
 import { sessionTurnedDown } from '../screens/signedIn';
+import { forgetRenewals } from '../signIn/renewal';
 import { forgetSessionStores } from '../store/sessionStore';
 import { resetModuleStates } from '../ui/moduleState';
 import { backend, installFakeFetch } from './backend';
@@ -27,6 +28,7 @@ export function resetApp(): void {
   sessionTurnedDown.here = false;
   resetHandlerOwners();
   forgetSessionStores();
+  forgetRenewals();
   resetModuleStates();
   backend.reset();
   installFakeFetch();

@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { WHITE } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
+import { sendSignedIn } from '../../signIn/renewal';
 import { session } from '../../store/session';
 import { createViewState, type ViewState } from '../../ui/moduleState';
 import { useVisit } from '../../ui/visit';
@@ -99,7 +100,9 @@ export class Dashboard {
   async setData(): Promise<void> {
     this.countLoad(+1);
     try {
-      const answer = await getParcelList(this.accessToken, listPaging.page);
+      const answer = await sendSignedIn(this.accessToken, (token) =>
+        getParcelList(token, listPaging.page),
+      );
       if (answer.kind !== 'ok') return;
       const arrival = ++this.arrivals;
       await session.setUserData(answer.body);
@@ -126,7 +129,7 @@ export class Dashboard {
 
   /** Opens a parcel by id when the backend confirms it. */
   async doThingData(id: number): Promise<void> {
-    const answer = await getParcel(this.accessToken, id);
+    const answer = await sendSignedIn(this.accessToken, (token) => getParcel(token, id));
     if (answer.kind !== 'ok') return;
     const parcel = readSingleParcel(answer.body);
     if (parcel.kind !== 'parcel') return;

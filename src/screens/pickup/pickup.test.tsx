@@ -204,7 +204,7 @@ describe('renewal', () => {
       expect(shownCode()).toBe('QR-ONE');
       expect(qrRequests()).toBe(2);
 
-      backend.reply(QR, 'hang');
+      backend.reply(QR, code('QR-THREE'));
       renewal.release(code('QR-TWO', 60_000));
       await tick();
       expect(shownCode()).toBe('QR-TWO');
@@ -212,6 +212,7 @@ describe('renewal', () => {
       expect(qrRequests()).toBe(2);
       await tick(1);
       expect(qrRequests()).toBe(3);
+      expect(shownCode()).toBe('QR-THREE');
     },
   );
 });
@@ -249,8 +250,9 @@ describe('failures', () => {
     },
   );
 
-  it.each<[string, Reply]>([
+  const FAILURES: [string, Reply][] = [
     ['a 500 answer', { status: 500, text: 'oops' }],
+    ['a 503 answer', { status: 503 }],
     ['no answer', 'no-answer'],
     ['a body that is not JSON', { text: '<html>' }],
     [
@@ -278,23 +280,152 @@ describe('failures', () => {
         expiry: '2026-12-20T10:01:00+08:00',
       }),
     ],
-  ])('%s: the dots stay, no message, nothing more is sent', async (_, reply) => {
-    backend.reply(QR, reply);
+  ];
+
+  /** The next request goes out `ms` after now, not a moment sooner. */
+  async function expectNextAfter(ms: number) {
+    const before = qrRequests();
+    await tick(ms - 1);
+    expect(qrRequests()).toBe(before);
+    await tick(1);
+    expect(qrRequests()).toBe(before + 1);
+  }
+
+  it.each(FAILURES)(
+    '%s: the dots stay, no message, and it is asked again 2 s, then 4 s later',
+    async (_, reply) => {
+      backend.always(QR, reply);
+      await openPickup();
+      expect(qrRequests()).toBe(1);
+      await expectNextAfter(2000);
+      await expectNextAfter(4000);
+      expect(screen.getByTestId('pickup-loading')).toBeTruthy();
+      expect(screen.queryByTestId('dialog', hidden)).toBeNull();
+    },
+  );
+
+  it('the waits double up to 30 s; a code resets them', async () => {
+    backend.always(QR, 'no-answer');
     await openPickup();
-    await tick(120_000);
-    expect(screen.getByTestId('pickup-loading')).toBeTruthy();
-    expect(screen.queryByTestId('dialog', hidden)).toBeNull();
-    expect(qrRequests()).toBe(1);
+    for (const wait of [2000, 4000, 8000, 16_000, 30_000, 30_000]) await expectNextAfter(wait);
+
+    backend.reply(QR, code('QR-ONE', 2000)).reply(QR, { status: 502 });
+    await tick(30_000);
+    expect(shownCode()).toBe('QR-ONE');
+    // The renewal 3 s after the code fails; the next try waits 2 s again.
+    await expectNextAfter(3000);
+    await expectNextAfter(2000);
   });
 
-  it('a failed renewal keeps the old code and stops', async () => {
+  it.each<[string, Reply]>([
+    ['a 404 answer', { status: 404 }],
+    ['a 403 answer', { status: 403 }],
+  ])('%s is not asked again: the dots stay', async (_, reply) => {
+    backend.always(QR, reply);
+    await openPickup();
+    await tick(120_000);
+    expect(qrRequests()).toBe(1);
+    expect(screen.getByTestId('pickup-loading')).toBeTruthy();
+    expect(screen.queryByTestId('dialog', hidden)).toBeNull();
+  });
+
+  it('a failed renewal takes the expired code off for the dots, and the next try brings a fresh one', async () => {
     backend.reply(QR, code('QR-ONE', 2_000)).reply(QR, { status: 500 });
+    const next = backend.deferred(QR);
     await openPickup();
     await tick(3000);
     expect(qrRequests()).toBe(2);
+    expect(shownCode()).toBeNull();
+    expect(screen.getByTestId('pickup-loading')).toBeTruthy();
+
+    await tick(2000);
+    expect(qrRequests()).toBe(3);
+    next.release(code('QR-TWO'));
+    await tick();
+    expect(shownCode()).toBe('QR-TWO');
+  });
+
+  it('Back stops the retries', async () => {
+    backend.always(QR, 'no-answer');
+    const app = await openPickup();
+    await back(app);
     await tick(120_000);
-    expect(shownCode()).toBe('QR-ONE');
+    expect(qrRequests()).toBe(1);
+  });
+});
+
+describe('back from the background', () => {
+  /** Time that passed while the phone slept: its timers did not run meanwhile. */
+  let slept = 0;
+  beforeEach(() => {
+    slept = 0;
+    const fakeNow = performance.now.bind(performance);
+    jest.spyOn(performance, 'now').mockImplementation(() => fakeNow() + slept);
+  });
+  const appState = (state: AppStateStatus) =>
+    act(() => appStateListeners.forEach((listener) => listener(state)));
+  async function away(ms: number) {
+    appState('background');
+    slept += ms;
+    appState('active');
+    await tick();
+  }
+
+  it.each`
+    away      | atOnce   | next
+    ${61_000} | ${true}  | ${0}
+    ${60_000} | ${true}  | ${0}
+    ${59_000} | ${false} | ${2000}
+    ${30_000} | ${false} | ${31_000}
+  `(
+    'a 60 s code held for $away ms: renewed at once: $atOnce; otherwise $next ms later',
+    async ({ away: ms, atOnce, next }) => {
+      backend.reply(QR, code('QR-ONE', 60_000));
+      const renewal = backend.deferred(QR);
+      await openPickup();
+      await away(ms);
+      if (atOnce) {
+        expect(qrRequests()).toBe(2);
+      } else {
+        await tick(next - 1);
+        expect(qrRequests()).toBe(1);
+        await tick(1);
+        expect(qrRequests()).toBe(2);
+      }
+      // The old code stays while the renewal is on its way.
+      expect(shownCode()).toBe('QR-ONE');
+      renewal.release(code('QR-TWO'));
+      await tick();
+      expect(shownCode()).toBe('QR-TWO');
+      await tick(10_000);
+      expect(qrRequests()).toBe(2);
+    },
+  );
+
+  it("the phone's clock moved on by hours: nothing is renewed before the code's time", async () => {
+    backend.reply(QR, code('QR-ONE', 60_000));
+    await openPickup();
+    appState('background');
+    jest.setSystemTime(Date.now() + 3 * 3600_000);
+    appState('active');
+    await tick(60_999);
+    expect(qrRequests()).toBe(1);
+    await tick(1);
     expect(qrRequests()).toBe(2);
+  });
+
+  it('a retry that waits goes out at once; never two requests at a time', async () => {
+    backend.reply(QR, 'no-answer');
+    const held = backend.deferred(QR);
+    await openPickup();
+    await away(1000);
+    expect(qrRequests()).toBe(2);
+    await away(1000);
+    await tick(60_000);
+    expect(qrRequests()).toBe(2);
+    held.release(code('QR-ONE'));
+    await tick();
+    expect(shownCode()).toBe('QR-ONE');
   });
 });
 

@@ -2,9 +2,17 @@
 // screen at full brightness that stays awake.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  AppState,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 
-import { readParcel, readQrAnswer, type ParcelRecord } from '../../api/answers';
+import { readParcel, readQrAnswer, type ParcelRecord, type QrAnswer } from '../../api/answers';
 import type { JsonObject } from '../../api/outcome';
 import { requestQr } from '../../api/requests';
 import { pop } from '../../core/navigation';
@@ -12,6 +20,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { COLUMN_WIDTH, WHITE } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installParcelHandlers } from '../../push/handlers';
+import { sendSignedIn, type SignedInOutcome } from '../../signIn/renewal';
 import { session } from '../../store/session';
 import { messageBox } from '../../ui/dialogs';
 import { createViewState } from '../../ui/moduleState';
@@ -21,6 +30,19 @@ import { renderQr } from './qrArea';
 
 export const UNABLE_TO_GET_QR = 'Unable to get QR.\n\nPlease try again later.';
 const QR_SHARE_OF_WIDTH = 0.6;
+
+/** The first retry waits 2 s, each next one twice as long as the last, never more than 30 s. */
+const RETRY_FIRST_MS = 2000;
+const RETRY_LONGEST_MS = 30_000;
+/** Elapsed time that no change of the phone's clock moves. */
+const monotonicNow = () => performance.now();
+
+/** A request that may well work when asked again: no answer, an unreadable one, a 5xx. */
+function worthRetrying(answer: SignedInOutcome<JsonObject>, qr: QrAnswer | null): boolean {
+  if (answer.kind === 'failed') return true;
+  if (answer.kind === 'status') return answer.status >= 500;
+  return answer.kind === 'ok' && qr?.kind === 'unreadable';
+}
 
 /** One pickup screen's state and flows; made once per screen, started when it is shown. */
 export class Pickup {
@@ -36,6 +58,13 @@ export class Pickup {
   timer: ReturnType<typeof setTimeout> | null = null;
 
   private visit: Visit = { shown: false };
+  /** One request at a time, whoever asks: the countdown, a retry, a return to the front. */
+  private asking = false;
+  /** Failed requests in a row, for the wait before the next one. */
+  private failures = 0;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  /** When the held code's answer arrived (monotonic), and its lifetime in whole seconds. */
+  private held: { at: number; lifetime: number } | null = null;
 
   constructor(parcel: ParcelRecord) {
     this.parcel = parcel;
@@ -47,10 +76,13 @@ export class Pickup {
     this.visit = visit;
     const light = new PickupLight();
     const handlers = installParcelHandlers(this.parcel);
+    const appState = AppState.addEventListener('change', this.onAppState);
     void this.getQr();
     return () => {
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = null;
+      this.stopRetry();
+      appState.remove();
       light.close();
       handlers.release();
     };
@@ -60,24 +92,53 @@ export class Pickup {
     return this.view.get().current_qr;
   }
 
-  /** Asks for a code, unless one is held and counting down. */
+  /** Asks for a code, unless one is held and counting down or a request is out already. */
   async getQr(): Promise<void> {
     const id = this.parcel.id;
-    if (this.generated || !this.visit.shown || id === null) return;
-    const answer = await requestQr(this.accessToken, id);
-    // The answer of a closed screen changes nothing and sends nothing.
-    if (!this.visit.shown || answer.kind !== 'ok') return;
-    const qr = readQrAnswer(answer.body);
-    if (qr.kind === 'unreadable') return;
-    if (qr.kind === 'refused') {
+    if (this.generated || this.asking || !this.visit.shown || id === null) return;
+    this.stopRetry();
+    this.asking = true;
+    let answer: SignedInOutcome<JsonObject>;
+    try {
+      answer = await sendSignedIn(this.accessToken, (token) => requestQr(token, id));
+    } finally {
+      this.asking = false;
+    }
+    // The answer of a closed screen changes nothing and sends nothing; nor does a sign-in
+    // that has ended, whose landing screen takes this one's place.
+    if (!this.visit.shown || answer.kind === 'ended') return;
+    const qr = answer.kind === 'ok' ? readQrAnswer(answer.body) : null;
+    if (qr?.kind === 'refused') {
       this.showMessageBox('Error', qr.error ?? UNABLE_TO_GET_QR);
       return;
     }
+    if (qr?.kind !== 'code') return this.failed(worthRetrying(answer, qr));
+
+    this.failures = 0;
+    this.held = { at: monotonicNow(), lifetime: qr.lifetime };
     this.expiry = qr.expiry;
     this.endSeconds = qr.lifetime;
     this.generated = true;
     this.view.set({ current_qr: qr.code });
     this.calculateDiff();
+  }
+
+  /** No code came: one still held has expired, so it goes; where worth it, asked again later. */
+  private failed(retry: boolean): void {
+    this.held = null;
+    if (this.current_qr !== null) this.view.set({ current_qr: null });
+    if (!retry) return;
+    const wait = Math.min(RETRY_FIRST_MS * 2 ** this.failures, RETRY_LONGEST_MS);
+    this.failures += 1;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      void this.getQr();
+    }, wait);
+  }
+
+  private stopRetry(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
   }
 
   /** One countdown step; the renewal goes out once the seconds left drop below -1. */
@@ -93,6 +154,30 @@ export class Pickup {
     }
     this.timer = setTimeout(() => this.calculateDiff(), 1000);
   }
+
+  /**
+   * Back in front: a phone stops the countdown's timers in the background, so the time
+   * the code has been held is measured afresh. One past its lifetime is renewed at once,
+   * and a retry that was waiting goes out now.
+   */
+  private readonly onAppState = (next: AppStateStatus): void => {
+    if (next !== 'active' || !this.visit.shown) return;
+    if (!this.generated) {
+      if (this.retry !== null) void this.getQr();
+      return;
+    }
+    if (this.held === null) return;
+    const heldSeconds = Math.floor((monotonicNow() - this.held.at) / 1000);
+    if (heldSeconds < this.held.lifetime) {
+      // The step that follows goes on from the time actually passed.
+      this.endSeconds = Math.min(this.endSeconds, this.held.lifetime - 1 - heldSeconds);
+      return;
+    }
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.generated = false;
+    void this.getQr();
+  };
 
   /** The message box whose "OK" also closes this screen. */
   showMessageBox(title: string, text: string): void {
