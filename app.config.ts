@@ -17,7 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'selvor',
-  userInterfaceStyle: 'light',
+  // Dark when the system is; Android needs expo-system-ui for it.
+  userInterfaceStyle: 'automatic',
   primaryColor: '#487FB1',
   icon: './assets/icon.png',
   ios: {

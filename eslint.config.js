@@ -3,6 +3,49 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's one locale is en-US: a date or number is never formatted in the phone's own.
+const LOCALE_RULES = [
+  {
+    selector:
+      'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/][arguments.length=0]',
+    message: 'Format with LOCALE from src/core/theme (en-US).',
+  },
+  {
+    selector:
+      ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][arguments.length=0]',
+    message: 'Format with LOCALE from src/core/theme (en-US).',
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/] > Literal.arguments:first-child',
+    message: 'Format with LOCALE from src/core/theme (en-US).',
+  },
+  {
+    selector:
+      ':matches(NewExpression, CallExpression)[callee.object.name="Intl"] > Literal.arguments:first-child',
+    message: 'Format with LOCALE from src/core/theme (en-US).',
+  },
+];
+
+// Colours come from the theme's palettes, so that every appearance draws them.
+const COLOUR_MESSAGE = 'Take colours from the palette in src/core/theme.ts (useColors / themed).';
+const COLOUR_RULES = [
+  {
+    selector:
+      'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|#[0-9a-fA-F]{6}\\b|(rgb|hsl)a?\\(/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|(rgb|hsl)a?\\(/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector:
+      'Literal[value=/^(white|black|transparent|red|green|blue|gr[ae]y|orange|yellow|silver)$/i]',
+    message: COLOUR_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -12,33 +55,39 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The app's one locale is en-US: a date or number is never formatted in the phone's own.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES, ...COLOUR_RULES] },
+  },
+  {
+    // React Native's Text draws black whatever the appearance; ours takes the palette's colour.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/Text.tsx', 'src/**/*.test.tsx', 'src/testing/**', 'src/vendor/**'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-imports': [
         'error',
         {
-          selector:
-            'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/][arguments.length=0]',
-          message: 'Format with LOCALE from src/core/theme (en-US).',
-        },
-        {
-          selector:
-            ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][arguments.length=0]',
-          message: 'Format with LOCALE from src/core/theme (en-US).',
-        },
-        {
-          selector:
-            'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/] > Literal.arguments:first-child',
-          message: 'Format with LOCALE from src/core/theme (en-US).',
-        },
-        {
-          selector:
-            ':matches(NewExpression, CallExpression)[callee.object.name="Intl"] > Literal.arguments:first-child',
-          message: 'Format with LOCALE from src/core/theme (en-US).',
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with Text from src/ui/Text (the palette\'s text colour).',
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The palettes live in the theme; tests and their helpers compare against colours; a library's stand-in
+    // speaks colour formats.
+    files: [
+      'src/core/theme.ts',
+      'src/vendor/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES] },
   },
   {
     ignores: [

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
@@ -8,6 +7,7 @@ import { session } from '../store/session';
 import { busyFlag, failure } from '../ui/busy';
 import { messageBox, NO_CONNECTION } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
+import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';

@@ -1,13 +1,14 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '../core/navigation';
-import { PRIMARY, WHITE } from '../core/theme';
+import { themed } from '../ui/appearance';
 import { Button } from '../ui/Button';
 
 const logo = require('../../assets/logo-white.png');
 
 export function LandingPage() {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} testID="landing">
       <View style={styles.upper}>
@@ -16,15 +17,13 @@ export function LandingPage() {
       <View style={styles.lower}>
         <Button
           label="Register a new account"
-          color={WHITE}
-          textColor={PRIMARY}
+          tone="landing"
           testID="landing-register"
           onPress={() => push('RegisterPage')}
         />
         <Button
           label="Login to existing account"
-          color="transparent"
-          textColor={WHITE}
+          tone="onBrand"
           testID="landing-login"
           onPress={() => push('LoginPage')}
         />
@@ -33,9 +32,9 @@ export function LandingPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PRIMARY, padding: 18 },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.brand, padding: 18 },
   upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   lower: { flex: 1, justifyContent: 'flex-end' },
   logo: { width: 120, height: 120 },
-});
+}));

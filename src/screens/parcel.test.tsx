@@ -3,7 +3,7 @@ import { Image, Modal, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
-import { GREEN, PRIMARY } from '../core/theme';
+import { PALETTES, PRIMARY } from '../core/theme';
 import { openedLinks } from '../platform/dialer/double';
 import { fileSystem } from '../platform/files/double';
 import { logLines } from '../platform/log/double';
@@ -144,14 +144,14 @@ describe('rows and buttons', () => {
       background('parcel-pickup'),
       background('parcel-navigate'),
       background('parcel-call'),
-    ]).toEqual([GREEN, PRIMARY, PRIMARY]);
+    ]).toEqual([PALETTES.light.success, PRIMARY, PRIMARY]);
   });
 
   it('an unknown colour word leaves the status in the default text colour', async () => {
     await openParcel(record(1, {}, { humanStatus: { text: 'On hold', color: 'info' } }));
     expect(
       StyleSheet.flatten(screen.getByTestId('parcel-row-status-value').props.style).color,
-    ).toBeUndefined();
+    ).toBe(PALETTES.light.text);
   });
 });
 

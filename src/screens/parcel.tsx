@@ -1,26 +1,24 @@
 // One parcel as it was handed over: its rows and the actions that fit it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { readParcel, type ParcelRecord } from '../api/answers';
 import type { JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { GREEN, PRIMARY, WHITE } from '../core/theme';
 import { dialer } from '../platform/dialer';
 import { debugLog } from '../platform/log';
 import { maps } from '../platform/maps';
 import type { MapApp, Marker } from '../platform/maps/types';
 import { installParcelHandlers } from '../push/handlers';
+import { themed, useColors } from '../ui/appearance';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
 import { MapsSheet } from '../ui/MapsSheet';
 import { createViewState } from '../ui/moduleState';
 import { useVisit } from '../ui/visit';
 import { colorRender } from './dashboard/colors';
-
-const BLACK = '#000000';
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -63,7 +61,7 @@ export function call(phone: string): void {
   dialer.open(`tel://${phone}`);
 }
 
-/** One information row. */
+/** One information row; an undefined colour is the text colour (black on white). */
 function buildText(label: string, value: string, color: string | undefined, testID: string) {
   return <InfoRow label={label} value={value} color={color} testID={`parcel-row-${testID}`} />;
 }
@@ -80,18 +78,25 @@ export function ParcelPage({ route }: Props) {
     return () => handlers.release();
   });
   const { sheet } = view.use();
+  const styles = useStyles();
+  const colors = useColors();
 
   const { locationName: name, statusText, locationPhone: phone } = _parcel;
   const hasCoordinates = _parcel.latitude != null && _parcel.longitude != null;
 
   return (
     <ScrollView style={styles.screen} testID="parcel">
-      {buildText('Parcel tracking #', _parcel.code, BLACK, 'code')}
-      {buildText('Pickup location', name, BLACK, 'location')}
-      {buildText('Current status', statusText, colorRender(_parcel.statusColor), 'status')}
-      {buildText(`${statusText} at`, _parcel.timeString, BLACK, 'time')}
+      {buildText('Parcel tracking #', _parcel.code, undefined, 'code')}
+      {buildText('Pickup location', name, undefined, 'location')}
+      {buildText('Current status', statusText, colorRender(_parcel.statusColor, colors), 'status')}
+      {buildText(`${statusText} at`, _parcel.timeString, undefined, 'time')}
       {_parcel.collected
-        ? buildText('Pickup method', _parcel.pickedUpByQr ? 'Secure QR' : 'Manual', BLACK, 'method')
+        ? buildText(
+            'Pickup method',
+            _parcel.pickedUpByQr ? 'Secure QR' : 'Manual',
+            undefined,
+            'method',
+          )
         : null}
       <View style={styles.beforeActions} />
       <View style={styles.actions} testID="parcel-actions">
@@ -99,7 +104,7 @@ export function ParcelPage({ route }: Props) {
           <>
             <Button
               label="Pickup this parcel"
-              color={GREEN}
+              tone="success"
               testID="parcel-pickup"
               onPress={() => push('PickupPage', { parcel: _parcel.record })}
             />
@@ -110,7 +115,6 @@ export function ParcelPage({ route }: Props) {
           <>
             <Button
               label={`Navigate to ${name}`}
-              color={PRIMARY}
               testID="parcel-navigate"
               onPress={() => void openMapsSheet(_parcel, (shown) => view.set({ sheet: shown }))}
             />
@@ -118,12 +122,7 @@ export function ParcelPage({ route }: Props) {
           </>
         ) : null}
         {phone !== null ? (
-          <Button
-            label={`Call ${name}`}
-            color={PRIMARY}
-            testID="parcel-call"
-            onPress={() => call(phone)}
-          />
+          <Button label={`Call ${name}`} testID="parcel-call" onPress={() => call(phone)} />
         ) : null}
       </View>
       <MapsSheet
@@ -135,9 +134,9 @@ export function ParcelPage({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   beforeActions: { height: 20 },
   actions: { paddingLeft: 18, paddingRight: 18, paddingTop: 5, paddingBottom: 20 },
   space: { height: 10 },
-});
+}));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
 import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, NO_CONNECTION, showDialog } from '../ui/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
+import { themed } from '../ui/appearance';
+import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
@@ -107,6 +108,7 @@ export function RegisterPage() {
   // What the input starts with; later reports do not reset what is typed. Its first
   // selection is `phoneIsoCode`, which each opening empties.
   const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: '' }));
+  const styles = useStyles();
 
   return (
     <FormScreen
@@ -169,6 +171,6 @@ export function RegisterPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { fontSize: 10, color: '#616161' },
-});
+const useStyles = themed((c) => ({
+  note: { fontSize: 10, color: c.textMuted },
+}));

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
 import { push as pushScreen, replace } from '../core/navigation';
-import { RED } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
 import { sendSignedIn } from '../signIn/renewal';
@@ -222,7 +221,7 @@ export function VerifyTacPage() {
       />
       <PlainButton
         label="Logout"
-        textColor={RED}
+        tone="plainDanger"
         testID="verify-tac-logout"
         onPress={() => showLogoutConfirmation(() => void screen.logout())}
       />

@@ -1,10 +1,10 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { StrictMode, useState, type ComponentType } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
@@ -30,37 +30,59 @@ import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
 import type { RootStackParamList, ScreenName } from '../core/routes';
 import { BROWSER_HISTORY } from '../core/webAddresses';
-import { APP_TITLE, PRIMARY, WHITE } from '../core/theme';
+import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
+import { useColors, useReducedMotion } from '../ui/appearance';
 import { session } from '../store/session';
+import { setRootAppearance } from './rootAppearance';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY },
-  fonts: navigationFonts,
-};
+function navigationTheme(colors: Palette): Theme {
+  const base = colors.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.brand,
+      ...(colors.dark
+        ? { background: colors.background, card: colors.background, text: colors.text }
+        : null),
+    },
+    fonts: navigationFonts,
+  };
+}
 
 type ScreenOptionsArgs = { navigation: { goBack(): void } };
 
-// Every back control is announced as "Back", not by the name of the screen beneath.
-const screenOptions = ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
-  headerShown: false,
-  headerStyle: { backgroundColor: PRIMARY },
-  headerTintColor: WHITE,
-  headerTitleStyle: { color: WHITE },
-  headerLeft: ({ canGoBack, tintColor }) =>
-    canGoBack ? (
-      <HeaderBackButton
-        accessibilityLabel="Back"
-        testID="header-back"
-        tintColor={tintColor}
-        onPress={() => navigation.goBack()}
-      />
-    ) : null,
-  contentStyle: { backgroundColor: WHITE },
-});
+// A finger's width, as Android's own back control has; the browser's would be 30 × 30.
+const backTarget = { minWidth: 44, minHeight: 44, justifyContent: 'center' } as const;
+
+/**
+ * Title bars keep the brand colour in every appearance. Every back control is announced as
+ * "Back", not by the name of the screen beneath. With reduced motion, screens change by a
+ * plain fade.
+ */
+const screenOptionsFor =
+  (colors: Palette, reduceMotion: boolean) =>
+  ({ navigation }: ScreenOptionsArgs): NativeStackNavigationOptions => ({
+    headerShown: false,
+    headerStyle: { backgroundColor: colors.brand },
+    headerTintColor: colors.onBrand,
+    headerTitleStyle: { color: colors.onBrand },
+    ...(reduceMotion ? { animation: 'fade' } : null),
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          accessibilityLabel="Back"
+          testID="header-back"
+          tintColor={tintColor}
+          style={backTarget}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null,
+    contentStyle: { backgroundColor: colors.background },
+  });
 
 // Every screen that needs a session is guarded; see guards.tsx.
 const SignedInDashboard = requireSession(BROWSER_HISTORY ? openParcelOnce(DashboardPage) : DashboardPage, {
@@ -113,7 +135,7 @@ const SCREENS: { [S in ScreenName]: Registration } = {
       presentation: 'transparentModal',
       animation: 'fade',
       gestureEnabled: false,
-      contentStyle: { backgroundColor: 'transparent' },
+      contentStyle: { backgroundColor: TRANSPARENT },
     },
   },
 };
@@ -135,6 +157,14 @@ export function App() {
 
 function Screens() {
   const [metrics] = useState(startMetrics);
+  const colors = useColors();
+  const reduceMotion = useReducedMotion();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
+  useEffect(() => setRootAppearance(colors), [colors]);
+  const screenOptions = useMemo(
+    () => screenOptionsFor(colors, reduceMotion),
+    [colors, reduceMotion],
+  );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer

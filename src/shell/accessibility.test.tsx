@@ -1,5 +1,7 @@
-// Every control a screen reader can reach has a label, and every back control reads "Back".
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// The screens a user passes, as assistive settings meet them: every control a screen reader
+// can reach has a label, every back control reads "Back", and large text fits.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { push, stackNames } from '../core/navigation';
 import { hidden } from '../testing/dialog';
@@ -196,4 +198,92 @@ it('the detail over the dashboard: its back control reads "Back" and leads to th
   const labels = screen.getAllByTestId('header-back', hidden).map(labelOf);
   expect(labels).not.toContainEqual(expect.stringMatching(/DashboardPage|Parcels, back/));
   expect(labels).toContain('Back');
+});
+
+describe('at a font scale of 2 (200 %)', () => {
+  const window = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...window, fontScale: 2 } }));
+  afterAll(() => Dimensions.set({ window }));
+
+  /** The host nodes under `node`, passing through components. */
+  const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+    node.children.flatMap((child: ReactTestInstance | string) =>
+      typeof child === 'string'
+        ? []
+        : typeof child.type === 'string'
+          ? [child]
+          : hostChildren(child),
+    );
+
+  /**
+   * Boxes of a fixed height with texts in them: each text must be held to a number of lines,
+   * and those lines, at the scale, must fit the box with its padding and gaps.
+   */
+  function crampedBoxes(root: ReactTestInstance, scale: number): string[] {
+    const fixed = root.findAll(
+      (node: ReactTestInstance) =>
+        typeof node.type === 'string' &&
+        node.type !== 'Text' &&
+        typeof StyleSheet.flatten(node.props.style)?.height === 'number' &&
+        node.findAll((inner: ReactTestInstance) => inner.type === 'Text').length > 0,
+    );
+    return fixed.flatMap((box: ReactTestInstance) => {
+      const style = StyleSheet.flatten(box.props.style);
+      const padding = (side: 'Top' | 'Bottom') =>
+        Number(style[`padding${side}`] ?? style.paddingVertical ?? style.padding ?? 0);
+      let needed = padding('Top') + padding('Bottom');
+      for (const child of hostChildren(box)) {
+        const own = StyleSheet.flatten(child.props.style) ?? {};
+        if (child.type === 'Text') {
+          if (!child.props.numberOfLines || typeof own.lineHeight !== 'number')
+            return [`${box.props.testID}: a text of unbounded height`];
+          needed += child.props.numberOfLines * own.lineHeight * scale;
+        } else if (typeof own.height === 'number') needed += own.height;
+        else return [`${box.props.testID}: a child of unknown height`];
+      }
+      return needed <= Number(style.height)
+        ? []
+        : [`${box.props.testID}: needs ${needed}, has ${style.height}`];
+    });
+  }
+
+  const withPickup: [string, () => Promise<void>][] = [
+    ...rows.map(([name, open]): [string, () => Promise<void>] => [name, open]),
+    [
+      'pickup',
+      async () => {
+        await signedIn();
+        act(() => push('PickupPage', { parcel }));
+        await settle();
+      },
+    ],
+  ];
+
+  it.each(withPickup)('%s: no text is held to lines its box cannot fit', async (_, open) => {
+    await open();
+    expect(crampedBoxes(screen.root, 2)).toEqual([]);
+  });
+
+  it('the cards grow with the text, and the list places them by that height', async () => {
+    await startSignedIn({
+      ...details,
+      parcels: { data: [1, 2, 3, 4].map((id) => parcelRecord({ id, code: `SLV${id}` })) },
+    });
+    const height = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`parcel-card-${id}`).props.style).height;
+    const locationLines = () =>
+      within(screen.getByTestId('parcel-card-1')).getByText('Kedai Ali').props.numberOfLines;
+    const layoutAt = (index: number) =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, index);
+    // 15 of padding above and below, 20 of gaps, four lines of 20, 20, 20 and 18 (the
+    // location on two lines), doubled.
+    expect(height(1)).toBe(30 + 20 + 2 * (20 + 2 * 20 + 20 + 18));
+    expect(layoutAt(3)).toEqual({ index: 3, length: 246 + 10, offset: 6 + 3 * (246 + 10) });
+    expect(locationLines()).toBe(2);
+
+    act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+    expect(height(1)).toBe(128);
+    expect(layoutAt(3)).toEqual({ index: 3, length: 138, offset: 6 + 3 * 138 });
+    expect(locationLines()).toBe(1);
+  });
 });

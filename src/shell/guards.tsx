@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isObject, type JsonObject } from '../api/outcome';
 import { popToTop, replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { PRIMARY, WHITE } from '../core/theme';
 import { BROWSER_HISTORY } from '../core/webAddresses';
 import { sessionTurnedDown } from '../screens/signedIn';
 import { session } from '../store/session';
+import { themed, useColors } from '../ui/appearance';
 import { PulsingDots } from '../ui/PulsingDots';
 import { Splash } from '../ui/Splash';
 import { findParcel, listedParcel, parcelIdOf } from './parcelFromAddress';
@@ -142,9 +142,11 @@ export function requireParcel<S extends ParcelScreen>(
 }
 
 function Finding() {
+  const styles = useStyles();
+  const { brandText } = useColors();
   return (
     <View style={styles.finding}>
-      <PulsingDots size={50} color={PRIMARY} testID="parcel-finding" />
+      <PulsingDots size={50} color={brandText} testID="parcel-finding" />
     </View>
   );
 }
@@ -190,6 +192,11 @@ function signedInVerdict(): Verdict {
   return sessionTurnedDown.here ? 'out' : judge({});
 }
 
-const styles = StyleSheet.create({
-  finding: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-});
+const useStyles = themed((c) => ({
+  finding: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.background,
+  },
+}));

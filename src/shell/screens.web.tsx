@@ -12,10 +12,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { navigationRef, topScreen } from '../core/navigation';
-import { PRIMARY, WHITE } from '../core/theme';
+import { themed, useColors } from '../ui/appearance';
 import { PulsingDots } from '../ui/PulsingDots';
 
 const RETRY_MS = 2000;
@@ -31,8 +31,10 @@ function here<T>(value: T): PromiseLike<T> {
   return { then: (onLoaded) => here(onLoaded ? onLoaded(value) : value) } as PromiseLike<T>;
 }
 
-/** A white screen while a chunk comes, with the loading dots once it is `SLOW_MS` late. */
+/** A blank screen while a chunk comes, with the loading dots once it is `SLOW_MS` late. */
 function Loading({ since }: { since: number }) {
+  const styles = useStyles();
+  const { brandText } = useColors();
   const [slow, setSlow] = useState(() => Date.now() - since >= SLOW_MS);
   useEffect(() => {
     if (slow) return;
@@ -41,7 +43,7 @@ function Loading({ since }: { since: number }) {
   }, [slow, since]);
   return (
     <View style={styles.loading}>
-      {slow && <PulsingDots size={50} color={PRIMARY} testID="screen-loading" />}
+      {slow && <PulsingDots size={50} color={brandText} testID="screen-loading" />}
     </View>
   );
 }
@@ -171,6 +173,11 @@ export function preloadScreens(signedIn: boolean): void {
   });
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-});
+const useStyles = themed((c) => ({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.background,
+  },
+}));

@@ -12,6 +12,7 @@ import { resetPendingParcelIds } from '../push/parcelIds';
 import { sessionTurnedDown } from '../screens/signedIn';
 import { forgetRenewals } from '../signIn/renewal';
 import { forgetSessionStores } from '../store/sessionStore';
+import { resetAppearanceForTests } from '../ui/appearance';
 import { resetModuleStates } from '../ui/moduleState';
 import { backend, installFakeFetch } from './backend';
 
@@ -30,6 +31,7 @@ export function resetApp(): void {
   forgetSessionStores();
   forgetRenewals();
   resetModuleStates();
+  resetAppearanceForTests();
   backend.reset();
   installFakeFetch();
 }

@@ -1,18 +1,41 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { PRIMARY, WHITE } from '../core/theme';
+import { TRANSPARENT, type Palette } from '../core/theme';
+import { useColors } from './appearance';
+import { Text } from './Text';
+
+/** What a button is filled with, and its text on that fill. */
+export type ButtonTone =
+  | 'brand'
+  | 'success'
+  | 'danger'
+  /** The screen's background (white) with brand text. */
+  | 'plain'
+  | 'plainDanger'
+  /** On the brand-coloured landing: a white fill, or none. */
+  | 'landing'
+  | 'onBrand';
+
+const TONES: Record<ButtonTone, (c: Palette) => [fill: string, text: string]> = {
+  brand: (c) => [c.brand, c.onBrand],
+  success: (c) => [c.success, c.onBrand],
+  danger: (c) => [c.danger, c.onBrand],
+  plain: (c) => [c.background, c.brandText],
+  plainDanger: (c) => [c.background, c.dangerText],
+  landing: (c) => [c.landingButton, c.onLandingButton],
+  onBrand: (c) => [TRANSPARENT, c.onBrand],
+};
 
 interface Props {
   label: string;
   onPress: () => void;
-  color?: string;
-  textColor?: string;
+  tone?: ButtonTone;
   testID?: string;
-  borderColor?: string;
 }
 
 /** The app's full-width button with corner radius 15; always tappable. */
-export function Button({ label, onPress, color = PRIMARY, textColor = WHITE, testID, borderColor }: Props) {
+export function Button({ label, onPress, tone = 'brand', testID }: Props) {
+  const [fill, text] = TONES[tone](useColors());
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,11 +44,10 @@ export function Button({ label, onPress, color = PRIMARY, textColor = WHITE, tes
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color, opacity: pressed ? 0.8 : 1 },
-        borderColor ? { borderWidth: 1, borderColor } : null,
+        { backgroundColor: fill, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+      <Text style={[styles.label, { color: text }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,12 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { pop, replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { PRIMARY } from '../core/theme';
+import { themed } from './appearance';
 import { closeDialogById, dialogContent, forgetDialog, pressDialogAction } from './dialogs';
+import { Text } from './Text';
 import { useEscapeKey } from './useEscapeKey';
+import { useFocusTrap } from './useFocusTrap';
 import { useVisit } from './visit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
@@ -17,7 +20,10 @@ export function DialogScreen({ route, navigation }: Props) {
   const content = dialogContent(id);
   // Only the top dialog answers: not one that is fading out, nor one under another.
   const focused = useIsFocused();
+  const styles = useStyles();
   useEscapeKey(() => closeDialogById(id), focused && content !== undefined);
+  const card = useRef<View>(null);
+  useFocusTrap(card, focused && content !== undefined);
 
   useVisit(() => {
     // Brought back by the browser's history after its content is gone: show the
@@ -32,13 +38,16 @@ export function DialogScreen({ route, navigation }: Props) {
   if (!content) return null;
   return (
     <View style={styles.backdrop} testID="dialog">
-      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.title} testID="dialog-title">
-          {content.title}
-        </Text>
-        <Text style={styles.content} testID="dialog-content">
-          {content.content}
-        </Text>
+      <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+        {/* Large text or a zoomed browser can make the text taller than the window. */}
+        <ScrollView style={styles.texts}>
+          <Text style={styles.title} testID="dialog-title">
+            {content.title}
+          </Text>
+          <Text style={styles.content} testID="dialog-content">
+            {content.content}
+          </Text>
+        </ScrollView>
         <View style={styles.actions}>
           {content.actions.map((action) => (
             <Pressable
@@ -60,26 +69,36 @@ export function DialogScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: c.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.dialog,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
   },
-  title: { fontSize: 24, color: '#1C1B1F', marginBottom: 16 },
-  content: { fontSize: 14, lineHeight: 20, color: '#49454F' },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  title: { fontSize: 24, color: c.dialogTitle, marginBottom: 16 },
+  content: { fontSize: 14, lineHeight: 20, color: c.dialogText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  actionLabel: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
-});
+  // 44 × 44 at least, a finger's width.
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
+  actionLabel: { color: c.brandText, fontSize: 14, fontWeight: '500' },
+}));

@@ -1,7 +1,6 @@
 // The buttons of a form screen, each with the space the form leaves around it.
-import { PRIMARY, WHITE } from '../core/theme';
 import { PLEASE_WAIT } from './busy';
-import { Button } from './Button';
+import { Button, type ButtonTone } from './Button';
 import { Gap } from './Gap';
 
 interface SubmitProps {
@@ -27,15 +26,15 @@ interface PlainProps {
   label: string;
   onPress: () => void;
   testID: string;
-  /** Primary by default. */
-  textColor?: string;
+  /** Brand text by default; 'plainDanger' for red text. */
+  tone?: Extract<ButtonTone, 'plain' | 'plainDanger'>;
 }
 
 /** A white button under the main one, with a gap of 15 under it. */
-export function PlainButton({ label, onPress, testID, textColor = PRIMARY }: PlainProps) {
+export function PlainButton({ label, onPress, testID, tone = 'plain' }: PlainProps) {
   return (
     <>
-      <Button label={label} color={WHITE} textColor={textColor} testID={testID} onPress={onPress} />
+      <Button label={label} tone={tone} testID={testID} onPress={onPress} />
       <Gap height={15} />
     </>
   );

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { WHITE } from '../core/theme';
+import { themed } from './appearance';
 import { Gap } from './Gap';
+import { Text } from './Text';
 
 interface Props {
   heading: string;
@@ -19,6 +20,7 @@ interface Props {
  * up reaches the button.
  */
 export function FormScreen({ heading, intro, introTestID, testID, children }: Props) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.screen}
@@ -37,8 +39,8 @@ export function FormScreen({ heading, intro, introTestID, testID, children }: Pr
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   content: { padding: 18 },
   heading: { fontSize: 20 },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { RULE } from '../core/theme';
+import { themed } from './appearance';
+import { Text } from './Text';
 
 interface Props {
   label: string;
@@ -12,6 +13,7 @@ interface Props {
 
 /** A read-only row: a small label above its value, a thin rule under both. */
 export function InfoRow({ label, value, color, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label} testID={testID && `${testID}-label`}>
@@ -28,9 +30,9 @@ export function InfoRow({ label, value, color, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { padding: 15, borderBottomWidth: 0.5, borderBottomColor: RULE },
+const useStyles = themed((c) => ({
+  row: { padding: 15, borderBottomWidth: 0.5, borderBottomColor: c.rule },
   label: { fontSize: 12, fontWeight: '500' },
   gap: { height: 5 },
   value: { fontSize: 15 },
-});
+}));

@@ -1,9 +1,11 @@
 // A modal bottom sheet listing map apps. A choice, Cancel, a tap outside or Back closes it.
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLUMN_WIDTH, WHITE } from '../core/theme';
+import { COLUMN_WIDTH } from '../core/theme';
 import type { MapApp } from '../platform/maps/types';
+import { themed, useReducedMotion } from './appearance';
+import { Text } from './Text';
 
 interface Props {
   /** The apps in the launcher's order; null keeps the sheet closed. */
@@ -14,8 +16,16 @@ interface Props {
 
 export function MapsSheet({ apps, onSelect, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const reduceMotion = useReducedMotion();
   return (
-    <Modal visible={apps !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={apps !== null}
+      transparent
+      accessibilityLabel="Open with"
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onClose}
+    >
       <View style={styles.frame}>
         {/* Not a control for screen readers: the Cancel row is. */}
         <Pressable
@@ -67,24 +77,24 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   frame: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  outside: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  outside: { ...StyleSheet.absoluteFill, backgroundColor: c.sheetScrim },
   sheet: {
-    backgroundColor: WHITE,
+    backgroundColor: c.sheet,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     width: '100%',
     maxWidth: COLUMN_WIDTH,
     maxHeight: '70%',
   },
-  title: { fontSize: 16, fontWeight: '500', color: '#000000', padding: 16, paddingBottom: 8 },
+  title: { fontSize: 16, fontWeight: '500', padding: 16, paddingBottom: 8 },
   entries: { flexGrow: 0 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: c.pressed },
   icon: { width: 30, height: 30 },
   name: { marginLeft: 16, fontSize: 16 },
-  rule: { height: 0.5, backgroundColor: '#CCCCCC' },
+  rule: { height: 0.5, backgroundColor: c.rule },
   cancel: { justifyContent: 'center', paddingVertical: 16 },
-  cancelLabel: { fontSize: 16, color: '#000000' },
-});
+  cancelLabel: { fontSize: 16 },
+}));

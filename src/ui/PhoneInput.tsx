@@ -17,12 +17,14 @@
  *   `testID` prefix (default "phone": `-country`, `-number`, `-error`, `-option-MY`).
  */
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { phoneNumbers } from '../platform/phoneNumbers';
-import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
+import { themed, useColors, useReducedMotion } from './appearance';
+import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
 import { MalaysiaFlag } from './MalaysiaFlag';
+import { Text } from './Text';
 
 export interface PhoneInputProps {
   onPhoneNumberChange: (text: string, international: string | null, regionCode: string) => void;
@@ -87,6 +89,10 @@ export function PhoneInput({
   const [country, setCountry] = useState(() => initialCountry(initialSelection));
   const [invalid, setInvalid] = useState(false);
   const [picking, setPicking] = useState(false);
+  const styles = useStyles();
+  const fieldColors = useFieldColors();
+  const { placeholder } = useColors();
+  const reduceMotion = useReducedMotion();
 
   const report = (typed: string, picked: Country) => {
     if (typed === '') return;
@@ -112,7 +118,12 @@ export function PhoneInput({
           disabled={!enabled}
           testID={`${testID}-country`}
           onPress={() => setPicking(true)}
-          style={[fieldStyles.frame, styles.country, !enabled && fieldStyles.disabled]}
+          style={[
+            fieldStyles.frame,
+            fieldColors.frame,
+            styles.country,
+            !enabled && fieldColors.disabled,
+          ]}
         >
           <MalaysiaFlag />
           <Text style={styles.dialCode}>{country.dialCode}</Text>
@@ -123,7 +134,7 @@ export function PhoneInput({
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={invalid ? INVALID_PHONE_NUMBER : undefined}
           placeholder={hint}
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={placeholder}
           value={text}
           onChangeText={(typed) => {
             setText(typed);
@@ -138,15 +149,17 @@ export function PhoneInput({
           style={[
             fieldStyles.frame,
             fieldStyles.input,
+            fieldColors.frame,
+            fieldColors.input,
             styles.number,
-            invalid && styles.numberInvalid,
-            !enabled && fieldStyles.disabled,
+            invalid && fieldColors.invalid,
+            !enabled && fieldColors.disabled,
           ]}
         />
       </View>
       {invalid ? (
         <Text
-          style={styles.error}
+          style={[styles.error, fieldColors.error]}
           numberOfLines={3}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
@@ -158,7 +171,8 @@ export function PhoneInput({
       <Modal
         visible={picking}
         transparent
-        animationType="fade"
+        accessibilityLabel="Select country"
+        animationType={reduceMotion ? 'none' : 'fade'}
         onRequestClose={() => setPicking(false)}
       >
         <Pressable
@@ -203,29 +217,28 @@ export function PhoneInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10 },
-  dialCode: { fontSize: 16, color: '#000000' },
-  caret: { fontSize: 12, color: '#616161' },
+  dialCode: { fontSize: 16 },
+  caret: { fontSize: 12, color: c.textMuted },
   number: { flex: 1 },
-  numberInvalid: { borderColor: '#D32F2F' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 6 },
+  error: { fontSize: 12, marginTop: 6 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: c.scrim,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 40,
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.dialog,
     borderRadius: 16,
     paddingVertical: 12,
     width: '100%',
     maxWidth: 400,
   },
-  sheetTitle: { fontSize: 18, paddingHorizontal: 20, paddingVertical: 8, color: '#1C1B1F' },
+  sheetTitle: { fontSize: 18, paddingHorizontal: 20, paddingVertical: 8, color: c.dialogTitle },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,5 +246,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  optionName: { flex: 1, fontSize: 16, color: '#000000' },
-});
+  optionName: { flex: 1, fontSize: 16 },
+}));

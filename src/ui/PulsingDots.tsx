@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from './appearance';
 import { PULSE } from './pulse';
 
 // On phones the animation runs on the native UI thread; the browser has its own variant.
@@ -12,11 +13,16 @@ interface Props {
   testID?: string;
 }
 
-/** Three dots that swell and fade one after another, `size` wide. */
+/** Three dots that swell and fade one after another, `size` wide; still when motion is reduced. */
 export function PulsingDots({ size, color, testID }: Props) {
   const [phases] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      phases.forEach((phase) => phase.setValue(1));
+      return;
+    }
     const loops = phases.map((phase, index) =>
       Animated.loop(
         Animated.sequence([
@@ -39,7 +45,7 @@ export function PulsingDots({ size, color, testID }: Props) {
     );
     loops.forEach((loop) => loop.start());
     return () => loops.forEach((loop) => loop.stop());
-  }, [phases]);
+  }, [phases, still]);
 
   const dot = size / 4;
   return (

@@ -2,6 +2,7 @@
 // splash and the loading states leave the main thread to the work they wait for.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from './appearance';
 import { PULSE } from './pulse';
 
 interface Props {
@@ -17,8 +18,9 @@ const DOWN_END = `${((100 * 2 * PULSE.halfMs) / CYCLE_MS).toFixed(3)}%`;
 const low = { opacity: PULSE.low.opacity, transform: `scale(${PULSE.low.scale})` };
 const high = { opacity: 1, transform: 'scale(1)' };
 
-/** Three dots that swell and fade one after another, `size` wide. */
+/** Three dots that swell and fade one after another, `size` wide; still when motion is reduced. */
 export function PulsingDots({ size, color, testID }: Props) {
+  const still = useReducedMotion();
   const dot = size / 4;
   return (
     <View
@@ -31,14 +33,14 @@ export function PulsingDots({ size, color, testID }: Props) {
         <View
           key={index}
           style={[
-            styles.dot,
+            still ? styles.still : styles.dot,
             {
               width: dot,
               height: dot,
               borderRadius: dot / 2,
               backgroundColor: color,
               // CSS properties react-native-web passes on; React Native's types do not list them.
-              ...({ animationDelay: `${index * PULSE.staggerMs}ms` } as ViewStyle),
+              ...(still ? null : ({ animationDelay: `${index * PULSE.staggerMs}ms` } as ViewStyle)),
             },
           ]}
         />
@@ -56,4 +58,5 @@ const styles = StyleSheet.create({
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 'infinite',
   } as ViewStyle,
+  still: high as ViewStyle,
 });

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { PRIMARY } from '../core/theme';
+import { useColors } from './appearance';
 import type { ReloadableListProps } from './reloadableListProps';
 
 const THRESHOLD = 64;
@@ -13,6 +13,7 @@ export function ReloadableList<T>({ onReload, style, ...props }: ReloadableListP
   const listRef = useRef<FlatList<T>>(null);
   const onReloadRef = useRef(onReload);
   const [pull, setPull] = useState(0);
+  const { brandText } = useColors();
 
   useEffect(() => {
     onReloadRef.current = onReload;
@@ -89,7 +90,7 @@ export function ReloadableList<T>({ onReload, style, ...props }: ReloadableListP
           style={[styles.indicator, { opacity: Math.min(1, pull / THRESHOLD) }]}
           pointerEvents="none"
         >
-          <ActivityIndicator color={PRIMARY} animating={pull >= THRESHOLD} />
+          <ActivityIndicator color={brandText} animating={pull >= THRESHOLD} />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fieldStyles } from './fieldStyles';
+import { Text } from './Text';
 
 interface Props {
   label: string;
@@ -21,5 +22,5 @@ export function ShownValue({ label, value, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  value: { fontSize: 16, color: '#000000' },
+  value: { fontSize: 16 },
 });

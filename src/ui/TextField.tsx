@@ -1,13 +1,14 @@
 import {
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
 
-import { fieldStyles, PLACEHOLDER_COLOR } from './fieldStyles';
+import { useColors } from './appearance';
+import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
+import { Text } from './Text';
 
 interface Props {
   label: string;
@@ -40,6 +41,8 @@ export function TextField({
   onSubmit,
   testID,
 }: Props) {
+  const colors = useFieldColors();
+  const { placeholder } = useColors();
   return (
     <View>
       <Text style={fieldStyles.label}>{label}</Text>
@@ -47,7 +50,7 @@ export function TextField({
         testID={testID}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={placeholder}
         value={value}
         onChangeText={onChangeText}
         editable={enabled}
@@ -58,7 +61,13 @@ export function TextField({
         autoCapitalize="none"
         autoComplete={autoComplete}
         {...oneLineInput(onSubmit)}
-        style={[fieldStyles.frame, fieldStyles.input, !enabled && fieldStyles.disabled]}
+        style={[
+          fieldStyles.frame,
+          fieldStyles.input,
+          colors.frame,
+          colors.input,
+          !enabled && colors.disabled,
+        ]}
       />
     </View>
   );

@@ -1,8 +1,6 @@
 // Malaysia's flag on a 28 × 14 grid: fourteen red and white stripes, a blue canton with a
 // crescent and a 14-point star. Drawn by MalaysiaFlag.tsx.
-export const RED = '#CC0001';
-export const BLUE = '#010066';
-export const YELLOW = '#FFCC00';
+// Its colours are FLAG_COLORS in the theme.
 
 export const STRIPES = Array.from({ length: 7 }, (_, i) => i * 2);
 

@@ -1,3 +1,4 @@
+import { MAP_ICON_COLORS as C } from '../../core/theme';
 import type { MapApp, MapsLauncher, Marker } from './types';
 
 // A browser cannot tell which map apps exist; it can open the web maps.
@@ -11,17 +12,17 @@ const svg = (body: string) => ({
 
 // A pin standing on a street grid.
 const PIN_ICON = svg(
-  '<rect width="30" height="30" rx="7" fill="#E3EEF9"/>' +
-    '<path d="M0 20h30M11 0v30M21 0v30" stroke="#FFFFFF" stroke-width="2.5"/>' +
-    '<path d="M15 5a6.5 6.5 0 0 0-6.5 6.5c0 4.9 6.5 12.5 6.5 12.5s6.5-7.6 6.5-12.5A6.5 6.5 0 0 0 15 5z" fill="#487FB1"/>' +
-    '<circle cx="15" cy="11.5" r="2.4" fill="#FFFFFF"/>',
+  `<rect width="30" height="30" rx="7" fill="${C.mapTile}"/>` +
+    `<path d="M0 20h30M11 0v30M21 0v30" stroke="${C.mapStreet}" stroke-width="2.5"/>` +
+    `<path d="M15 5a6.5 6.5 0 0 0-6.5 6.5c0 4.9 6.5 12.5 6.5 12.5s6.5-7.6 6.5-12.5A6.5 6.5 0 0 0 15 5z" fill="${C.mapPin}"/>` +
+    `<circle cx="15" cy="11.5" r="2.4" fill="${C.mapPinHole}"/>`,
 );
 
 // A folded paper map.
 const MAP_ICON = svg(
-  '<rect width="30" height="30" rx="7" fill="#E6F2E0"/>' +
-    '<path d="M6 9l6-2.5 6 2.5 6-2.5v14.5l-6 2.5-6-2.5-6 2.5z" fill="#7EBC6F"/>' +
-    '<path d="M12 6.5v14.5M18 9v14.5" stroke="#4E8A40" stroke-width="1.2"/>',
+  `<rect width="30" height="30" rx="7" fill="${C.routeTile}"/>` +
+    `<path d="M6 9l6-2.5 6 2.5 6-2.5v14.5l-6 2.5-6-2.5-6 2.5z" fill="${C.routeLand}"/>` +
+    `<path d="M12 6.5v14.5M18 9v14.5" stroke="${C.routeFold}" stroke-width="1.2"/>`,
 );
 
 const WEB_MAPS: (MapApp & { url(m: Marker): string })[] = [

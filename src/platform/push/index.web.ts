@@ -1,5 +1,6 @@
 import { settings } from '../../core/settings';
 import { WEB_FONT } from '../../core/theme';
+import { currentColors } from '../../ui/appearance';
 import type { PushClient, PushHandler, PushNotification } from './types';
 
 // The web build's push client. The demo backend hands out a player id and
@@ -194,6 +195,7 @@ function showBanner(title: string, body: string, notification: PushNotification)
   el.setAttribute('role', 'button');
   el.setAttribute('aria-label', title ? `Notification: ${title}` : 'Notification');
   el.tabIndex = 0;
+  const colors = currentColors();
   Object.assign(el.style, {
     position: 'fixed',
     right: '12px',
@@ -201,11 +203,11 @@ function showBanner(title: string, body: string, notification: PushNotification)
     maxWidth: '420px',
     margin: '0 auto',
     zIndex: '2147483647',
-    background: '#ffffff',
-    color: '#222222',
-    borderLeft: '4px solid #487FB1',
+    background: colors.banner,
+    color: colors.onBanner,
+    borderLeft: `4px solid ${colors.bannerAccent}`,
     borderRadius: '10px',
-    boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
+    boxShadow: `0 4px 16px ${colors.bannerShadow}`,
     padding: '10px 14px',
     cursor: 'pointer',
     fontFamily: WEB_FONT,

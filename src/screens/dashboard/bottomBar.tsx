@@ -1,14 +1,17 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PRIMARY, RULE, WHITE } from '../../core/theme';
+import { themed, useColors } from '../../ui/appearance';
+import { Text } from '../../ui/Text';
 import { GearIcon, TruckIcon } from './icons';
 import { PARCELS_TITLE, SETTINGS_TITLE } from './titles';
 
-const UNSELECTED = '#757575';
-
-export const TABS: { title: string; testID: string; Icon: ComponentType<{ color: string }> }[] = [
+export const TABS: {
+  title: string;
+  testID: string;
+  Icon: ComponentType<{ color: string; background: string }>;
+}[] = [
   { title: PARCELS_TITLE, testID: 'tab-parcels', Icon: TruckIcon },
   { title: SETTINGS_TITLE, testID: 'tab-settings', Icon: GearIcon },
 ];
@@ -21,10 +24,12 @@ interface Props {
 /** Two items; the selected one in the primary colour. */
 export function BottomBar({ selected, onItemTapped }: Props) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {TABS.map(({ title, testID, Icon }, index) => {
-        const color = index === selected ? PRIMARY : UNSELECTED;
+        const color = index === selected ? colors.brandText : colors.tabUnselected;
         return (
           <Pressable
             key={title}
@@ -35,7 +40,7 @@ export function BottomBar({ selected, onItemTapped }: Props) {
             onPress={() => onItemTapped(index)}
             style={styles.item}
           >
-            <Icon color={color} />
+            <Icon color={color} background={colors.bar} />
             <Text style={[styles.label, { color }]}>{title}</Text>
           </Pressable>
         );
@@ -44,13 +49,13 @@ export function BottomBar({ selected, onItemTapped }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themed((c) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: WHITE,
+    backgroundColor: c.bar,
     borderTopWidth: 0.5,
-    borderTopColor: RULE,
+    borderTopColor: c.rule,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   label: { fontSize: 12, marginTop: 2 },
-});
+}));

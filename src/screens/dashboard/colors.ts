@@ -1,14 +1,9 @@
-// Status colour words from the backend, compared exactly (case included).
-const STATUS_COLORS: [word: string, color: string][] = [
-  ['primary', '#448AFF'],
-  ['success', '#4CAF50'],
-  ['danger', '#F44336'],
-  ['warning', '#FF9800'],
-  // White at 10 % opacity, as the backend's "default" word asks.
-  ['default', '#FFFFFF1A'],
-];
+import { PALETTES, STATUS_WORDS, type Palette, type StatusWord } from '../../core/theme';
 
-/** The text colour for a status colour word; undefined keeps the default text colour. */
-export function colorRender(word: unknown): string | undefined {
-  return STATUS_COLORS.find(([known]) => known === word)?.[1];
+/**
+ * The text colour for a status colour word from the backend, compared exactly (case
+ * included), in the appearance's palette; undefined keeps the default text colour.
+ */
+export function colorRender(word: unknown, colors: Palette = PALETTES.light): string | undefined {
+  return STATUS_WORDS.includes(word as StatusWord) ? colors.status[word as StatusWord] : undefined;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { PALETTES } from '../../core/theme';
 import { push, resetTo } from '../../core/navigation';
 import { fileSystem } from '../../platform/files/double';
 import { logLines } from '../../platform/log/double';
@@ -101,7 +102,8 @@ describe('the Parcels tab', () => {
       StyleSheet.flatten(screen.getByTestId(`parcel-card-${id}-status`).props.style).color;
     expect(colorOf(3)).toBe('#4CAF50');
     expect(colorOf(1)).toBe('#FFFFFF1A');
-    expect(colorOf(2)).toBeUndefined();
+    // The default text colour: black on white.
+    expect(colorOf(2)).toBe(PALETTES.light.text);
     expect(StyleSheet.flatten(card.getByText('3 hours ago').props.style).fontSize).toBe(13);
   });
 

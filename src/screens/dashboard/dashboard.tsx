@@ -1,7 +1,7 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   readParcelList,
@@ -14,11 +14,11 @@ import { jsonSourceOf } from '../../api/outcome';
 import { getParcel, getParcelList } from '../../api/requests';
 import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { WHITE } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
 import { sendSignedIn } from '../../signIn/renewal';
 import { session } from '../../store/session';
+import { themed } from '../../ui/appearance';
 import { createViewState, type ViewState } from '../../ui/moduleState';
 import { useVisit } from '../../ui/visit';
 import { BottomBar, TABS } from './bottomBar';
@@ -177,6 +177,7 @@ export function DashboardPage({ navigation, route }: Props) {
   });
   useVisit(dashboard.start);
   const view = dashboard.view.use();
+  const styles = useStyles();
   const title = TABS[view.selectedTab]?.title ?? TABS[0].title;
   // The screen is registered with the first tab's title; setting it again would redraw the
   // title bar for nothing.
@@ -196,7 +197,7 @@ export function DashboardPage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
-});
+}));

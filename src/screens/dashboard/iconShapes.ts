@@ -36,5 +36,7 @@ export const GEAR_PATH = (() => {
 
 export interface IconProps {
   color: string;
+  /** What the icon sits on: the truck's wheels are outlined in it. */
+  background: string;
   size?: number;
 }

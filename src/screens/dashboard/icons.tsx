@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { GEAR_PATH, TRUCK, type IconProps } from './iconShapes';
 
-export function TruckIcon({ color, size = 24 }: IconProps) {
+export function TruckIcon({ color, background, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path d={TRUCK.body} fill={color} />
@@ -15,7 +15,7 @@ export function TruckIcon({ color, size = 24 }: IconProps) {
           cy={cy}
           r={TRUCK.wheelRadius}
           fill={color}
-          stroke="#FFFFFF"
+          stroke={background}
           strokeWidth={TRUCK.wheelStroke}
         />
       ))}

@@ -1,11 +1,11 @@
 // The Settings tab: who is signed in, and the account actions.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { shownUser, type Unreadable, type UserDetails } from '../../api/answers';
 import { push, resetTo } from '../../core/navigation';
-import { PRIMARY, RED, WHITE } from '../../core/theme';
 import { push as pushClient } from '../../platform/push';
 import { session } from '../../store/session';
+import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
 import { showLogoutConfirmation } from '../../ui/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
@@ -24,12 +24,13 @@ export async function logout(): Promise<void> {
 
 /** One read-only row of the tab. */
 export function buildText(label: string, value: string, testID: string) {
-  return <InfoRow label={label} value={value} color="#000000" testID={testID} />;
+  return <InfoRow label={label} value={value} testID={testID} />;
 }
 
 /** `storedData` is the stored `data` as it was when the dashboard was created. */
 export function SettingsTab({ storedData }: { storedData: UserDetails | Unreadable }) {
   const user = shownUser(storedData);
+  const styles = useStyles();
   return (
     <ScrollView style={styles.tab} testID="settings">
       {buildText('Name', user.name, 'settings-name')}
@@ -38,21 +39,19 @@ export function SettingsTab({ storedData }: { storedData: UserDetails | Unreadab
       <View style={styles.buttons}>
         <Button
           label="Change phone number"
-          color={PRIMARY}
           testID="settings-change-phone"
           onPress={() => push('ChangePhoneNumberPage')}
         />
         <View style={styles.gap} />
         <Button
           label="Change password"
-          color={PRIMARY}
           testID="settings-change-password"
           onPress={() => push('ChangePasswordPage')}
         />
         <View style={styles.gap} />
         <Button
           label="Logout"
-          color={RED}
+          tone="danger"
           testID="settings-logout"
           onPress={() => showLogoutConfirmation(() => void logout())}
         />
@@ -61,8 +60,8 @@ export function SettingsTab({ storedData }: { storedData: UserDetails | Unreadab
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  tab: { flex: 1, backgroundColor: c.background },
   buttons: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 10 },
-});
+}));

@@ -2,28 +2,22 @@
 // screen at full brightness that stays awake.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  AppState,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { AppState, ScrollView, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 
 import { readParcel, readQrAnswer, type ParcelRecord, type QrAnswer } from '../../api/answers';
 import type { JsonObject } from '../../api/outcome';
 import { requestQr } from '../../api/requests';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { COLUMN_WIDTH, WHITE } from '../../core/theme';
+import { COLUMN_WIDTH } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installParcelHandlers } from '../../push/handlers';
 import { sendSignedIn, type SignedInOutcome } from '../../signIn/renewal';
 import { session } from '../../store/session';
+import { themed, useColors } from '../../ui/appearance';
 import { messageBox } from '../../ui/dialogs';
 import { createViewState } from '../../ui/moduleState';
+import { Text } from '../../ui/Text';
 import { useVisit, type Visit } from '../../ui/visit';
 import { PickupLight } from './light';
 import { renderQr } from './qrArea';
@@ -193,6 +187,8 @@ export function PickupPage({ route }: Props) {
   const [pickup] = useState(() => new Pickup(readParcel(route.params?.parcel as JsonObject)));
   useVisit(pickup.start);
   const { current_qr } = pickup.view.use();
+  const styles = useStyles();
+  const colors = useColors();
   // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
   const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
 
@@ -209,18 +205,18 @@ export function PickupPage({ route }: Props) {
       <View style={styles.space10} />
       <Text style={styles.text}>Please show the QR to the counter.</Text>
       <View style={styles.space25} />
-      {renderQr(current_qr, width * QR_SHARE_OF_WIDTH)}
+      {renderQr(current_qr, width * QR_SHARE_OF_WIDTH, colors)}
       <View style={styles.space25} />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+const useStyles = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   content: { padding: 18, alignItems: 'center' },
   code: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: 15, textAlign: 'center' },
   space5: { height: 5 },
   space10: { height: 10 },
   space25: { height: 25 },
-});
+}));

@@ -1,18 +1,24 @@
 import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { PRIMARY } from '../../core/theme';
+import { TRANSPARENT, type Palette } from '../../core/theme';
 import { PulsingDots } from '../../ui/PulsingDots';
 
 const nothing = () => undefined;
+/** A scanner needs 4 modules of light around the symbol; a small code has 25 to a side. */
+const QUIET_ZONE_SHARE = 4 / 25;
 
 /**
- * The QR area: pulsing dots until a code is held, then the code as a square
- * `side` wide. A text the symbol cannot hold leaves the square empty.
+ * The QR area: pulsing dots until a code is held, then the code as a square `side` wide,
+ * dark modules on the screen's white. Where the screen is not that white (a dark
+ * appearance), the code lies on a white plate with a quiet zone around it, so a counter's
+ * scanner reads it all the same. A text the symbol cannot hold leaves the square empty.
  */
-export function renderQr(current_qr: string | null, side: number) {
-  if (current_qr === null) return <PulsingDots size={50} color={PRIMARY} testID="pickup-loading" />;
-  return (
+export function renderQr(current_qr: string | null, side: number, colors: Palette) {
+  if (current_qr === null)
+    return <PulsingDots size={50} color={colors.brandText} testID="pickup-loading" />;
+  const plate = colors.background === colors.qrPlate ? 0 : Math.ceil(side * QUIET_ZONE_SHARE);
+  const code = (
     <View
       style={{ width: side, height: side }}
       testID="pickup-qr"
@@ -25,10 +31,16 @@ export function renderQr(current_qr: string | null, side: number) {
         size={side}
         ecl="L"
         quietZone={0}
-        color="#000000"
-        backgroundColor="transparent"
+        color={colors.qrDark}
+        backgroundColor={TRANSPARENT}
         onError={nothing}
       />
+    </View>
+  );
+  if (!plate) return code;
+  return (
+    <View style={{ padding: plate, backgroundColor: colors.qrPlate }} testID="pickup-qr-plate">
+      {code}
     </View>
   );
 }
