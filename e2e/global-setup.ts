@@ -1,7 +1,7 @@
 // One demo backend for the run: a free port, a fresh database, and the web
 // build pointed at it and served by it (one origin).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -69,9 +69,19 @@ export default async function globalSetup() {
   const build = await exportWeb({
     outputDir: dist,
     env: { EXPO_PUBLIC_API_BASE_URL: base, TMPDIR: work },
+    sourceMaps: true,
     quiet: true,
   });
   if (build.status !== 0) throw new Error(`web build failed:\n${build.output}`);
+  // The maps say which modules the build holds (standIns.e2e.ts); they are not served.
+  const maps = join(work, 'maps');
+  mkdirSync(maps);
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(scripts)) {
+    if (name.endsWith('.map')) renameSync(join(scripts, name), join(maps, name));
+    else if (/\.map\.(br|gz)$/.test(name)) rmSync(join(scripts, name));
+  }
+  process.env.SELVOR_E2E_MAPS = maps;
 
   const backend = await startBackend(port, join(work, 'selvor.db'), dist);
   process.env.SELVOR_E2E_URL = base;

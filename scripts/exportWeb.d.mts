@@ -5,6 +5,8 @@ export function exportWeb(options: {
   outputDir: string;
   env?: Record<string, string>;
   clear?: boolean;
+  /** Writes a source map beside each script (`--source-maps`). */
+  sourceMaps?: boolean;
   quiet?: boolean;
   onSpawn?: (child: ChildProcess) => void;
 }): Promise<{ status: number; output: string }>;

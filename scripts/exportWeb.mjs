@@ -21,11 +21,13 @@ export function exportWeb({
   outputDir,
   env = {},
   clear = false,
+  sourceMaps = false,
   quiet = false,
   onSpawn,
 }) {
   const args = [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir];
   if (clear) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((done) => {
     const child = spawn(process.execPath, args, {
       cwd,

@@ -19,9 +19,13 @@ export interface WireRequest {
 export type Reader<T> = (json: unknown) => T | undefined;
 
 /** Sends one request and reads its answer: the only way the app talks to the backend. */
-export async function send<T>(request: WireRequest, read: Reader<T>): Promise<Outcome<T>> {
+export async function send<T>(
+  request: WireRequest,
+  read: Reader<T>,
+  deadlineMs = REQUEST_DEADLINE_MS,
+): Promise<Outcome<T>> {
   const controller = new AbortController();
-  const deadline = setTimeout(() => controller.abort(), REQUEST_DEADLINE_MS);
+  const deadline = setTimeout(() => controller.abort(), deadlineMs);
   try {
     const response = await fetch(settings.apiBaseUrl + request.path, {
       method: request.method,

@@ -9,10 +9,6 @@ export const APP_TITLE = 'Selvor';
 export const LOCALE = 'en-US';
 /** On a wide window the screens keep a phone's width, centred. */
 export const COLUMN_WIDTH = 480;
-/** react-native-web's stack for "System": on the web every text of the app is drawn in it. */
-export const WEB_FONT =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-
 /** The status colour words the backend sends, in the order they are matched. */
 export const STATUS_WORDS = ['primary', 'success', 'danger', 'warning', 'default'] as const;
 export type StatusWord = (typeof STATUS_WORDS)[number];

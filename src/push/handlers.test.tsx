@@ -106,7 +106,6 @@ describe('while the pickup screen shows', () => {
     act(() => pushDouble.open({ additionalData: { parcel_id: 9 } }));
     await settle();
     expect(app.stack()).toEqual(['DashboardPage', 'ParcelPage']);
-    expect(pending.dashboard).toBe(9);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ parcel: parcel(9) });
     expect(awakeTags.size).toBe(0);
   });

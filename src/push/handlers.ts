@@ -4,14 +4,12 @@ import { resetTo } from '../core/navigation';
 import { push } from '../platform/push';
 import type { PushHandler, PushNotification } from '../platform/push/types';
 import { parcelIdOf } from './notification';
-import { pending } from './parcelIds';
 
 /** Opened handler of the signed-in screens: a new dashboard, alone on the stack, for that parcel. */
 export function openingSteps(notification: PushNotification): void {
   const id = parcelIdOf(notification);
   if (id === 'absent' || id === 'invalid') return;
-  pending.dashboard = id;
-  resetTo('DashboardPage', { parcelId: pending.dashboard });
+  resetTo('DashboardPage', { parcelId: id });
 }
 
 /** Received handler of a screen showing `parcel`: only a notification about it reopens it afresh. */

@@ -23,6 +23,7 @@ import {
   VerifyTacPage,
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
+import { PushBanners } from '../ui/PushBanners';
 import { AppFrame } from './AppFrame';
 import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
@@ -149,6 +150,7 @@ export function App() {
   const app = (
     <AppFrame>
       <Screens />
+      <PushBanners />
     </AppFrame>
   );
   // In development every screen is mounted twice in a row, as React may do: none may start twice.

@@ -14,7 +14,9 @@ export function main(): void {
   push.setInFocusDisplayNotification();
   push.initialize(settings.oneSignalAppId);
   push.setOpenedHandler(startupOpenedHandler);
-  push.setSubscription(false);
+  // Off until a flow switches it on, unless the client keeps the last switch (the web's,
+  // across a reload of a signed-in address).
+  if (!push.restoresSubscription) push.setSubscription(false);
   // Loading starts before the first drawing: where the platform reads it at once (the
   // browser), the store is loaded when the start screen is first drawn.
   session.load();

@@ -54,8 +54,7 @@ function phoneShapes(props: QrProps): Shape[] {
 function webShapes(props: QrProps): Shape[] {
   let markup = '';
   jest.isolateModules(() => {
-    for (const name of ['react-native-svg', 'qrcode'])
-      jest.doMock(name, () => require(webStandIns[name]));
+    jest.doMock('react-native-svg', () => require(webStandIns['react-native-svg']));
     const { createElement } = require('react');
     const { renderToStaticMarkup } = require('react-dom/server');
     markup = renderToStaticMarkup(createElement(require('react-native-qrcode-svg').default, props));

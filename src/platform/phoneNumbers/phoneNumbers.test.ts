@@ -1,4 +1,4 @@
-import { phoneNumbers } from './libphonenumber';
+import { phoneNumbers } from '.';
 
 it.each([
   ['0123456789', true, '+60123456789'],

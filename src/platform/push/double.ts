@@ -6,6 +6,7 @@ export function createPushDouble() {
   const state = {
     playerId: null as string | null,
     subscribed: null as boolean | null,
+    restoresSubscription: false,
     opened: null as PushHandler | null,
     received: null as PushHandler | null,
   };
@@ -26,6 +27,9 @@ export function createPushDouble() {
     setReceivedHandler(handler: PushHandler) {
       calls.push('setReceivedHandler');
       state.received = handler;
+    },
+    get restoresSubscription() {
+      return state.restoresSubscription;
     },
     setSubscription(on: boolean) {
       calls.push(['setSubscription', on]);
@@ -50,6 +54,7 @@ export function createPushDouble() {
       calls.length = 0;
       state.playerId = null;
       state.subscribed = null;
+      state.restoresSubscription = false;
       state.opened = null;
       state.received = null;
     },

@@ -56,6 +56,7 @@ export const push = {
   setReceivedHandler(handler: PushHandler) {
     received = handler;
   },
+  restoresSubscription: false,
   setSubscription(on: boolean) {
     if (on) OneSignal.User.pushSubscription.optIn();
     else OneSignal.User.pushSubscription.optOut();

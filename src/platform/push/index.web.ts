@@ -1,272 +1,251 @@
+import { bearerHeaders, plainHeaders } from '../../api/headers';
+import { send, type Reader } from '../../api/http';
+import type { Outcome } from '../../api/outcome';
+import { readWebPlayerId, readWebPushMessage } from '../../api/webPush';
 import { settings } from '../../core/settings';
-import { WEB_FONT } from '../../core/theme';
-import { currentColors } from '../../ui/appearance';
+import { session } from '../../store/session';
+import { pushBanners } from './banners';
 import type { PushClient, PushHandler, PushNotification } from './types';
 
-// The web build's push client. The demo backend hands out a player id and
-// delivers notifications over Server-Sent Events while the subscription is on.
-// The id ends in a secret that only this browser holds: it is kept whole and
-// sent whole (register, subscription, stream, sign-in), never shortened;
-// an arriving notification also shows as a small banner in the page, and
-// clicking the banner "opens" it.
+// The web build's push client. The demo backend hands out a player id and delivers
+// notifications over Server-Sent Events while the subscription is on. The id ends in a
+// secret that only this browser holds: it is kept whole and sent whole (register,
+// subscription, stream, sign-in), never shortened. An arriving notification also shows as a
+// banner in the page (src/ui/PushBanners); tapping the banner opens it.
+//
+// The switch last asked for (on after a sign-in, off after a logout) outlives a reload: a
+// reload of a signed-in address runs no session check that would switch it on again. An id
+// does not outlive the sign-in it served: switched off with no session left (a logout), it
+// is forgotten and a fresh one registered, so a copy of it receives nothing later.
 
-const STORAGE_KEY = 'selvor.push.playerId';
-const REQUEST_TIMEOUT_MS = 5000;
+const ID_KEY = 'selvor.push.playerId';
+const SWITCH_KEY = 'selvor.push.subscription';
+const REQUEST_DEADLINE_MS = 5000;
 /** getPlayerId never keeps a login waiting longer than this. */
 const PLAYER_ID_DEADLINE_MS = 3000;
-const BANNER_MS = 8000;
 const RECOVER_MS = 3000;
 
-let opened: PushHandler | null = null;
-let received: PushHandler | null = null;
-let initialized = false;
-let registration: Promise<string | null> | null = null;
-/** Set once the current registration has finished without an id. */
-let registrationFailed = false;
-/** The backend answered that it has no web push. */
-let unavailable = false;
-let playerId: string | null = null;
-/** The subscription as last asked for; applied once a player id exists. */
-let wanted = false;
-let source: EventSource | null = null;
-let sourceFor: string | null = null;
-let recoverTimer: ReturnType<typeof setTimeout> | null = null;
-/** The player id and switch the backend last confirmed. */
-let applied: string | null = null;
-/** Subscription changes run one after another, in the order they were asked for. */
-let queue: Promise<void> = Promise.resolve();
-const banners: HTMLElement[] = [];
+const initialState = () => ({
+  opened: null as PushHandler | null,
+  received: null as PushHandler | null,
+  initialized: false,
+  registration: null as Promise<string | null> | null,
+  /** Set once the current registration has finished without an id. */
+  registrationFailed: false,
+  /** The backend answered that it has no web push. */
+  unavailable: false,
+  playerId: null as string | null,
+  /** The subscription as last asked for; applied once a player id exists. */
+  wanted: false,
+  stream: null as { source: EventSource; playerId: string } | null,
+  recoverTimer: null as ReturnType<typeof setTimeout> | null,
+  /** The player id and switch the backend holds, as far as this page knows. */
+  applied: null as string | null,
+  /** Subscription changes run one after another, in the order they were asked for. */
+  queue: Promise.resolve(),
+});
 
-function storage(): Storage | null {
+const state = initialState();
+
+function remembered(key: string): string | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
   } catch {
     return null;
   }
 }
 
-async function post(path: string, body: unknown): Promise<Response> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+function remember(key: string, value: string | null): void {
   try {
-    return await fetch(settings.apiBaseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-      body: JSON.stringify(body),
-      signal: abort.signal,
-    });
-  } finally {
-    clearTimeout(timer);
+    if (typeof localStorage === 'undefined') return;
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // Storage refused (private mode, full): the page still works until it is reloaded.
   }
 }
+
+function post<T>(
+  path: string,
+  body: object,
+  read: Reader<T>,
+  accessToken?: string,
+): Promise<Outcome<T>> {
+  return send(
+    {
+      method: 'POST',
+      path,
+      headers: accessToken ? bearerHeaders(accessToken, true) : plainHeaders(true),
+      body: JSON.stringify(body),
+    },
+    read,
+    REQUEST_DEADLINE_MS,
+  );
+}
+
+const switchKey = (playerId: string, on: boolean) => `${playerId}:${on}`;
 
 /** Asks the backend for a player id, offering the stored one for reuse. */
-async function register(): Promise<string | null> {
-  try {
-    const stored = storage()?.getItem(STORAGE_KEY) ?? null;
-    const res = await post('/push/web/register', { player_id: stored });
-    // Too many new ids from this address lately: the next sign-in asks again.
-    if (res.status === 429) return null;
-    if (!res.ok) {
-      // A backend without the push stream answered: asking again would not help.
-      unavailable = true;
-      return null;
-    }
-    const body: unknown = await res.json();
-    const id = (body as { player_id?: unknown } | null)?.player_id;
-    if (typeof id !== 'string' || id === '') return null;
-    storage()?.setItem(STORAGE_KEY, id);
-    return id;
-  } catch {
-    return null;
-  }
-}
-
 function startRegistration(): Promise<string | null> {
-  playerId = null;
-  registrationFailed = false;
-  const current = register().then((id) => {
-    // A newer registration has taken over; its result counts, not this one.
-    if (registration !== current) return id;
-    registrationFailed = id === null;
-    playerId = id;
-    if (id) sync();
+  state.playerId = null;
+  state.registrationFailed = false;
+  const offered = remembered(ID_KEY);
+  const heldOn = remembered(SWITCH_KEY) === 'on';
+  const current: Promise<string | null> = post(
+    '/push/web/register',
+    { player_id: offered },
+    readWebPlayerId,
+  ).then((outcome) => {
+    // A newer registration (after a logout, say) has taken over; its result counts.
+    if (state.registration !== current) return state.registration;
+    const id = outcome.kind === 'ok' ? outcome.body : null;
+    // 429: too many new ids from this address lately, so the next sign-in asks again. Any
+    // other status comes from a backend without web push: asking again would not help.
+    if (outcome.kind === 'status' && outcome.status !== 429) state.unavailable = true;
+    state.registrationFailed = id === null;
+    state.playerId = id;
+    if (id) {
+      remember(ID_KEY, id);
+      // A new id starts switched off; a reused one holds what was last asked.
+      state.applied = switchKey(id, id === offered && heldOn);
+      sync();
+    }
     return id;
   });
-  registration = current;
-  return registration;
+  state.registration = current;
+  return current;
 }
 
+/** A logout: the id is switched off, dropped, and a fresh one asked for the next sign-in. */
+function retirePlayerId(): void {
+  const id = state.playerId;
+  closeStream();
+  remember(ID_KEY, null);
+  state.applied = null;
+  if (id) {
+    state.queue = state.queue.then(async () => {
+      await post('/push/web/subscription', { player_id: id, enabled: false }, acceptAny);
+    });
+  }
+  if (!state.unavailable) void startRegistration();
+}
+
+/** No session is stored any more: the store has loaded and holds no access token. */
+function signedOut(): boolean {
+  return session.isLoaded() && session.accessToken() === null;
+}
+
+async function accessToken(): Promise<string | null> {
+  await session.ready();
+  return session.accessToken();
+}
+
+const acceptAny: Reader<true> = () => true;
+
 function closeStream(): void {
-  source?.close();
-  source = null;
-  sourceFor = null;
+  state.stream?.source.close();
+  state.stream = null;
 }
 
 function scheduleRecovery(): void {
-  if (recoverTimer) return;
-  recoverTimer = setTimeout(() => {
-    recoverTimer = null;
+  if (state.recoverTimer) return;
+  state.recoverTimer = setTimeout(() => {
+    state.recoverTimer = null;
     // The backend no longer knows this id (a fresh database, say): get another.
-    if (wanted) void startRegistration();
+    if (state.wanted) void startRegistration();
   }, RECOVER_MS);
 }
 
-function openStream(id: string): void {
-  if (source && sourceFor === id) return;
+function openStream(playerId: string): void {
+  if (state.stream?.playerId === playerId) return;
   closeStream();
   if (typeof EventSource === 'undefined') return;
-  const es = new EventSource(
-    `${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(id)}`,
+  const source = new EventSource(
+    `${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(playerId)}`,
   );
-  es.onmessage = (event: MessageEvent) => deliver(event.data);
-  es.onerror = () => {
+  source.onmessage = (event: MessageEvent) => deliver(String(event.data));
+  source.onerror = () => {
     // CONNECTING means the browser retries on its own; CLOSED means it gave up.
-    if (es.readyState === EventSource.CLOSED && source === es) {
+    if (source.readyState === EventSource.CLOSED && state.stream?.source === source) {
       closeStream();
       scheduleRecovery();
     }
   };
-  source = es;
-  sourceFor = id;
+  state.stream = { source, playerId };
 }
 
-/** Brings the backend and the stream in line with `wanted`. */
+/** Brings the backend and the stream in line with what was last asked. */
 function sync(): void {
-  queue = queue.then(async () => {
-    const id = playerId;
+  state.queue = state.queue.then(async () => {
+    const id = state.playerId;
     if (!id) return;
-    const on = wanted;
-    const state = `${id}:${on}`;
-    if (state === applied && (on ? sourceFor === id : source === null)) return;
-    try {
-      const res = await post('/push/web/subscription', { player_id: id, enabled: on });
-      if (res.status === 404) {
-        applied = null;
-        closeStream();
-        void startRegistration();
-        return;
-      }
-      applied = res.ok ? state : null;
-    } catch {
-      // No backend: the stream below retries by itself once it is back.
-      applied = null;
+    const on = state.wanted;
+    const key = switchKey(id, on);
+    if (key === state.applied && (on ? state.stream?.playerId === id : state.stream === null))
+      return;
+    // Delivery is switched on only for the account the id was signed in with.
+    const token = on ? await accessToken() : null;
+    if (on && token === null) return;
+    const outcome = await post(
+      '/push/web/subscription',
+      { player_id: id, enabled: on },
+      acceptAny,
+      token ?? undefined,
+    );
+    if (outcome.kind === 'status' && outcome.status === 404) {
+      state.applied = null;
+      closeStream();
+      void startRegistration();
+      return;
     }
-    if (wanted !== on || playerId !== id) return;
-    if (on) openStream(id);
+    state.applied = outcome.kind === 'ok' ? key : null;
+    if (state.wanted !== on || state.playerId !== id) return;
+    // No answer: the stream retries by itself once the backend is back. A refusal: nothing
+    // would come.
+    if (on && outcome.kind !== 'status') openStream(id);
     else closeStream();
   });
 }
 
-function deliver(data: unknown): void {
-  let message: { title?: unknown; body?: unknown; additionalData?: unknown };
-  try {
-    const parsed: unknown = JSON.parse(String(data));
-    if (parsed === null || typeof parsed !== 'object') return;
-    message = parsed as typeof message;
-  } catch {
-    return;
-  }
+function deliver(data: string): void {
+  const message = readWebPushMessage(data);
+  if (!message) return;
   const notification: PushNotification = { additionalData: message.additionalData };
-  showBanner(
-    typeof message.title === 'string' ? message.title : '',
-    typeof message.body === 'string' ? message.body : '',
-    notification,
-  );
+  pushBanners.show(message.title, message.body, () => state.opened?.(notification));
   try {
-    received?.(notification);
+    state.received?.(notification);
   } catch {
     // A failing handler must not stop later notifications.
   }
 }
 
-function layoutBanners(): void {
-  let top = 12;
-  for (const el of banners) {
-    el.style.top = `${top}px`;
-    top += (el.offsetHeight || 64) + 8;
-  }
-}
-
-function showBanner(title: string, body: string, notification: PushNotification): void {
-  if (typeof document === 'undefined' || !document.body) return;
-  const el = document.createElement('div');
-  el.setAttribute('data-testid', 'push-banner');
-  el.setAttribute('role', 'button');
-  el.setAttribute('aria-label', title ? `Notification: ${title}` : 'Notification');
-  el.tabIndex = 0;
-  const colors = currentColors();
-  Object.assign(el.style, {
-    position: 'fixed',
-    right: '12px',
-    left: '12px',
-    maxWidth: '420px',
-    margin: '0 auto',
-    zIndex: '2147483647',
-    background: colors.banner,
-    color: colors.onBanner,
-    borderLeft: `4px solid ${colors.bannerAccent}`,
-    borderRadius: '10px',
-    boxShadow: `0 4px 16px ${colors.bannerShadow}`,
-    padding: '10px 14px',
-    cursor: 'pointer',
-    fontFamily: WEB_FONT,
-  } satisfies Partial<CSSStyleDeclaration>);
-  const titleEl = document.createElement('div');
-  titleEl.setAttribute('data-testid', 'push-banner-title');
-  titleEl.style.fontWeight = '600';
-  titleEl.textContent = title;
-  const bodyEl = document.createElement('div');
-  bodyEl.setAttribute('data-testid', 'push-banner-body');
-  bodyEl.style.fontSize = '14px';
-  bodyEl.textContent = body;
-  el.append(titleEl, bodyEl);
-
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const remove = () => {
-    if (timer) clearTimeout(timer);
-    const i = banners.indexOf(el);
-    if (i >= 0) banners.splice(i, 1);
-    el.remove();
-    layoutBanners();
-  };
-  const open = () => {
-    remove();
-    opened?.(notification);
-  };
-  el.addEventListener('click', open);
-  el.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' || event.key === ' ') open();
-  });
-  timer = setTimeout(remove, BANNER_MS);
-  document.body.appendChild(el);
-  banners.push(el);
-  layoutBanners();
-}
-
 export const push = {
   setLogLevel() {},
   setInFocusDisplayNotification() {},
+  restoresSubscription: true,
   initialize(_appId: string) {
-    if (initialized) return;
-    initialized = true;
+    if (state.initialized) return;
+    state.initialized = true;
+    state.wanted = remembered(SWITCH_KEY) === 'on';
     void startRegistration();
   },
   setOpenedHandler(handler: PushHandler) {
-    opened = handler;
+    state.opened = handler;
   },
   setReceivedHandler(handler: PushHandler) {
-    received = handler;
+    state.received = handler;
   },
   setSubscription(on: boolean) {
-    wanted = on;
-    sync();
+    state.wanted = on;
+    remember(SWITCH_KEY, on ? 'on' : 'off');
+    if (!on && state.initialized && signedOut()) retirePlayerId();
+    else sync();
   },
   async getPlayerId() {
-    if (!initialized || !registration) return null;
+    if (!state.initialized || !state.registration) return null;
+    if (state.unavailable) return null;
     // A registration that failed (backend down at start) is tried again now.
-    if (unavailable) return null;
-    const pending = registrationFailed ? startRegistration() : registration;
+    const pending = state.registrationFailed ? startRegistration() : state.registration;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), PLAYER_ID_DEADLINE_MS);
@@ -282,17 +261,7 @@ export const push = {
 /** Puts the module back to its state at load; for tests only. */
 export function resetWebPushForTests(): void {
   closeStream();
-  if (recoverTimer) clearTimeout(recoverTimer);
-  recoverTimer = null;
-  for (const el of banners.splice(0)) el.remove();
-  opened = null;
-  received = null;
-  initialized = false;
-  registration = null;
-  registrationFailed = false;
-  unavailable = false;
-  playerId = null;
-  wanted = false;
-  applied = null;
-  queue = Promise.resolve();
+  if (state.recoverTimer) clearTimeout(state.recoverTimer);
+  pushBanners.reset();
+  Object.assign(state, initialState());
 }

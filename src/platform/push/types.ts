@@ -18,6 +18,12 @@ export interface PushClient {
   setOpenedHandler(handler: PushHandler): void;
   setReceivedHandler(handler: PushHandler): void;
   setSubscription(on: boolean): void;
+  /**
+   * Whether the switch last asked for outlives a restart. The web client keeps it across a
+   * reload, since a reload of a signed-in address runs no session check to switch it on
+   * again; where it does not, start-up switches it off.
+   */
+  readonly restoresSubscription: boolean;
   /** The user id of the subscription part of the permission and subscription state; null when none. */
   getPlayerId(): Promise<string | null>;
 }

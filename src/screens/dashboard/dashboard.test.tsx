@@ -490,7 +490,6 @@ describe('notifications while the dashboard is shown', () => {
       act(() => pushDouble.open(notification));
       await settle();
 
-      expect(pending.dashboard).toBe(id);
       expect(app.stack()).toEqual(
         id === null ? ['DashboardPage'] : ['DashboardPage', 'ParcelPage'],
       );
@@ -508,6 +507,5 @@ describe('notifications while the dashboard is shown', () => {
     act(() => pushDouble.open(notification));
     await settle();
     expect(app.navigation.getRootState()?.routes.map((route) => route.key)).toEqual([key]);
-    expect(pending.dashboard).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+// Pure code, the same on every platform and in tests.
 import {
   isValidPhoneNumber,
   parsePhoneNumberWithError,

@@ -1,1 +1,0 @@
-export { phoneNumbers } from './libphonenumber';

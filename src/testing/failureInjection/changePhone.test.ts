@@ -1,0 +1,3 @@
+import { runFailureTable } from '../failureInjection';
+
+runFailureTable(['change phone', 'user details (change phone)']);

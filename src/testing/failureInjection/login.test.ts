@@ -1,0 +1,3 @@
+import { runFailureTable } from '../failureInjection';
+
+runFailureTable(['login', 'user details (login)']);

@@ -1,0 +1,3 @@
+import { runFailureTable } from '../failureInjection';
+
+runFailureTable(['list', 'single parcel', 'QR code']);

@@ -1,0 +1,3 @@
+import { runFailureTable } from '../failureInjection';
+
+runFailureTable(['registration', 'user details (registration)']);

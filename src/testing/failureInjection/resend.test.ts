@@ -1,0 +1,3 @@
+import { runFailureTable } from '../failureInjection';
+
+runFailureTable(['TAC resend', 'user details (resend)']);
