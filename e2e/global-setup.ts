@@ -35,6 +35,9 @@ function startBackend(port: number, db: string, staticDir: string): Promise<Chil
       SELVOR_TAC_RESEND_COOLDOWN_SECONDS: '5',
       // Every browser test sends its SMS from 127.0.0.1.
       SELVOR_SMS_PER_CLIENT_PER_HOUR: '1000',
+      // ...and holds its sockets and push streams from there.
+      SELVOR_MAX_CONNECTIONS_PER_CLIENT: '1000',
+      SELVOR_PUSH_STREAMS_PER_CLIENT: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -34,6 +34,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
     // Every stream comes from 127.0.0.1: lift the per-address cap for new push ids.
     SELVOR_PUSH_REGISTRATIONS_PER_HOUR: String(STREAMS * 2),
     SELVOR_MAX_CONNECTIONS: String(STREAMS + CLIENTS * 4 + 100),
+    SELVOR_MAX_CONNECTIONS_PER_CLIENT: String(STREAMS + CLIENTS * 4 + 100),
+    SELVOR_PUSH_STREAMS_PER_CLIENT: String(STREAMS),
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
@@ -170,12 +172,16 @@ async function pushLoad() {
       errors++;
       continue;
     }
-    await request('POST', '/push/web/subscription', { body: { player_id: id, enabled: true } });
-    // A refresh carrying the id ties it to the account, as the app's session check does.
+    // A refresh carrying the id ties it to the account, as the app's session check does;
+    // then that sign-in switches delivery on.
     const next = await request('POST', '/api/app/login', {
       body: { refresh_token: refresh, player_id: id },
     });
     refresh = next.json?.refresh_token ?? refresh;
+    await request('POST', '/push/web/subscription', {
+      body: { player_id: id, enabled: true },
+      headers: { Authorization: `Bearer ${next.json?.access_token}` },
+    });
     ids.push(id);
   }
 

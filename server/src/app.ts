@@ -55,6 +55,7 @@ export interface SelvorApp {
 }
 
 const API_PREFIXES = ['/api/', '/push/', '/counter/', '/dev/'];
+const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/'];
 
 export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const {
@@ -90,6 +91,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const parcels = createParcels(db, clock);
   const push = createPushHub(db, clock, heartbeatMs, rates, {
     registrationsPerHour: settings.pushRegistrationsPerHour,
+    streamsPerId: settings.pushStreamsPerId,
+    streamsPerClient: settings.pushStreamsPerClient,
   });
   const services: Services = {
     settings,
@@ -103,11 +106,12 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     sessions: createSessions(db, clock, settings),
     hasher: createPasswordHasher(passwordCostLog2),
     rates,
-    sendLimits: createSendLimits(rates, settings.smsPerClientPerHour),
+    sendLimits: createSendLimits(rates, settings),
     limiter: createLoginLimiter(rates, clock, {
       maxAttempts: settings.loginMaxAttempts,
       clientMaxAttempts: settings.loginClientMaxAttempts,
       windowSeconds: settings.loginWindowSeconds,
+      checksAtOnce: settings.passwordChecksAtOnce,
     }),
     tacs: createTacs(db, clock, messenger, settings.tacTtlSeconds),
     desk: createCounterDesk(db, clock, parcels, push, settings.qrLifetimeSeconds),
@@ -129,6 +133,12 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    // Answers carry tokens and user data: no cache keeps them, errors included.
+    // (The push stream says no-store itself, with no-transform.)
+    if (NO_STORE_PREFIXES.some((p) => c.req.path.startsWith(p))) {
+      if (!c.res.headers.get('Cache-Control')?.includes('no-store'))
+        c.res.headers.set('Cache-Control', 'no-store');
+    }
   });
 
   if (settings.verbose) {

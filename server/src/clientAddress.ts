@@ -7,7 +7,11 @@ import { isIPv6 } from 'node:net';
 // usually own a whole /64, so that is one client.
 export function clientAddress(c: Context): string {
   const env = c.env as { incoming?: IncomingMessage } | undefined;
-  const raw = env?.incoming?.socket?.remoteAddress;
+  return addressKey(env?.incoming?.socket?.remoteAddress);
+}
+
+/** The client a socket's peer address belongs to. */
+export function addressKey(raw: string | undefined): string {
   if (!raw) return 'unknown';
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(raw);
   if (mapped) return mapped[1]!;

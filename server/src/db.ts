@@ -5,6 +5,11 @@ import { migrations } from './migrations.ts';
 
 export type DB = Database.Database;
 
+/** Whether an insert failed on a UNIQUE constraint (told by SQLite's error code, not its wording). */
+export function isUniqueViolation(err: unknown): boolean {
+  return err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);

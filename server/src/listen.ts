@@ -1,13 +1,15 @@
 import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { addressKey } from './clientAddress.ts';
 import type { Server } from 'node:http';
 import type { SelvorApp } from './app.ts';
 
 // The HTTP server around the app. Its limits keep slow or idle clients from
 // holding sockets: headers and the whole request must arrive in time, an idle
 // kept-alive socket is closed soon, and past the connection cap new sockets
-// are dropped at once. Push streams are answers, not requests, so the request
-// timeout does not end them.
+// are dropped at once. One client address may hold only its share of the
+// sockets, so that one client cannot fill the server for everyone else. Push
+// streams are answers, not requests, so the request timeout does not end them.
 
 export interface ConnectionLimits {
   headersTimeoutMs: number;
@@ -16,14 +18,17 @@ export interface ConnectionLimits {
   /** How often Node looks for requests past their timeouts. */
   checkIntervalMs: number;
   maxConnections: number;
+  /** Open sockets one client address may hold; further ones are dropped at once. */
+  maxConnectionsPerClient: number;
 }
 
-export const DEFAULT_LIMITS: Omit<ConnectionLimits, 'maxConnections'> = {
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 20_000,
-  keepAliveTimeoutMs: 5_000,
-  checkIntervalMs: 1_000,
-};
+export const DEFAULT_LIMITS: Omit<ConnectionLimits, 'maxConnections' | 'maxConnectionsPerClient'> =
+  {
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 20_000,
+    keepAliveTimeoutMs: 5_000,
+    checkIntervalMs: 1_000,
+  };
 
 export function listen(
   selvor: SelvorApp,
@@ -45,5 +50,20 @@ export function listen(
   ) as Server;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.maxConnections = limits.maxConnections;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const client = addressKey(socket.remoteAddress);
+    const count = open.get(client) ?? 0;
+    if (count >= limits.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
   return server;
 }

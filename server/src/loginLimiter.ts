@@ -1,4 +1,5 @@
 import type { Clock } from './clock.ts';
+import { createFairSlots } from './fairSlots.ts';
 import type { RateLimits } from './rateLimits.ts';
 
 // Password checks, limited two ways:
@@ -13,11 +14,15 @@ import type { RateLimits } from './rateLimits.ts';
 // check that finds no place left while others are still running waits for them: a burst of
 // parallel guesses cannot slip past the budget, and parallel correct sign-ins
 // of one account all go through (the first success clears the failures).
+// Checks that may run then wait for one of a few hashing slots, taken
+// round-robin by client address (fairSlots.ts).
 
 export interface LoginLimits {
   maxAttempts: number;
   clientMaxAttempts: number;
   windowSeconds: number;
+  /** Password checks hashing at once. */
+  checksAtOnce: number;
 }
 
 export interface LoginCheck {
@@ -32,6 +37,7 @@ const MAX_WAIT_MS = 10_000;
 
 export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: LoginLimits) {
   const running = new Map<string, Set<Promise<void>>>();
+  const slots = createFairSlots(limits.checksAtOnce);
   const inFlight = (key: string) => running.get(key)?.size ?? 0;
 
   /** Seconds a pair must wait after its latest failure, given its failures in the window. */
@@ -59,7 +65,7 @@ export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: Logi
   }
 
   return {
-    /** A check that may run now, or null when this email and client must wait. */
+    /** A check that may run now (its hashing slot taken), or null when this email and client must wait. */
     async begin(email: string, client: string): Promise<LoginCheck | null> {
       const pairKey = `${email}\n${client}`;
       const keys = [`p:${pairKey}`, `c:${client}`];
@@ -79,11 +85,13 @@ export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: Logi
           pair.count + inFlight(keys[0]!) < limits.maxAttempts;
         if (!busy || withinBudget) {
           const release = track(keys);
+          const slot = await slots.take(client);
           let done = false;
           return {
             finish(succeeded) {
               if (done) return;
               done = true;
+              slot.release();
               if (succeeded) {
                 rates.clear(PAIR, pairKey);
               } else {

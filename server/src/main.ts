@@ -14,7 +14,11 @@ async function main(): Promise<void> {
 
   const server = listen(
     selvor,
-    { ...DEFAULT_LIMITS, maxConnections: settings.maxConnections },
+    {
+      ...DEFAULT_LIMITS,
+      maxConnections: settings.maxConnections,
+      maxConnectionsPerClient: settings.maxConnectionsPerClient,
+    },
     (port) => {
       baseUrl = `http://${settings.host}:${port}`;
       const lines: string[] = [];

@@ -145,4 +145,12 @@ export const migrations: string[] = [
   -- Web player ids carry a secret; only its hash is kept.
   ALTER TABLE push_clients ADD COLUMN secret_hash TEXT;
   `,
+  `
+  -- The grace for a lost refresh answer holds only while neither token of the
+  -- pair that replaced it has been used; a voided pair stays known until it
+  -- expires, so one coming back ends its sign-in.
+  ALTER TABLE access_tokens ADD COLUMN used_at INTEGER;
+  ALTER TABLE refresh_tokens ADD COLUMN voided_at INTEGER;
+  ALTER TABLE refresh_tokens ADD COLUMN regranted_at INTEGER;
+  `,
 ];

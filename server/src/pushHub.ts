@@ -36,6 +36,10 @@ export function isPlayerId(value: unknown): value is string {
 
 export interface PushLimits {
   registrationsPerHour: number;
+  /** Streams on one id; a further one closes the oldest. */
+  streamsPerId: number;
+  /** Streams from one client address; a further one is refused. */
+  streamsPerClient: number;
 }
 
 export function createPushHub(
@@ -46,6 +50,7 @@ export function createPushHub(
   limits: PushLimits,
 ) {
   const streams = new Map<string, Set<Connection>>();
+  const streamsOfClient = new Map<string, number>();
   const encoder = new TextEncoder();
 
   const find = db.prepare(
@@ -62,8 +67,10 @@ export function createPushHub(
   const setSubscribed = db.prepare(
     'UPDATE push_clients SET subscribed = ?, updated_at = ? WHERE player_id = ?',
   );
+  // Delivery switched on by one account is not on for the next one to sign in with the id.
   const bind = db.prepare(
-    'UPDATE push_clients SET user_id = ?, updated_at = ? WHERE player_id = ?',
+    `UPDATE push_clients SET subscribed = CASE WHEN user_id IS @userId THEN subscribed ELSE 0 END,
+       user_id = @userId, updated_at = @now WHERE player_id = @playerId`,
   );
   const targets = db.prepare(
     'SELECT player_id FROM push_clients WHERE user_id = ? AND subscribed = 1',
@@ -117,9 +124,14 @@ export function createPushHub(
     return `${id}.${secret}`;
   }
 
-  function setSubscription(playerId: string, enabled: boolean): boolean {
-    const id = proven(playerId);
-    return id !== null && setSubscribed.run(enabled ? 1 : 0, clock.now(), id).changes > 0;
+  /** `publicId`: the public part of a proven id. */
+  function setSubscription(publicId: string, enabled: boolean): void {
+    setSubscribed.run(enabled ? 1 : 0, clock.now(), publicId);
+  }
+
+  /** The account a proven id was last signed in with, or null. */
+  function boundUser(publicId: string): number | null {
+    return row(publicId)?.user_id ?? null;
   }
 
   /**
@@ -131,7 +143,7 @@ export function createPushHub(
     const now = clock.now();
     const web = proven(playerId);
     if (web !== null) {
-      bind.run(userId, now, web);
+      bind.run({ userId, now, playerId: web });
       return;
     }
     const found = row(playerId);
@@ -140,7 +152,7 @@ export function createPushHub(
     const dot = playerId.indexOf('.');
     if (dot > 0 && row(playerId.slice(0, dot))?.kind === 'web') return;
     if (!found) insert.run(playerId, userId, 'external', now, now, null);
-    else bind.run(userId, now, playerId);
+    else bind.run({ userId, now, playerId });
     dropOldExternal.run({ userId });
   }
 
@@ -161,18 +173,34 @@ export function createPushHub(
     return ids;
   });
 
-  /** `playerId`: the public part of a proven id. */
+  /**
+   * `playerId`: the public part of a proven id. Null when the client already
+   * holds its share of streams. A newer stream on an id whose share is taken
+   * closes the oldest: a browser that reconnects after a dead socket is served
+   * at once, and Last-Event-ID lets the closed one catch up when it returns.
+   */
   function openStream(
     playerId: string,
+    client: string,
     lastEventId: string | undefined,
     signal?: AbortSignal,
-  ): Response {
+  ): Response | null {
+    if ((streamsOfClient.get(client) ?? 0) >= limits.streamsPerClient) return null;
+    const open = streams.get(playerId);
+    if (open && open.size >= limits.streamsPerId) [...open][0]?.end();
+    streamsOfClient.set(client, (streamsOfClient.get(client) ?? 0) + 1);
     let conn: Connection | undefined;
     let timer: NodeJS.Timeout | undefined;
+    let cleaned = false;
     const cleanup = () => {
+      if (cleaned) return;
+      cleaned = true;
       if (timer) clearInterval(timer);
       if (conn) streams.get(playerId)?.delete(conn);
       if (streams.get(playerId)?.size === 0) streams.delete(playerId);
+      const left = (streamsOfClient.get(client) ?? 1) - 1;
+      if (left > 0) streamsOfClient.set(client, left);
+      else streamsOfClient.delete(client);
     };
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
@@ -217,7 +245,7 @@ export function createPushHub(
     return new Response(body, {
       headers: {
         'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-cache, no-transform',
+        'Cache-Control': 'no-store, no-transform',
         'X-Accel-Buffering': 'no',
       },
     });
@@ -238,6 +266,7 @@ export function createPushHub(
     proven,
     register,
     setSubscription,
+    boundUser,
     bindToUser,
     notifyUser: (userId: number, payload: PushPayload) => notifyUser(userId, payload),
     openStream,

@@ -21,6 +21,9 @@ export function createRateLimits(db: DB, clock: Clock) {
   );
   const insert = db.prepare('INSERT INTO rate_events (bucket, key, at) VALUES (?, ?, ?)');
   const clearStmt = db.prepare('DELETE FROM rate_events WHERE bucket = ? AND key = ?');
+  const newestStmt = db.prepare(
+    'SELECT at FROM rate_events WHERE bucket = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+  );
 
   function stats(bucket: string, key: string, windowSeconds: number) {
     const row = countStmt.get(bucket, key, clock.now() - windowSeconds * 1000) as {
@@ -40,8 +43,19 @@ export function createRateLimits(db: DB, clock: Clock) {
     return true;
   });
 
+  /** When one more event will fit the rule: now, or once the oldest that counts leaves the window. */
+  function freeAt(rule: RateRule): number {
+    const windowMs = rule.windowSeconds * 1000;
+    const now = clock.now();
+    const row = newestStmt.get(rule.bucket, rule.key, now - windowMs, rule.limit - 1) as
+      { at: number } | undefined;
+    return row ? row.at + windowMs : now;
+  }
+
   return {
     stats,
+    freeAt,
+    now: () => clock.now(),
     isFull: (rules: RateRule[]) => rules.some(full),
     take: (rules: RateRule[]) => take(rules),
     hit: (bucket: string, key: string) => void insert.run(bucket, key, clock.now()),

@@ -20,7 +20,7 @@ export type RefreshOutcome =
 export interface SessionOptions {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** A spent refresh token still works once within this time if its successor was never used. */
+  /** A spent refresh token still works once within this time if neither token of its successor was used. */
   refreshGraceSeconds: number;
 }
 
@@ -33,26 +33,35 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
     'INSERT INTO refresh_tokens (token_hash, family_id, created_at, expires_at, access_hash) VALUES (?, ?, ?, ?, ?)',
   );
   const findRefresh = db.prepare(
-    `SELECT r.family_id, r.expires_at, r.used_at, r.replaced_by, f.user_id, f.revoked_at
+    `SELECT r.family_id, r.expires_at, r.used_at, r.replaced_by, r.voided_at, r.regranted_at,
+            f.user_id, f.revoked_at
        FROM refresh_tokens r JOIN token_families f ON f.id = r.family_id
       WHERE r.token_hash = ?`,
   );
   const markUsed = db.prepare(
     'UPDATE refresh_tokens SET used_at = COALESCE(used_at, ?), replaced_by = ? WHERE token_hash = ?',
   );
-  const findUnusedSuccessor = db.prepare(
-    'SELECT access_hash FROM refresh_tokens WHERE token_hash = ? AND used_at IS NULL',
+  const markRegranted = db.prepare(
+    'UPDATE refresh_tokens SET regranted_at = ? WHERE token_hash = ?',
   );
-  const dropRefresh = db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?');
+  // Neither the refresh token nor its access token has been used.
+  const findUnusedSuccessor = db.prepare(
+    `SELECT r.access_hash FROM refresh_tokens r JOIN access_tokens a ON a.token_hash = r.access_hash
+      WHERE r.token_hash = ? AND r.used_at IS NULL AND r.voided_at IS NULL AND a.used_at IS NULL`,
+  );
+  const voidRefresh = db.prepare('UPDATE refresh_tokens SET voided_at = ? WHERE token_hash = ?');
   const dropAccess = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   const revokeFamilyStmt = db.prepare(
     'UPDATE token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
   );
   const dropAccessOfFamily = db.prepare('DELETE FROM access_tokens WHERE family_id = ?');
   const findAccess = db.prepare(
-    `SELECT a.family_id, f.user_id
+    `SELECT a.family_id, a.used_at, f.user_id
        FROM access_tokens a JOIN token_families f ON f.id = a.family_id
       WHERE a.token_hash = ? AND a.expires_at > ? AND f.revoked_at IS NULL`,
+  );
+  const markAccessUsed = db.prepare(
+    'UPDATE access_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
   );
   const familiesOfUser = db.prepare(
     'SELECT id FROM token_families WHERE user_id = ? AND revoked_at IS NULL',
@@ -108,22 +117,30 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
           expires_at: number;
           used_at: number | null;
           replaced_by: string | null;
+          voided_at: number | null;
+          regranted_at: number | null;
           user_id: number;
           revoked_at: number | null;
         }
       | undefined;
     if (!row || row.revoked_at !== null) return { kind: 'rejected' };
+    if (row.voided_at !== null) {
+      // A pair we took back because its answer seemed lost: whoever has it holds a copy.
+      revokeFamily(row.family_id);
+      return { kind: 'rejected' };
+    }
     if (row.used_at !== null) {
-      // The answer that carried its successor may have been lost on the way: shortly
-      // after, and as long as that successor was never used, it is replaced once more.
+      // The answer that carried its successor may have been lost on the way: once, shortly
+      // after, and as long as neither token of that successor was used, it is replaced again.
       const recent = clock.now() - row.used_at <= options.refreshGraceSeconds * 1000;
       const successor =
-        recent && row.replaced_by !== null
-          ? (findUnusedSuccessor.get(row.replaced_by) as { access_hash: string | null } | undefined)
+        recent && row.regranted_at === null && row.replaced_by !== null
+          ? (findUnusedSuccessor.get(row.replaced_by) as { access_hash: string } | undefined)
           : undefined;
       if (successor) {
-        dropRefresh.run(row.replaced_by);
-        if (successor.access_hash) dropAccess.run(successor.access_hash);
+        voidRefresh.run(clock.now(), row.replaced_by);
+        dropAccess.run(successor.access_hash);
+        markRegranted.run(clock.now(), hash);
         return rotate(hash, row.family_id, row.user_id);
       }
       // Otherwise someone holds a copy. End the whole sign-in.
@@ -135,9 +152,13 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
   });
 
   function authenticate(accessToken: string): Authenticated | null {
-    const row = findAccess.get(sha256Hex(accessToken), clock.now()) as
-      { family_id: number; user_id: number } | undefined;
-    return row ? { userId: row.user_id, familyId: row.family_id } : null;
+    const hash = sha256Hex(accessToken);
+    const row = findAccess.get(hash, clock.now()) as
+      { family_id: number; used_at: number | null; user_id: number } | undefined;
+    if (!row) return null;
+    // Only the first use writes: the grace of a lost refresh answer ends with it.
+    if (row.used_at === null) markAccessUsed.run(clock.now(), hash);
+    return { userId: row.user_id, familyId: row.family_id };
   }
 
   const revokeOthers = db.transaction((userId: number, keepFamilyId: number | null) => {

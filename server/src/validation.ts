@@ -8,6 +8,14 @@ const MAX_TEXT = 255;
 // followed by 8. 015 is not a mobile range.
 const MY_MOBILE = /^\+60(?:1[02-46-9]\d{7}|11\d{8})$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control and format characters (NUL, CR LF, right-to-left overrides, zero-width
+// spaces) and lone surrogates: invisible or misleading where a name or email is shown.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+
+/** One stored form for names that look alike, however they were typed. */
+export function normalizeName(value: string): string {
+  return value.trim().normalize('NFC');
+}
 
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -23,12 +31,14 @@ export function asText(value: unknown): string {
 
 export function nameError(name: string): string | null {
   if (name.trim() === '') return 'The name field is required.';
+  if (INVISIBLE.test(name)) return 'The name may not contain control or invisible characters.';
   if (name.length > MAX_TEXT) return `The name may not be greater than ${MAX_TEXT} characters.`;
   return null;
 }
 
 export function emailError(email: string): string | null {
   if (email.trim() === '') return 'The email field is required.';
+  if (INVISIBLE.test(email)) return 'The email may not contain control or invisible characters.';
   if (email.length > MAX_TEXT || !EMAIL.test(email.trim()))
     return 'The email must be a valid email address.';
   return null;

@@ -3,6 +3,9 @@ import { test } from 'node:test';
 import { DEMO_EMAIL, DEMO_PHONE, UNVERIFIED_EMAIL, UNVERIFIED_PHONE } from '../src/seed.ts';
 import { PASSWORD, startApp, type Harness } from './helpers.ts';
 
+const PHONE_TAKEN = 'This phone number is already used by another account.';
+const SMS_THROTTLED = 'Too many TACs have been sent. Please try again later.';
+
 async function resetLink(h: Harness): Promise<string> {
   await h.post('/api/app/reset-password', { email: DEMO_EMAIL, password: '', playerId: null });
   const mail = (await h.outbox(DEMO_EMAIL)).at(-1)!;
@@ -229,6 +232,39 @@ test('change-phone refuses a number another account has proven, not one it has o
     error: 'This phone number is already used by another account.',
   });
   assert.equal((await h.get('/api/app/data', arif.access_token)).body.user.verified_phone, false);
+});
+
+test('"already used" answers count as SMS: five an account per hour, ten an address', async (t) => {
+  const h = await startApp(t);
+  h.ip = '198.51.100.41';
+  const probers = [];
+  for (let i = 0; i < 2; i++) {
+    const res = await h.post('/api/app/register', {
+      name: 'Prober',
+      phone: `+6017444010${i}`,
+      email: `prober${i}@example.my`,
+      password: 'longenough1',
+      playerId: null,
+    });
+    probers.push(res.body.access_token as string);
+  }
+  h.ip = '203.0.113.40';
+  const arif = (await h.login(UNVERIFIED_EMAIL)).access_token;
+  const change = async (phone: string, token: string) =>
+    (await h.post('/api/app/change-phone', { phone }, token)).body;
+  const errors = [];
+  for (let i = 0; i < 7; i++) errors.push((await change(DEMO_PHONE, arif)).error);
+  assert.deepEqual(errors, [...Array(5).fill(PHONE_TAKEN), SMS_THROTTLED, SMS_THROTTLED]);
+  assert.equal((await h.outbox(DEMO_PHONE)).length, 0);
+  // A number nobody has proven still works for this account (the address's sixth SMS).
+  h.clock.advance(31);
+  assert.deepEqual(await change('+60174440001', arif), { status: true });
+
+  // Other accounts from this address share its ten.
+  const answers = [];
+  for (const token of probers)
+    for (let j = 0; j < 5; j++) answers.push((await change(DEMO_PHONE, token)).error);
+  assert.deepEqual(answers, [...Array(4).fill(PHONE_TAKEN), ...Array(6).fill(SMS_THROTTLED)]);
 });
 
 test('a newer reset link or a password change voids the older links', async (t) => {

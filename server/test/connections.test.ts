@@ -12,6 +12,7 @@ const LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 200,
   checkIntervalMs: 50,
   maxConnections: 4,
+  maxConnectionsPerClient: 100,
 };
 
 async function serveOnLoopback(t: TestContext, limits = LIMITS) {
@@ -25,11 +26,17 @@ async function serveOnLoopback(t: TestContext, limits = LIMITS) {
 }
 
 /** Writes `text` on a new socket and resolves with what came back and how long it stayed open. */
-function hold(port: number, text: string): Promise<{ ms: number; received: string }> {
+function hold(
+  port: number,
+  text: string,
+  from = '127.0.0.1',
+): Promise<{ ms: number; received: string }> {
   return new Promise((resolve) => {
     const started = Date.now();
     let received = '';
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () =>
+      socket.write(text),
+    );
     socket.on('data', (chunk) => (received += chunk.toString()));
     socket.on('error', () => undefined);
     socket.on('close', () => resolve({ ms: Date.now() - started, received }));
@@ -65,6 +72,34 @@ test('slow, idle and surplus connections are closed soon', async (t) => {
   assert.equal(surplus.received, '');
   assert.ok(surplus.ms < 200, `${surplus.ms} ms`);
   await Promise.all(idle);
+});
+
+test('one address holds only its share of the sockets; another is still served', async (t) => {
+  const { port } = await serveOnLoopback(t, {
+    ...LIMITS,
+    maxConnections: 10,
+    maxConnectionsPerClient: 3,
+  });
+  const slow = Array.from({ length: 5 }, () => hold(port, 'GET / HTTP/1.1\r\n', '127.0.0.2'));
+  const [dropped, neighbour] = await Promise.all([
+    Promise.race(slow),
+    new Promise<{ ms: number; received: string }>((resolve) =>
+      setTimeout(
+        () => resolve(hold(port, 'GET /api/app/data HTTP/1.1\r\nHost: x\r\n\r\n', '127.0.0.3')),
+        50,
+      ),
+    ),
+  ]);
+  assert.deepEqual(dropped.received, '');
+  assert.ok(dropped.ms < 200, `${dropped.ms} ms`);
+  assert.match(neighbour.received, /^HTTP\/1\.1 401/);
+  const held = await Promise.all(slow);
+  assert.equal(held.filter((r) => r.ms >= LIMITS.headersTimeoutMs - 50).length, 3);
+  // Closed sockets give their place back.
+  assert.match(
+    (await hold(port, 'GET /api/app/data HTTP/1.1\r\nHost: x\r\n\r\n', '127.0.0.2')).received,
+    /^HTTP\/1\.1 401/,
+  );
 });
 
 test('a push stream outlives the request timeout', async (t) => {

@@ -249,7 +249,7 @@ test("each counter change pushes parcel_id to the owner's subscribed players onl
   const h = await startApp(t);
   const ownerOn = await subscribedPlayer(h, true);
   const ownerOff = await subscribedPlayer(h, false);
-  const otherOn = await subscribedPlayer(h, true);
+  const otherOn = await subscribedPlayer(h, true, UNVERIFIED_EMAIL);
   const { access_token } = await h.login(DEMO_EMAIL, PASSWORD, ownerOn);
   await h.login(DEMO_EMAIL, PASSWORD, ownerOff);
   await h.login(UNVERIFIED_EMAIL, PASSWORD, otherOn);
@@ -288,7 +288,7 @@ test("each counter change pushes parcel_id to the owner's subscribed players onl
   assert.deepEqual((await streams.otherOn.nextEvent()).data.additionalData, { parcel_id: theirs });
 
   // The owner's unsubscribed player got nothing; switched on, it gets the next one.
-  await h.post('/push/web/subscription', { player_id: ownerOff, enabled: true });
+  await h.post('/push/web/subscription', { player_id: ownerOff, enabled: true }, access_token);
   const another = firstParcel(h, DEMO_EMAIL, STATUS.READY);
   assert.equal((await counter(h, 'handover', { parcel_id: another })).body.notified, 2);
   assert.deepEqual((await streams.ownerOff.nextEvent()).data.additionalData, {

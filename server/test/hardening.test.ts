@@ -36,8 +36,8 @@ test('a timer prunes expired rows and keeps the live ones', async (t) => {
 
   h.clock.advance(8 * 24 * 3600);
   const live = await h.login();
-  const bound = await subscribedPlayer(h);
-  await h.login(DEMO_EMAIL, undefined, bound);
+  // Signs in once more, with the push id.
+  await subscribedPlayer(h);
   const deadline = Date.now() + 2000;
   while (count('password_resets') > 0 && Date.now() < deadline)
     await new Promise((r) => setTimeout(r, 20));
@@ -87,6 +87,25 @@ test('the web app is served with a strict policy; every answer says nosniff', as
   }
   // The browser's own favicon request finds nothing, quietly.
   assert.equal((await h.request('/favicon.ico')).status, 204);
+});
+
+test('answers of the API, the push endpoints and the counter are never cached', async (t) => {
+  const h = await startApp(t);
+  const { access_token } = await h.login();
+  const id = (await h.post('/push/web/register', {})).body.player_id;
+  const answers = {
+    login: await h.post('/api/app/login', { email: DEMO_EMAIL, password: 'x', playerId: null }),
+    data: await h.get('/api/app/data', access_token),
+    unauthenticated: await h.get('/api/app/data'),
+    'unknown path': await h.get('/api/app/nothing'),
+    'wrong type': await h.post('/api/app/login', {}, undefined, 'text/plain'),
+    'push register': await h.post('/push/web/register', { player_id: id }),
+    'push switch': await h.post('/push/web/subscription', { player_id: id, enabled: false }),
+    'push stream 404': await h.get('/push/web/stream?player_id=nope'),
+    counter: await h.get('/counter/api/parcels'),
+  };
+  for (const [name, answer] of Object.entries(answers))
+    assert.equal(answer.headers.get('cache-control'), 'no-store', name);
 });
 
 test('seeding outside demo mode refuses the public demo password', async (t) => {

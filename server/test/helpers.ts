@@ -47,7 +47,9 @@ export interface Harness extends SelvorApp {
   ): Promise<{ access_token: string; refresh_token: string }>;
   outbox(
     to?: string,
-  ): Promise<{ kind: string; to: string; text: string; code?: string; link?: string }[]>;
+  ): Promise<
+    { kind: string; to: string; text: string; code?: string; link?: string; at: string }[]
+  >;
   raw(sql: string, ...params: unknown[]): unknown[];
 }
 
@@ -190,10 +192,20 @@ export function publicPart(playerId: string): string {
   return playerId.split('.')[0]!;
 }
 
-/** A web push client that is registered, subscribed and (optionally) bound to a user by login. */
-export async function subscribedPlayer(h: Harness, enabled = true): Promise<string> {
+/** A web push client that is registered, signed in to `email` and switched on or off. */
+export async function subscribedPlayer(
+  h: Harness,
+  enabled = true,
+  email = DEMO_EMAIL,
+): Promise<string> {
   const { body } = await h.post('/push/web/register', {});
-  await h.post('/push/web/subscription', { player_id: body.player_id, enabled });
+  const { access_token } = await h.login(email, PASSWORD, body.player_id);
+  const res = await h.post(
+    '/push/web/subscription',
+    { player_id: body.player_id, enabled },
+    access_token,
+  );
+  if (res.status !== 200) throw new Error(`subscription failed: ${res.text}`);
   return body.player_id;
 }
 

@@ -310,10 +310,12 @@ test('parallel correct sign-ins of one account all succeed', async (t) => {
 });
 
 test('a refresh answer lost on the way: the old token works once more within the grace', async (t) => {
-  const cases: { name: string; wait: number; useSuccessor: boolean; replay: number }[] = [
-    { name: 'lost answer, retried at once', wait: 5, useSuccessor: false, replay: 200 },
-    { name: 'successor already used', wait: 5, useSuccessor: true, replay: 401 },
-    { name: 'after the grace', wait: 31, useSuccessor: false, replay: 401 },
+  type Use = 'nothing' | 'refresh' | 'access';
+  const cases: { name: string; wait: number; use: Use; replay: number }[] = [
+    { name: 'lost answer, retried at once', wait: 5, use: 'nothing', replay: 200 },
+    { name: 'successor refresh token used', wait: 5, use: 'refresh', replay: 401 },
+    { name: 'successor access token used', wait: 5, use: 'access', replay: 401 },
+    { name: 'after the grace', wait: 31, use: 'nothing', replay: 401 },
   ];
   for (const c of cases) {
     const h = await startApp(t, { refreshGraceSeconds: 30 });
@@ -321,18 +323,80 @@ test('a refresh answer lost on the way: the old token works once more within the
     const refresh = (token: string) =>
       h.post('/api/app/login', { refresh_token: token, player_id: null });
     const lost = (await refresh(first.refresh_token)).body;
-    if (c.useSuccessor) assert.equal((await refresh(lost.refresh_token)).status, 200);
+    let owner = lost;
+    if (c.use === 'refresh') owner = (await refresh(lost.refresh_token)).body;
+    if (c.use === 'access')
+      assert.equal((await h.get('/api/app/data', lost.access_token)).status, 200);
     h.clock.advance(c.wait);
+    // From elsewhere: a copy of the spent token.
+    h.ip = '203.0.113.66';
     const replay = await refresh(first.refresh_token);
     assert.equal(replay.status, c.replay, c.name);
     if (c.replay === 200) {
       // The pair that never arrived is void; the new one carries the sign-in on.
       assert.equal((await h.get('/api/app/data', lost.access_token)).status, 401, c.name);
-      assert.equal((await refresh(lost.refresh_token)).status, 401, c.name);
       assert.equal((await h.get('/api/app/data', replay.body.access_token)).status, 200, c.name);
-      assert.equal((await refresh(replay.body.refresh_token)).status, 200, c.name);
+      // Once only: a second replay ends the sign-in.
+      assert.equal((await refresh(first.refresh_token)).status, 401, c.name);
+      assert.equal((await h.get('/api/app/data', replay.body.access_token)).status, 401, c.name);
     } else {
-      assert.equal((await h.get('/api/app/data', lost.access_token)).status, 401, c.name);
+      // A copy came back: nobody keeps the sign-in, the owner included.
+      assert.equal((await h.get('/api/app/data', owner.access_token)).status, 401, c.name);
+      assert.equal((await refresh(owner.refresh_token)).status, 401, c.name);
     }
   }
+});
+
+test('a voided pair that comes back ends the sign-in', async (t) => {
+  const h = await startApp(t, { refreshGraceSeconds: 30 });
+  const first = await h.login();
+  const refresh = (token: string) =>
+    h.post('/api/app/login', { refresh_token: token, player_id: null });
+  const lost = (await refresh(first.refresh_token)).body;
+  const again = (await refresh(first.refresh_token)).body;
+  assert.equal((await h.get('/api/app/data', again.access_token)).status, 200);
+  h.clock.advance(3600);
+  assert.equal((await refresh(lost.refresh_token)).status, 401);
+  assert.equal((await h.get('/api/app/data', again.access_token)).status, 401);
+  assert.equal((await refresh(again.refresh_token)).status, 401);
+});
+
+test("a flood of wrong sign-ins from many addresses does not queue the owner's behind it", async (t) => {
+  const h = await startApp(t, { passwordChecksAtOnce: 1 });
+  // A hashing pool of one thread, first come first served, as libuv's pool serves scrypt.
+  let pool = Promise.resolve();
+  const finished: string[] = [];
+  const { hasher } = h.services;
+  const check = (password: string) => {
+    const done = pool.then(() => new Promise<void>((r) => setTimeout(r, 2)));
+    pool = done;
+    return done.then(() => {
+      finished.push(password);
+      return password === PASSWORD;
+    });
+  };
+  hasher.verify = (password) => check(password);
+  hasher.burn = async (password) => void (await check(password));
+
+  const flood = [];
+  for (let a = 0; a < 10; a++) {
+    h.ip = `203.0.113.${a + 1}`;
+    for (let i = 0; i < 10; i++) {
+      flood.push(
+        h.post('/api/app/login', { email: `u${i}@example.my`, password: 'wrong', playerId: null }),
+      );
+    }
+  }
+  await new Promise((r) => setTimeout(r, 10));
+  h.ip = '198.51.100.77';
+  const owner = await h.post('/api/app/login', {
+    email: DEMO_EMAIL,
+    password: PASSWORD,
+    playerId: null,
+  });
+  assert.match(owner.body.access_token, TOKEN);
+  // One turn per address and round: the owner's check comes within the second round.
+  const turn = finished.indexOf(PASSWORD);
+  assert.ok(turn < 25, `the owner's check was number ${turn + 1} of ${finished.length}`);
+  await Promise.all(flood);
 });

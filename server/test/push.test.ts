@@ -35,26 +35,71 @@ test('register hands out a UUID with a secret and gives a known id back unchange
   assert.notEqual(unknown.body.player_id, first.body.player_id);
 });
 
-test('subscription takes a known id and a boolean', async (t) => {
+test('switching delivery on needs the token of the account the id is signed in with; off does not', async (t) => {
   const h = await startApp(t);
   const id = (await h.post('/push/web/register', {})).body.player_id;
-  assert.deepEqual(
-    (await h.post('/push/web/subscription', { player_id: id, enabled: true })).body,
-    { player_id: id, enabled: true },
-  );
+  const demo = (await h.login()).access_token;
+  const other = (await h.login(UNVERIFIED_EMAIL)).access_token;
   const stored = () =>
-    h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', publicPart(id));
-  assert.deepEqual(stored(), [{ subscribed: 1 }]);
-  await h.post('/push/web/subscription', { player_id: id, enabled: false });
-  assert.deepEqual(stored(), [{ subscribed: 0 }]);
+    h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', publicPart(id))[0];
+  const on = (token?: string) =>
+    h.post('/push/web/subscription', { player_id: id, enabled: true }, token);
+
+  // Signed in to nobody yet: no token can switch it on.
+  assert.equal((await on()).status, 401);
+  assert.equal((await on('not-a-real-token-at-all')).status, 401);
+  assert.equal((await on(demo)).status, 403);
+  await h.login(DEMO_EMAIL, PASSWORD, id);
+  const refused = await on(other);
+  assert.equal(refused.status, 403);
+  assert.equal(typeof refused.body.message, 'string');
+  assert.deepEqual(stored(), { subscribed: 0 });
+  assert.deepEqual((await on(demo)).body, { player_id: id, enabled: true });
+  assert.deepEqual(stored(), { subscribed: 1 });
+  // Anyone holding the id may switch it off.
+  h.ip = '203.0.113.9';
+  assert.equal(
+    (await h.post('/push/web/subscription', { player_id: id, enabled: false })).status,
+    200,
+  );
+  assert.deepEqual(stored(), { subscribed: 0 });
+  // On for one account is not on for the next one signed in with the id.
+  await on(demo);
+  await h.login(UNVERIFIED_EMAIL, PASSWORD, id);
+  assert.deepEqual(stored(), { subscribed: 0 });
+  assert.equal((await on(demo)).status, 403);
+  assert.equal((await on(other)).status, 200);
 
   assert.equal(
-    (await h.post('/push/web/subscription', { player_id: 'nope', enabled: true })).status,
+    (await h.post('/push/web/subscription', { player_id: 'nope', enabled: true }, other)).status,
     404,
   );
   for (const body of [{ player_id: id }, { player_id: id, enabled: 'yes' }, { enabled: true }]) {
     assert.equal((await h.post('/push/web/subscription', body)).status, 400, JSON.stringify(body));
   }
+});
+
+test('an id keeps its three newest streams; an address its share of all streams', async (t) => {
+  const h = await startApp(t, { pushStreamsPerId: 3, pushStreamsPerClient: 5 });
+  const id = await subscribedPlayer(h);
+  const streams: Awaited<ReturnType<typeof openStream>>[] = [];
+  for (let i = 0; i < 4; i++) streams.push(await openStream(h, id));
+  t.after(() => Promise.all(streams.map((s) => s.close())));
+  assert.equal(h.services.push.openStreamCount(id), 3);
+  // The oldest was closed: after its greeting the stream ends.
+  await streams[0]!.nextBlock(500);
+  await assert.rejects(streams[0]!.nextBlock(500), /stream ended/);
+  await streams[3]!.nextBlock(500);
+
+  const second = await subscribedPlayer(h);
+  streams.push(await openStream(h, second), await openStream(h, second));
+  const refused = await h.get(`/push/web/stream?player_id=${encodeURIComponent(second)}`);
+  assert.equal(refused.status, 429);
+  h.ip = '203.0.113.10';
+  const elsewhere = await openStream(h, second);
+  streams.push(elsewhere);
+  assert.equal(elsewhere.res.status, 200);
+  assert.equal(h.services.push.openStreamCount(second), 3);
 });
 
 test('the stream is Server-Sent Events with a heartbeat; unknown ids get 404', async (t) => {
@@ -66,7 +111,7 @@ test('the stream is Server-Sent Events with a heartbeat; unknown ids get 404', a
   t.after(() => stream.close());
   assert.equal(stream.res.status, 200);
   assert.match(stream.res.headers.get('content-type') ?? '', /^text\/event-stream/);
-  assert.equal(stream.res.headers.get('cache-control'), 'no-cache, no-transform');
+  assert.equal(stream.res.headers.get('cache-control'), 'no-store, no-transform');
   const seen: string[] = [];
   for (let i = 0; i < 3; i++) seen.push(await stream.nextBlock(1000));
   assert.ok(

@@ -43,6 +43,24 @@ test('validation errors answer 200 with a text a person can act on, and create n
       { phone: '+60112345678' },
       'The phone must be a Malaysian mobile number starting with +60, such as +60123456789.',
     ],
+    ...[
+      'Nur\u202EAina',
+      '\u200B',
+      'Nur\u0000Aina',
+      'Nur\r\nAina',
+      'Nur\uD800Aina',
+      'Nur\uDC00',
+      'Nu\uFEFFr',
+    ].map((name): [Partial<typeof valid>, string] => [
+      { name },
+      'The name may not contain control or invisible characters.',
+    ]),
+    ...['aina\u202E@example.my', 'ai\u0000na@example.my', 'aina@exa\u200Bmple.my'].map(
+      (email): [Partial<typeof valid>, string] => [
+        { email },
+        'The email may not contain control or invisible characters.',
+      ],
+    ),
   ];
   for (const [change, error] of cases) {
     const res = await h.post('/api/app/register', { ...valid, ...change });
@@ -51,6 +69,18 @@ test('validation errors answer 200 with a text a person can act on, and create n
     assert.equal(res.body.access_token, undefined);
   }
   assert.equal(h.services.users.count(), 2);
+});
+
+test('names are stored composed; lookalike letters in an email are legal', async (t) => {
+  const h = await startApp(t);
+  const res = await h.post('/api/app/register', {
+    ...valid,
+    name: ' Zoe\u0308 Lim ',
+    email: 'p\u0430yp\u0430l@example.my',
+  });
+  const user = (await h.get('/api/app/data', res.body.access_token)).body.user;
+  assert.equal(user.name, 'Zo\u00EB Lim');
+  assert.equal(user.email, 'p\u0430yp\u0430l@example.my');
 });
 
 test('the first problem in form order is the one reported', async (t) => {

@@ -25,8 +25,9 @@ test('registrations cannot flood one phone number, nor send without end from one
     h.ip = `198.51.100.${10 + i}`;
     answers.push((await h.post('/api/app/register', registration(victim))).body);
   }
-  assert.equal(answers.filter((a) => typeof a.access_token === 'string').length, 5);
-  assert.deepEqual(answers.at(-1), { error: SMS_THROTTLED, errors: { phone: SMS_THROTTLED } });
+  // Past the number's share the accounts are still made, without a TAC.
+  assert.equal(answers.filter((a) => typeof a.access_token === 'string').length, 7);
+  assert.equal(answers.filter((a) => a.message !== undefined).length, 2);
   assert.equal((await h.outbox(victim)).length, 5);
 
   // One address, a new number each time: ten SMS an hour.
@@ -41,6 +42,43 @@ test('registrations cannot flood one phone number, nor send without end from one
     typeof (await h.post('/api/app/register', registration('+60172009999'))).body.access_token,
     'string',
   );
+});
+
+test('a number past its share still lets its owner register, and gets ten SMS a day at most', async (t) => {
+  const h = await startApp(t);
+  const victim = '+60171113333';
+  for (let i = 0; i < 5; i++) {
+    h.ip = `198.51.100.${20 + i}`;
+    await h.post('/api/app/register', registration(victim));
+  }
+  h.clock.advance(600);
+  h.ip = '198.51.100.99';
+  const owner = await h.post('/api/app/register', registration(victim, 'owner@example.my'));
+  assert.equal(owner.body.message, 'Your account was created; ask for a new TAC in 50 minutes.');
+  assert.equal(typeof owner.body.refresh_token, 'string');
+  const token = owner.body.access_token;
+  const user = (await h.get('/api/app/data', token)).body.user;
+  assert.deepEqual([user.verified_phone, user.last_tac_sent], [false, null]);
+  const resend = () =>
+    h.post('/api/app/resend-tac', undefined, token, 'application/json; charset=UTF-8');
+  assert.deepEqual((await resend()).body, { status: false, error: SMS_THROTTLED });
+  h.clock.advance(50 * 60);
+  assert.deepEqual((await resend()).body, { status: true });
+  assert.equal((await h.outbox(victim)).length, 6);
+
+  // Five registrations every hour, from new addresses, for a day.
+  for (let hour = 0; hour < 24; hour++) {
+    h.clock.advance(3600);
+    for (let i = 0; i < 5; i++) {
+      h.ip = `203.0.${hour}.${i + 1}`;
+      await h.post('/api/app/register', registration(victim));
+    }
+  }
+  const sms = (await h.outbox(victim)).map((m) => Date.parse(m.at));
+  const perDay = Math.max(
+    ...sms.map((at) => sms.filter((x) => x > at - 24 * 3600_000 && x <= at).length),
+  );
+  assert.equal(perDay, 10);
 });
 
 test('reset emails are throttled per account and per address, and every answer stays the same', async (t) => {

@@ -166,10 +166,9 @@ export function accountRoutes(s: Services) {
       return json(c, { status: false, error: 'This is already your phone number.' });
     }
     if (s.users.verifiedByAnother(phone, user.id)) {
-      return json(c, {
-        status: false,
-        error: PHONE_TAKEN,
-      });
+      // Told within the SMS budgets, as if a TAC had gone out, so numbers cannot be looked up in bulk.
+      const told = s.sendLimits.takenPhoneAnswer(user.id, clientAddress(c));
+      return json(c, { status: false, error: told ? PHONE_TAKEN : SMS_THROTTLED });
     }
     const refusal = smsRefusal(c, user, phone);
     if (refusal) return json(c, { status: false, error: refusal });

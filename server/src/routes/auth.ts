@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
+import { isUniqueViolation } from '../db.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
 import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
@@ -8,6 +9,7 @@ import {
   emailError,
   nameError,
   normalizeEmail,
+  normalizeName,
   passwordError,
   phoneError,
 } from '../validation.ts';
@@ -63,7 +65,7 @@ export function authRoutes(s: Services) {
   app.post('/register', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return malformed(c);
-    const name = asText(body.name).trim();
+    const name = normalizeName(asText(body.name));
     const email = normalizeEmail(asText(body.email));
     const password = asText(body.password);
     const phone = asText(body.phone).trim();
@@ -91,7 +93,8 @@ export function authRoutes(s: Services) {
     if (errors.email === 'The email has already been taken.') s.sendLimits.countTakenEmail(client);
     const first = Object.values(errors)[0];
     if (first) return json(c, { error: first, errors });
-    if (!s.sendLimits.smsForNewAccount(phone, client))
+    const sms = s.sendLimits.smsForNewAccount(phone, client);
+    if (sms.kind === 'refused')
       return json(c, { error: SMS_THROTTLED, errors: { phone: SMS_THROTTLED } });
 
     const passwordHash = await s.hasher.hash(password);
@@ -100,18 +103,26 @@ export function authRoutes(s: Services) {
       userId = s.users.create({ name, email, passwordHash, phone });
     } catch (err) {
       // Two registrations for one address raced past the check above.
-      if (String(err).includes('UNIQUE')) {
+      if (isUniqueViolation(err)) {
         s.sendLimits.countTakenEmail(client);
         const error = 'The email has already been taken.';
         return json(c, { error, errors: { email: error } });
       }
       throw err;
     }
-    s.sendLimits.countAccountSms(userId);
-    s.tacs.send(userId, phone);
+    if (sms.kind === 'send') {
+      s.sendLimits.countAccountSms(userId);
+      s.tacs.send(userId, phone);
+    }
     const tokens = s.sessions.start(userId);
     s.push.bindToUser(body.playerId, userId);
-    return json(c, tokens);
+    if (sms.kind === 'send') return json(c, tokens);
+    // The app goes on to the verification screen, whose resend works once the number's window is over.
+    const minutes = `${sms.minutes} minute${sms.minutes === 1 ? '' : 's'}`;
+    return json(c, {
+      ...tokens,
+      message: `Your account was created; ask for a new TAC in ${minutes}.`,
+    });
   });
 
   return app;

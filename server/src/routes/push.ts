@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bearerUser } from '../bearer.ts';
 import { clientAddress } from '../clientAddress.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
 import { isPlayerId } from '../pushHub.ts';
@@ -6,6 +7,9 @@ import type { AppEnv, Services } from '../services.ts';
 
 // The web build's push client. Its player id carries a secret that only the
 // registering browser holds (see pushHub.ts); every endpoint needs it.
+// Switching delivery on also needs the access token of the account the id was
+// signed in with, so a copy of the id taken earlier cannot read a later
+// user's notifications. Switching off stays open to whoever holds the id.
 export function pushRoutes(s: Services) {
   const app = new Hono<AppEnv>();
 
@@ -26,15 +30,30 @@ export function pushRoutes(s: Services) {
     if (!isPlayerId(playerId) || typeof enabled !== 'boolean') {
       return json(c, { message: 'Send player_id (text) and enabled (boolean).' }, 400);
     }
-    if (!s.push.setSubscription(playerId, enabled))
-      return json(c, { message: 'Unknown player id.' }, 404);
+    const id = s.push.proven(playerId);
+    if (id === null) return json(c, { message: 'Unknown player id.' }, 404);
+    if (enabled) {
+      const signedIn = bearerUser(s, c.req.header('Authorization'));
+      if (!signedIn) return json(c, { message: 'Unauthenticated.' }, 401);
+      if (s.push.boundUser(id) !== signedIn.user.id) {
+        return json(c, { message: 'This player id is not signed in to this account.' }, 403);
+      }
+    }
+    s.push.setSubscription(id, enabled);
     return json(c, { player_id: playerId, enabled });
   });
 
   app.get('/stream', (c) => {
     const playerId = s.push.proven(c.req.query('player_id'));
     if (playerId === null) return json(c, { message: 'Unknown player id.' }, 404);
-    return s.push.openStream(playerId, c.req.header('Last-Event-ID'), c.req.raw.signal);
+    const stream = s.push.openStream(
+      playerId,
+      clientAddress(c),
+      c.req.header('Last-Event-ID'),
+      c.req.raw.signal,
+    );
+    if (!stream) return json(c, { message: 'Too many push streams. Please try again later.' }, 429);
+    return stream;
   });
 
   return app;
