@@ -1,66 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, expectDialog, shot, signIn } from './support';
+import { changePhoneTo, DEMO, expectDialog, freshPhone, registerAccount, shot, signIn, tacFor } from './support';
 
 // Each test has an account of its own, so that changing it disturbs no other test.
-interface Account {
-  email: string;
-  password: string;
-  phone: string;
-  accessToken: string;
-}
-
-const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-/** A Malaysian mobile number nobody else uses: +60 16 and seven digits. */
-const freshPhone = () => `+6016${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-
-/** The last TAC the demo outbox holds for a number. */
-async function tacFor(request: APIRequestContext, phone: string): Promise<string> {
-  const answer = await request.get(`/dev/outbox?to=${encodeURIComponent(phone)}`);
-  const messages = (await answer.json()) as { kind: string; code?: string }[];
-  const code = messages.filter((message) => message.kind === 'sms').at(-1)?.code;
-  expect(code, `a TAC for ${phone}`).toBeTruthy();
-  return code!;
-}
-
-async function registerAccount(request: APIRequestContext, verified: boolean): Promise<Account> {
-  const account = { email: `e2e-${unique()}@selvor.test`, password: 'first-password-1', phone: freshPhone() };
-  const answer = await request.post('/api/app/register', {
-    data: { name: 'Test Account', phone: account.phone, email: account.email, password: account.password, playerId: null },
-  });
-  const { access_token: accessToken } = (await answer.json()) as { access_token: string };
-  expect(accessToken, 'registered').toBeTruthy();
-  if (verified) {
-    const verify = await request.post('/api/app/verify-tac', {
-      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json; charset=UTF-8' },
-      data: { tac: await tacFor(request, account.phone) },
-    });
-    expect(await verify.json()).toEqual({ status: true });
-  }
-  return { ...account, accessToken };
-}
 
 async function openSettings(page: Page) {
   await page.getByTestId('tab-settings').click();
   await expect(page.getByTestId('settings')).toBeVisible();
-}
-
-/**
- * Types the national part of a +60 number into the phone input and sends it. A
- * backend that spaces TACs out asks to wait after the registration's TAC: wait, as
- * a user would, and send again.
- */
-async function changePhoneTo(page: Page, phone: string) {
-  await expect(page.getByTestId('change-phone')).toBeVisible();
-  await page.getByTestId('change-phone-number').fill(phone.slice(3));
-  const answer = page.waitForResponse((response) => response.url().endsWith('/api/app/change-phone'));
-  await page.getByTestId('change-phone-submit').click();
-  const { error } = (await (await answer).json()) as { error?: string };
-  const wait = /^Please wait (\d+) seconds? /.exec(error ?? '');
-  if (!wait) return;
-  await page.getByTestId('dialog-OK').click();
-  await page.waitForTimeout(Number(wait[1]) * 1000);
-  await page.getByTestId('change-phone-submit').click();
 }
 
 async function verifyWithTac(page: Page, request: APIRequestContext, phone: string) {

@@ -53,8 +53,15 @@ test('a hand-over at the counter reaches the signed-in app and leads to the parc
   await fetched;
   await expect(page.getByTestId('parcel')).toBeVisible();
   await expect(page.getByTestId('parcel-row-method-value')).toHaveText('Manual');
+  await expect(page).toHaveURL(/\/parcel\?parcel=2$/);
   await page.goBack();
   await expect(page.getByTestId('parcel-list')).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The notification's parcel is not opened again by a reload of the list.
+  await page.reload();
+  await expect(page.getByTestId('parcel-card-2-status')).toHaveText('Collected');
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('parcel')).toHaveCount(0);
 });
 
 test('a reload of the signed-in list keeps push on: the stream opens again and a hand-over reaches the page', async ({

@@ -61,13 +61,14 @@ const ROUTE_TABLE_PATHS: ScreenPaths = {
 };
 
 /**
- * Addresses a browser shows for screens outside the route table, so that its
- * back and reload work; each rebuilds the screens the app's flows put beneath.
+ * What a browser adds to a screen so that its back and reload work: an address for a
+ * screen outside the route table, and the screens the app's flows put beneath it, which
+ * a reload rebuilds (a `sameArgs` one with the top screen's arguments).
  * Without a session the guards (shell/guards.tsx) lead to the start screen.
  */
 export interface WebAddress {
-  path: string;
-  beneath: ScreenName[];
+  path?: string;
+  beneath: (ScreenName | { name: ScreenName; sameArgs: true })[];
 }
 export type WebAddresses = Partial<Record<ScreenName, WebAddress>>;
 
@@ -76,7 +77,9 @@ type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 /** The linking config: the route table, plus the web addresses where a platform has them. */
 export function linkingFor(web: WebAddresses): LinkingOptions<RootStackParamList> {
   const screens: ScreenPaths = { ...ROUTE_TABLE_PATHS };
-  for (const [screen, address] of Object.entries(web)) screens[screen as ScreenName] = address.path;
+  for (const [screen, address] of Object.entries(web)) {
+    if (address.path !== undefined) screens[screen as ScreenName] = address.path;
+  }
   const config = { screens };
   return {
     prefixes: ['selvor://'],
@@ -86,7 +89,10 @@ export function linkingFor(web: WebAddresses): LinkingOptions<RootStackParamList
       const top = state?.routes.at(-1);
       const beneath = top ? web[top.name as ScreenName]?.beneath : undefined;
       if (!state || !top || !beneath) return state;
-      return { ...state, index: beneath.length, routes: [...beneath.map((name) => ({ name })), top] } as State;
+      const below = beneath.map((item) =>
+        typeof item === 'string' ? { name: item } : { name: item.name, params: top.params },
+      );
+      return { ...state, index: beneath.length, routes: [...below, top] } as State;
     },
     // A dialog keeps the address of the screen under it: a reload shows that screen.
     getPathFromState(state, options) {

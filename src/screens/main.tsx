@@ -8,11 +8,12 @@ import { readPlayerId } from '../push/subscription';
 import { session } from '../store/session';
 import { Splash } from '../ui/Splash';
 import { useVisit } from '../ui/visit';
-import { enterSignedIn } from './signedIn';
+import { enterSignedIn, sessionTurnedDown } from './signedIn';
 import { LandingPage } from './landing';
 
 /** Pops to the first screen and puts the landing screen in its place. */
 export function redirectToLogin(): void {
+  sessionTurnedDown.here = true;
   resetTo('LandingPage');
 }
 

@@ -34,6 +34,12 @@ export interface SignInEnd {
   emptyFields?: () => void;
 }
 
+/**
+ * Whether this page has seen the stored session turned down by the session check; it then
+ * counts as no sign-in (its tokens stay stored) until the next sign-in ends.
+ */
+export const sessionTurnedDown = { here: false };
+
 /** A login or a registration: the new session's tokens first, then the user details. */
 export async function enterWithNewSession(
   accessToken: string,
@@ -69,6 +75,7 @@ export function enterSignedIn(
   switchesSubscription: boolean,
   dashboardArgs?: RootStackParamList['DashboardPage'],
 ): void {
+  sessionTurnedDown.here = false;
   // On when the fresh user data says the phone is verified, off otherwise.
   if (switchesSubscription) push.setSubscription(verified);
   if (verified) resetTo('DashboardPage', dashboardArgs);

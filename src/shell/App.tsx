@@ -25,12 +25,13 @@ import { DialogScreen } from '../ui/DialogScreen';
 import { Splash } from '../ui/Splash';
 import { PushBanners } from '../ui/PushBanners';
 import { AppFrame } from './AppFrame';
-import { requireParcel, requireSession } from './guards';
+import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
 import type { RootStackParamList, ScreenName } from '../core/routes';
 import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
+import { BROWSER_HISTORY } from '../core/webAddresses';
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
 import { session } from '../store/session';
@@ -86,12 +87,21 @@ const screenOptionsFor =
   });
 
 // Every screen that needs a session is guarded; see guards.tsx.
-const SignedInDashboard = requireSession(DashboardPage, { verifiedPhone: true });
+const SignedInDashboard = requireSession(BROWSER_HISTORY ? openParcelOnce(DashboardPage) : DashboardPage, {
+  verifiedPhone: true,
+});
 const SignedInVerifyTac = requireSession(VerifyTacPage);
 const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
 const PickupWithRecord = requireSession(requireParcel(PickupPage));
 const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
 const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
+// A browser's history can bring the screens of signing in back over a live sign-in.
+const signedOut = <P extends object>(Screen: ComponentType<P>) =>
+  BROWSER_HISTORY ? requireSignedOut(Screen) : Screen;
+const SignedOutLanding = signedOut(LandingPage);
+const SignedOutLogin = signedOut(LoginPage);
+const SignedOutRegister = signedOut(RegisterPage);
+const SignedOutForgotPassword = signedOut(ForgotPasswordPage);
 
 interface Registration {
   // The stack hands each screen its own route's props.
@@ -105,12 +115,12 @@ interface Registration {
 const SCREENS: { [S in ScreenName]: Registration } = {
   Main: { component: Main },
   MainAlias: { component: Main },
-  LandingPage: { component: LandingPage },
-  LoginPage: { component: LoginPage, title: (t) => t.login.title },
-  RegisterPage: { component: RegisterPage, title: (t) => t.register.title },
-  RegisterAlias: { component: RegisterPage, title: (t) => t.register.title },
+  LandingPage: { component: SignedOutLanding },
+  LoginPage: { component: SignedOutLogin, title: (t) => t.login.title },
+  RegisterPage: { component: SignedOutRegister, title: (t) => t.register.title },
+  RegisterAlias: { component: SignedOutRegister, title: (t) => t.register.title },
   VerifyTacPage: { component: SignedInVerifyTac, title: (t) => t.verifyTac.title },
-  ForgotPasswordPage: { component: ForgotPasswordPage, title: (t) => t.forgotPassword.title },
+  ForgotPasswordPage: { component: SignedOutForgotPassword, title: (t) => t.forgotPassword.title },
   DashboardPage: {
     component: SignedInDashboard,
     // The dashboard sets its title from the selected tab; it is the bottom screen, with no back arrow.

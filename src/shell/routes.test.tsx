@@ -39,7 +39,7 @@ async function openAt(url: string) {
 }
 
 describe('a route asked for from outside', () => {
-  it.each(['selvor://parcel', 'selvor://pickup-parcel', 'selvor://dashboard', 'selvor://verifyTac', 'selvor://login', 'selvor://dialog?id=99'])(
+  it.each(['selvor://parcel', 'selvor://pickup-parcel', 'selvor://pickup-parcel?parcel=7', 'selvor://dashboard', 'selvor://verifyTac', 'selvor://login', 'selvor://dialog?id=99'])(
     '%s without what its screen needs ends on the start screen, which goes on to the landing screen',
     async (url) => {
       const app = await openAt(url);
@@ -53,17 +53,22 @@ describe('a route asked for from outside', () => {
     expect(await screen.findByTestId('register')).toBeTruthy();
   });
 
-  it('/login runs the session check again and finds a stored session', async () => {
-    secrets.set('selvor.accessToken', '"a"');
-    secrets.set('selvor.refreshToken', '"r"');
-    fileSystem.files.set('selvor', '{}');
-    backend
-      .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
-      .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
-    const app = await openAt('selvor://login');
-    expect(await screen.findByTestId('dashboard')).toBeTruthy();
-    expect(app.stack()).toEqual(['DashboardPage']);
-  });
+  // A parcel link names no record a phone would open: it is no way into a parcel.
+  it.each(['selvor://login', 'selvor://parcel?parcel=7'])(
+    '%s runs the session check again and finds a stored session',
+    async (url) => {
+      secrets.set('selvor.accessToken', '"a"');
+      secrets.set('selvor.refreshToken', '"r"');
+      fileSystem.files.set('selvor', '{"data":{"user":{},"parcels":{"data":[{"id":7}]}}}');
+      backend
+        .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
+        .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
+      const app = await openAt(url);
+      expect(await screen.findByTestId('dashboard')).toBeTruthy();
+      expect(app.stack()).toEqual(['DashboardPage']);
+      expect(backend.sent.filter((r) => r.url.includes('/api/app/parcel'))).toHaveLength(0);
+    },
+  );
 
   it('/dashboard with a stored session shows the dashboard', async () => {
     secrets.set('selvor.accessToken', '"a"');
@@ -129,6 +134,10 @@ describe('addresses outside the route table', () => {
     ['/change-phone', ['DashboardPage', 'ChangePhoneNumberPage']],
     ['/dialog?id=3', undefined],
     ['/login', ['MainAlias']],
+    ['/register', ['LandingPage', 'RegisterPage']],
+    ['/changePhoneNumber', ['LandingPage', 'RegisterAlias']],
+    ['/parcel?parcel=7', ['DashboardPage', 'ParcelPage']],
+    ['/pickup-parcel?parcel=7', ['DashboardPage', 'ParcelPage', 'PickupPage']],
   ])('on the web, %s rebuilds %j', (path, stack) => {
     const state = web.getStateFromPath!(path, web.config);
     expect(names(state)).toEqual(stack);

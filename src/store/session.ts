@@ -5,6 +5,9 @@ import { open } from './sessionStore';
 
 const store = () => open('selvor');
 
+/** Told after each new pair of tokens is stored (a sign-in, a renewal). */
+const newTokenListeners = new Set<() => void>();
+
 const textOrNull = (value: Json | undefined): string | null => (typeof value === 'string' ? value : null);
 
 export const session = {
@@ -23,6 +26,12 @@ export const session = {
   async setTokens(accessToken: string, refreshToken: Json): Promise<void> {
     await store().ready;
     await store().setTokens(accessToken, refreshToken);
+    for (const listener of newTokenListeners) listener();
+  },
+  /** Calls `listener` after each new pair is stored; gives the call that stops it. */
+  onNewTokens(listener: () => void): () => void {
+    newTokenListeners.add(listener);
+    return () => newTokenListeners.delete(listener);
   },
 
   /** The stored user-details answer, read through its model. */

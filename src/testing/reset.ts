@@ -9,6 +9,7 @@ import { pushDouble } from '../platform/push/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
+import { sessionTurnedDown } from '../screens/signedIn';
 import { forgetRenewals } from '../signIn/renewal';
 import { forgetSessionStores } from '../store/sessionStore';
 import { resetAppearanceForTests } from '../ui/appearance';
@@ -25,6 +26,7 @@ export function resetApp(): void {
   awakeTags.clear();
   resetMaps();
   resetPendingParcelIds();
+  sessionTurnedDown.here = false;
   resetHandlerOwners();
   forgetSessionStores();
   forgetRenewals();

@@ -238,6 +238,50 @@ test.each<[string, Reply]>([
   expect(FakeEventSource.all).toHaveLength(0);
 });
 
+describe('a sign-in renewed while on', () => {
+  test('an on refused for an expired token goes out again with the renewed one', async () => {
+    await signedIn('expired');
+    await started();
+    server.subscription = { status: 401, json: { message: 'Sign in again.' } };
+    push.setSubscription(true);
+    await flush();
+    expect(FakeEventSource.all).toHaveLength(0);
+
+    server.subscription = undefined;
+    await session.setTokens('renewed', 'refresh-2');
+    await flush();
+    const last = pushRequests().at(-1)!;
+    expect(paths()).toEqual([
+      '/push/web/register',
+      '/push/web/subscription',
+      '/push/web/subscription',
+    ]);
+    expect(authorization(last)).toBe('Bearer renewed');
+    expect(streams()).toHaveLength(1);
+  });
+
+  test('with delivery already on, or switched off, a renewal sends nothing', async () => {
+    await signedIn('access-a');
+    await started();
+    push.setSubscription(true);
+    await flush();
+    await session.setTokens('access-b', 'refresh-2');
+    await flush();
+    expect(paths()).toEqual(['/push/web/register', '/push/web/subscription']);
+
+    push.setSubscription(false);
+    await flush();
+    await session.setTokens('access-c', 'refresh-3');
+    await flush();
+    expect(paths()).toEqual([
+      '/push/web/register',
+      '/push/web/subscription',
+      '/push/web/subscription',
+    ]);
+    expect(streams()).toHaveLength(0);
+  });
+});
+
 describe('a reload keeps what was last asked', () => {
   test('on: the stream opens again, with on sent once more under the current token', async () => {
     await signedIn('access-a');

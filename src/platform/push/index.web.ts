@@ -41,6 +41,7 @@ const initialState = () => ({
   recoverTimer: null as ReturnType<typeof setTimeout> | null,
   /** The player id and switch the backend holds, as far as this page knows. */
   applied: null as string | null,
+  stopWatchingTokens: null as (() => void) | null,
   /** Subscription changes run one after another, in the order they were asked for. */
   queue: Promise.resolve(),
 });
@@ -227,6 +228,11 @@ export const push = {
     if (state.initialized) return;
     state.initialized = true;
     state.wanted = remembered(SWITCH_KEY) === 'on';
+    // An "on" refused for an expired token (a reload after a long pause) goes out again
+    // once the sign-in has been renewed.
+    state.stopWatchingTokens = session.onNewTokens(() => {
+      if (state.wanted) sync();
+    });
     void startRegistration();
   },
   setOpenedHandler(handler: PushHandler) {
@@ -262,6 +268,7 @@ export const push = {
 export function resetWebPushForTests(): void {
   closeStream();
   if (state.recoverTimer) clearTimeout(state.recoverTimer);
+  state.stopWatchingTokens?.();
   pushBanners.reset();
   Object.assign(state, initialState());
 }
