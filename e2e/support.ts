@@ -120,9 +120,21 @@ export async function registerAccount(request: APIRequestContext, verified: bool
 export async function changePhoneTo(page: Page, phone: string) {
   await expect(page.getByTestId('change-phone')).toBeVisible();
   await page.getByTestId('change-phone-number').fill(phone.slice(3));
-  const answer = page.waitForResponse((response) => response.url().endsWith('/api/app/change-phone'));
+  // The answer is read on its way through: once the app moves on to the next screen,
+  // Chromium may no longer hand out the body of a response it has delivered.
+  let read: (body: { error?: string }) => void = () => undefined;
+  const answer = new Promise<{ error?: string }>((resolve) => (read = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/api/app/change-phone'),
+    async (route) => {
+      const response = await route.fetch();
+      read((await response.json()) as { error?: string });
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
   await page.getByTestId('change-phone-submit').click();
-  const { error } = (await (await answer).json()) as { error?: string };
+  const { error } = await answer;
   const wait = /^Please wait (\d+) seconds? /.exec(error ?? '');
   if (!wait) return;
   await page.getByTestId('dialog-OK').click();
