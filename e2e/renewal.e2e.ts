@@ -66,7 +66,10 @@ test('back from the background after the code and the sign-in have expired: a fr
   await page.waitForTimeout(3000);
   await page.clock.fastForward('01:05');
   const answers = wire(page);
-  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/app/login'));
+  // Read at once: Chromium may drop the body by the time the screens have moved on.
+  const refreshed = page
+    .waitForResponse((r) => r.url().endsWith('/api/app/login'))
+    .then((r) => r.json() as Promise<{ access_token: string }>);
   await setHidden(page, false);
 
   const second = await shownCode(page, 5000);
@@ -78,7 +81,7 @@ test('back from the background after the code and the sign-in have expired: a fr
   ]);
 
   // The dashboard beneath copied the first token: its next request carries the renewed one.
-  const { access_token } = (await (await refreshed).json()) as { access_token: string };
+  const { access_token } = await refreshed;
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('parcel-list')).toBeVisible();
