@@ -298,72 +298,43 @@ interface Flow {
 }
 
 const flows: Flow[] = [
-  {
-    request: 'login',
-    key: LOGIN,
-    good: TOKENS,
-    async run(reply) {
-      const app = await openLogin();
-      backend.reply(LOGIN, reply);
-      await tapLogin();
-      return app;
-    },
-    idle: loginIdle,
-    succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
-    async retry(app) {
-      await dismissDialog();
-      await tapLogin();
-      return app;
-    },
-  },
-  {
-    request: 'user details (login)',
-    key: DATA,
-    good: details(),
-    async run(reply) {
-      const app = await openLogin();
-      backend.reply(DATA, reply);
-      await tapLogin();
-      return app;
-    },
-    idle: loginIdle,
-    succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
-    async retry(app) {
-      await dismissDialog();
-      await tapLogin();
-      return app;
-    },
-  },
-  {
-    request: 'session refresh',
-    key: LOGIN,
-    good: TOKENS,
-    async run(reply) {
-      storeSession();
-      backend.reply(LOGIN, reply);
-      const app = await renderApp();
-      await pump();
-      return app;
-    },
-    idle: noSplash,
-    succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
-    retry: restart,
-  },
-  {
-    request: 'user details (session check)',
-    key: DATA,
-    good: details(),
-    async run(reply) {
-      storeSession();
-      backend.reply(DATA, reply);
-      const app = await renderApp();
-      await pump();
-      return app;
-    },
-    idle: noSplash,
-    succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
-    retry: restart,
-  },
+  ...(['login', 'user details (login)'] as const).map(
+    (request): Flow => ({
+      request,
+      key: request === 'login' ? LOGIN : DATA,
+      good: request === 'login' ? TOKENS : details(),
+      async run(reply) {
+        const app = await openLogin();
+        backend.reply(this.key, reply);
+        await tapLogin();
+        return app;
+      },
+      idle: loginIdle,
+      succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
+      async retry(app) {
+        await dismissDialog();
+        await tapLogin();
+        return app;
+      },
+    }),
+  ),
+  ...(['session refresh', 'user details (session check)'] as const).map(
+    (request): Flow => ({
+      request,
+      key: request === 'session refresh' ? LOGIN : DATA,
+      good: request === 'session refresh' ? TOKENS : details(),
+      async run(reply) {
+        storeSession();
+        backend.reply(this.key, reply);
+        const app = await renderApp();
+        await pump();
+        return app;
+      },
+      idle: noSplash,
+      succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
+      retry: restart,
+    }),
+  ),
   {
     request: 'list',
     key: LIST,
