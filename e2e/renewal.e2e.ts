@@ -66,10 +66,12 @@ test('back from the background after the code and the sign-in have expired: a fr
   await page.waitForTimeout(3000);
   await page.clock.fastForward('01:05');
   const answers = wire(page);
-  // Read at once: Chromium may drop the body by the time the screens have moved on.
-  const refreshed = page
-    .waitForResponse((r) => r.url().endsWith('/api/app/login'))
-    .then((r) => r.json() as Promise<{ access_token: string }>);
+  // The tokens the QR requests carry: the refused one, then the renewed one. (Read from the
+  // requests: Chromium may drop an answer's body once the screens have moved on.)
+  const qrTokens: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/request-qr')) qrTokens.push(r.headers().authorization);
+  });
   await setHidden(page, false);
 
   const second = await shownCode(page, 5000);
@@ -81,13 +83,15 @@ test('back from the background after the code and the sign-in have expired: a fr
   ]);
 
   // The dashboard beneath copied the first token: its next request carries the renewed one.
-  const { access_token } = await refreshed;
+  const [expired, renewed] = qrTokens;
+  expect(renewed).toMatch(/^Bearer \S+$/);
+  expect(renewed).not.toBe(expired);
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('parcel-list')).toBeVisible();
   const list = page.waitForRequest((r) => r.url().endsWith('/api/app/data?page=1'));
   await pullDown(page);
-  expect((await list).headers().authorization).toBe(`Bearer ${access_token}`);
+  expect((await list).headers().authorization).toBe(renewed);
 });
 
 test('a password changed on another phone ends the sign-in at the next request, with a word why', async ({
