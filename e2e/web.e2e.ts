@@ -184,3 +184,23 @@ test('a screen whose code cannot be fetched shows it is loading, and appears onc
   await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('screen-loading')).toHaveCount(0);
 });
+
+test('the country list, whose code comes apart, opens once that code could be fetched', async ({
+  page,
+}) => {
+  let blocked = true;
+  let asked = 0;
+  await page.route(/\/modalView-[^/]*\.js$/, (route) => {
+    asked += 1;
+    return blocked ? route.abort() : route.continue();
+  });
+  await page.goto('/');
+  await page.getByTestId('landing-register').click();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await page.getByTestId('register-phone-country').click();
+  await expect(page.getByTestId('register-phone-option-MY')).toHaveCount(0);
+  blocked = false;
+  await expect(page.getByTestId('register-phone-option-MY')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('register-phone-option-MY').click();
+  await expect(page.getByTestId('register-phone-option-MY')).toHaveCount(0);
+});

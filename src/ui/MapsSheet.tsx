@@ -1,11 +1,12 @@
 // A modal bottom sheet listing map apps. A choice, Cancel, a tap outside or Back closes it.
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../core/texts';
 import { COLUMN_WIDTH } from '../core/theme';
 import type { MapApp } from '../platform/maps/types';
 import { themed, useReducedMotion } from './appearance';
+import { Modal } from './Modal';
 import { Text } from './Text';
 
 interface Props {

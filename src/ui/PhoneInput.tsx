@@ -17,7 +17,7 @@
  *   `testID` prefix (default "phone": `-country`, `-number`, `-error`, `-option-MY`).
  */
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { useTexts, type Texts } from '../core/texts';
 import { phoneNumbers } from '../platform/phoneNumbers';
@@ -25,6 +25,7 @@ import { themed, useColors, useReducedMotion } from './appearance';
 import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
 import { MalaysiaFlag } from './MalaysiaFlag';
+import { Modal } from './Modal';
 import { Text } from './Text';
 
 export interface PhoneInputProps {
