@@ -167,6 +167,9 @@ for (const language of LANGUAGES) {
         const brandPairs = new Set<string>();
         /** Dialogs whose focus went to the screen beneath. */
         const leaks: string[] = [];
+        /** Uncaught errors: a press or an animation that failed off the render path. */
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
 
         /** `dialog`: focus must not leave it for the screen beneath. */
         const check = async (screen: string, { keys = true, dialog = false } = {}) => {
@@ -300,11 +303,12 @@ for (const language of LANGUAGES) {
         await expect(page.getByTestId('dialog')).toBeVisible();
         await check('logout-confirm', { dialog: true });
 
-        expect({ findings, small, order, leaks }).toEqual({
+        expect({ findings, small, order, leaks, errors }).toEqual({
           findings: {},
           small: [],
           order: {},
           leaks: [],
+          errors: [],
         });
         if (brandPairs.size)
           console.log(`Light, the brand's own colours: ${[...brandPairs].sort().join('; ')}`);
