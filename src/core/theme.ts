@@ -6,7 +6,6 @@
 export const PRIMARY = '#487FB1';
 export const TRANSPARENT = 'transparent';
 export const APP_TITLE = 'Selvor';
-export const LOCALE = 'en-US';
 /** On a wide window the screens keep a phone's width, centred. */
 export const COLUMN_WIDTH = 480;
 /** The status colour words the backend sends, in the order they are matched. */
