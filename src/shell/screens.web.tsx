@@ -16,9 +16,9 @@ import { View } from 'react-native';
 
 import { navigationRef, topScreen } from '../core/navigation';
 import { themed, useColors } from '../ui/appearance';
+import { chunk, CHUNK_RETRY_MS } from '../ui/chunk';
 import { PulsingDots } from '../ui/PulsingDots';
 
-const RETRY_MS = 2000;
 /** A chunk that takes longer than this gets the loading dots; a quick one shows no flash. */
 const SLOW_MS = 300;
 const fetchers: (() => Promise<unknown>)[] = [];
@@ -54,7 +54,7 @@ interface RetryProps {
   children: ReactNode;
 }
 
-/** Shows `fallback` when the chunk failed, and asks again after `RETRY_MS` while it is shown. */
+/** Shows `fallback` when the chunk failed, and asks again after `CHUNK_RETRY_MS` while it is shown. */
 class RetryWhenMissing extends Component<RetryProps, { error: unknown }> {
   state = { error: null as unknown };
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -64,7 +64,7 @@ class RetryWhenMissing extends Component<RetryProps, { error: unknown }> {
   }
 
   componentDidCatch(error: unknown) {
-    if (error instanceof ChunkFailure) this.timer = setTimeout(this.props.onRetry, RETRY_MS);
+    if (error instanceof ChunkFailure) this.timer = setTimeout(this.props.onRetry, CHUNK_RETRY_MS);
   }
 
   componentWillUnmount() {
@@ -87,26 +87,20 @@ class RetryWhenMissing extends Component<RetryProps, { error: unknown }> {
 function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ((props: P) => ReactElement) & { fetch: () => Promise<unknown> } {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = () => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        pending = null;
-        throw new ChunkFailure(String(error));
-      },
-    );
-    return pending;
-  };
+  const screenChunk = chunk(load);
+  const fetchScreen = () =>
+    screenChunk.fetch().catch((error: unknown) => {
+      throw new ChunkFailure(String(error));
+    });
   fetchers.push(fetchScreen);
   // React.lazy keeps a failure for good: every retry takes a new one.
   const lazyScreen = () =>
-    lazy(() =>
-      loaded
+    lazy(() => {
+      const loaded = screenChunk.loaded();
+      return loaded
         ? (here({ default: loaded }) as Promise<{ default: ComponentType<P> }>)
-        : fetchScreen().then((screen) => ({ default: screen })),
-    );
+        : fetchScreen().then((screen) => ({ default: screen }));
+    });
   let current = lazyScreen();
 
   function OnDemand(props: P) {
@@ -141,7 +135,9 @@ export const DashboardPage = onDemand(() =>
   import('../screens/dashboard/dashboard').then((m) => m.DashboardPage),
 );
 export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
-export const PickupPage = onDemand(() => import('../screens/pickup/pickup').then((m) => m.PickupPage));
+export const PickupPage = onDemand(() =>
+  import('../screens/pickup/pickup').then((m) => m.PickupPage),
+);
 
 let preloaded = false;
 

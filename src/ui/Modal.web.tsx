@@ -6,32 +6,23 @@
 import { useState, type ComponentType } from 'react';
 import type { ModalProps } from 'react-native';
 
+import { chunk, CHUNK_RETRY_MS } from './chunk';
 import { useVisit } from './visit';
 
-const RETRY_MS = 2000;
-
-let loaded: ComponentType<ModalProps> | null = null;
-let pending: Promise<void> | null = null;
-
-function fetchModal(): Promise<void> {
-  pending ??= import('./modalView').then(
-    (chunk) => void (loaded = chunk.Modal),
-    () => void (pending = null),
-  );
-  return pending;
-}
+const modal = chunk<ComponentType<ModalProps>>(() => import('./modalView').then((m) => m.Modal));
 
 export function Modal(props: ModalProps) {
-  const [Loaded, setLoaded] = useState(() => loaded);
+  const [Loaded, setLoaded] = useState(modal.loaded);
   useVisit((visit) => {
     if (Loaded) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ask = () =>
-      void fetchModal().then(() => {
-        if (!visit.shown) return;
-        if (loaded) setLoaded(() => loaded);
-        else timer = setTimeout(ask, RETRY_MS);
-      });
+      void modal.fetch().then(
+        (loaded) => visit.shown && setLoaded(() => loaded),
+        () => {
+          if (visit.shown) timer = setTimeout(ask, CHUNK_RETRY_MS);
+        },
+      );
     ask();
     return () => clearTimeout(timer);
   });
