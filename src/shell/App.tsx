@@ -91,8 +91,9 @@ const SignedInDashboard = requireSession(BROWSER_HISTORY ? openParcelOnce(Dashbo
   verifiedPhone: true,
 });
 const SignedInVerifyTac = requireSession(VerifyTacPage);
-const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
-const PickupWithRecord = requireSession(requireParcel(PickupPage));
+// A parcel's screens lie over the dashboard: an address that opens them takes its guard.
+const ParcelWithRecord = requireSession(requireParcel(ParcelPage), { verifiedPhone: true });
+const PickupWithRecord = requireSession(requireParcel(PickupPage), { verifiedPhone: true });
 const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
 const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
 // A browser's history can bring the screens of signing in back over a live sign-in.
