@@ -103,6 +103,8 @@ export const en = {
     settings: 'Settings',
     empty: 'You have no parcel yet. Start shopping to your pickup location today!',
     unavailable: 'Your parcels could not be loaded. Pull down to try again.',
+    /** The list's reload for the keyboard and screen readers (a pull is a pointer's). */
+    reload: 'Reload the list',
     changePhone: 'Change phone number',
     changePassword: 'Change password',
   },

@@ -155,6 +155,7 @@ export const ms: Texts = {
     empty:
       'Anda belum mempunyai sebarang bungkusan. Mula membeli-belah dan hantar ke lokasi pengambilan anda hari ini!',
     unavailable: 'Bungkusan anda tidak dapat dimuatkan. Tarik ke bawah untuk cuba lagi.',
+    reload: 'Muat semula senarai',
     changePhone: 'Tukar nombor telefon',
     changePassword: 'Tukar kata laluan',
   },
