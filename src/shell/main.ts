@@ -3,6 +3,7 @@ import { LogBox } from 'react-native';
 
 import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
+import { renewSignIn } from '../signIn/renewal';
 import { App } from './App';
 import { settings } from '../core/settings';
 import { session } from '../store/session';
@@ -14,6 +15,7 @@ export function main(): void {
   push.setInFocusDisplayNotification();
   push.initialize(settings.oneSignalAppId);
   push.setOpenedHandler(startupOpenedHandler);
+  push.setIdNeedsSignIn(() => void renewSignIn());
   // Off until a flow switches it on, unless the client keeps the last switch (the web's,
   // across a reload of a signed-in address).
   if (!push.restoresSubscription) push.setSubscription(false);

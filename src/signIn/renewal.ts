@@ -83,6 +83,16 @@ function renew(token: string): Promise<Renewal> {
   return running;
 }
 
+/**
+ * Renews the stored sign-in now, though no request was refused: the refresh carries the
+ * push client's current player id, which binds an id the sign-in had not carried.
+ */
+export async function renewSignIn(): Promise<void> {
+  await session.ready();
+  const token = session.accessToken();
+  if (token !== null) await renew(token);
+}
+
 /** A refusal of the refresh grant; any other status says the backend is in trouble. */
 const refused = (status: number) => status === 400 || status === 401 || status === 403;
 

@@ -161,6 +161,10 @@ export const en = {
   push: {
     banner: 'Notification',
     bannerWithTitle: (title: string) => `Notification: ${title}`,
+    /** The push service refused this browser for the hour (too many new ones from its network). */
+    limitedTitle: 'Notifications paused',
+    limited:
+      'Too many new browsers on your network asked for notifications within the hour. The app will try again later.',
   },
 };
 

@@ -211,5 +211,8 @@ export const ms: Texts = {
   push: {
     banner: 'Pemberitahuan',
     bannerWithTitle: (title) => `Pemberitahuan: ${title}`,
+    limitedTitle: 'Pemberitahuan dijeda',
+    limited:
+      'Terlalu banyak pelayar baharu pada rangkaian anda meminta pemberitahuan dalam sejam ini. Aplikasi akan mencuba lagi nanti.',
   },
 };

@@ -61,6 +61,8 @@ export const push = {
     if (on) OneSignal.User.pushSubscription.optIn();
     else OneSignal.User.pushSubscription.optOut();
   },
+  // The push service binds its ids itself.
+  setIdNeedsSignIn(_handler: () => void) {},
   async getPlayerId() {
     try {
       return (await OneSignal.User.pushSubscription.getIdAsync()) ?? null;

@@ -19,6 +19,12 @@ export interface PushClient {
   setReceivedHandler(handler: PushHandler): void;
   setSubscription(on: boolean): void;
   /**
+   * Installs what runs when the client holds an id no sign-in has carried yet (one that it
+   * was given after the sign-in, the earlier one refused for a while): a renewal of the
+   * sign-in carries it, after which switching on can succeed.
+   */
+  setIdNeedsSignIn(handler: () => void): void;
+  /**
    * Whether the switch last asked for outlives a restart. The web client keeps it across a
    * reload, since a reload of a signed-in address runs no session check to switch it on
    * again; where it does not, start-up switches it off.
