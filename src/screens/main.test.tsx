@@ -9,7 +9,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { storedToken } from '../testing/session';
-import { forgetSessionStores, open } from '../store/sessionStore';
+import { forgetSessionStores, open } from '../session/sessionStore';
 import { Main } from './main';
 
 const user = (verified: unknown) => ({

@@ -10,7 +10,7 @@ import { logLines } from '../platform/log/double';
 import { mapsState } from '../platform/maps/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets } from '../platform/secureStore/double';
-import { open } from '../store/sessionStore';
+import { open } from '../session/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';

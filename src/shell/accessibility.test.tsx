@@ -9,7 +9,7 @@ import { renderApp, settle } from '../testing/render';
 import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
 import { startSignedIn } from '../testing/session';
-import { messageBox } from '../ui/dialogs';
+import { messageBox } from '../lifecycle/dialogs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 beforeEach(resetApp);

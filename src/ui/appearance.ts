@@ -3,8 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { PALETTES, paletteName, type Palette } from '../core/theme';
-import { readSystemSettings, watchSystemSettings } from './systemSettings';
-import type { SystemSettings } from './systemSettingsTypes';
+import { readSystemSettings, watchSystemSettings } from '../platform/systemSettings';
+import type { SystemSettings } from '../platform/systemSettings/types';
 
 let settings: SystemSettings | null = null;
 const listeners = new Set<() => void>();

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fileSystem } from '../files/double';
 import { secrets } from '../secureStore/double';
-import { session } from '../../store/session';
-import { forgetSessionStores } from '../../store/sessionStore';
+import { pushBackend } from '../../session/pushBackend';
+import { session } from '../../session/store';
+import { forgetSessionStores } from '../../session/sessionStore';
 import { backend, ok, type Reply, type SentRequest } from '../../testing/backend';
 import { resetApp } from '../../testing/reset';
 import { PushBanners } from '../../ui/PushBanners';
@@ -92,7 +93,7 @@ async function signedIn(accessToken = 'access-a') {
 }
 
 async function started() {
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await push.getPlayerId();
   await flush();
 }
@@ -130,8 +131,8 @@ test('calls before initialize do not throw and give no player id', async () => {
 });
 
 test('initialize registers once, keeps the id and offers it again after a reload; nothing else is sent', async () => {
-  push.initialize('app-id');
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBe('player-1');
   await flush();
   expect(pushRequests().map((r) => [r.url.replace(/^https?:\/\/[^/]+/, ''), r.body])).toEqual([
@@ -157,7 +158,7 @@ test.each<[string, Reply]>([
   ['it answers without an id', ok({})],
 ])('when %s, getPlayerId gives null and registers again on the next call', async (_, reply) => {
   server.register = reply;
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBeNull();
   server.register = undefined;
   await expect(push.getPlayerId()).resolves.toBe('player-1');
@@ -165,7 +166,7 @@ test.each<[string, Reply]>([
 
 test('a backend without web push is asked once, not before every login', async () => {
   server.register = { status: 404, text: 'not found' };
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBeNull();
   await expect(push.getPlayerId()).resolves.toBeNull();
   await signedIn();
@@ -177,7 +178,7 @@ test('a backend without web push is asked once, not before every login', async (
 test('getPlayerId gives null after its deadline when the backend never answers', async () => {
   jest.useFakeTimers();
   server.register = 'hang';
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   const id = push.getPlayerId();
   jest.advanceTimersByTime(3000);
   await expect(id).resolves.toBeNull();
@@ -207,7 +208,7 @@ test("on is sent with the session's access token, then the stream opens; off nee
 
 test('switching on and off before registration has finished sends nothing and opens no stream', async () => {
   await signedIn();
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   push.setSubscription(true);
   push.setSubscription(false);
   await push.getPlayerId();
@@ -351,7 +352,7 @@ describe('a logout (off with the session gone)', () => {
   test('a registration still on its way at the logout does not bring its id back', async () => {
     await session.ready();
     const first = backend.deferred('POST /push/web/register');
-    push.initialize('app-id');
+    push.initialize('app-id', pushBackend);
     await flush();
     push.setSubscription(false);
     await flush();

@@ -8,7 +8,7 @@ import { logLines } from '../../platform/log/double';
 import { pushDouble } from '../../platform/push/double';
 import { secrets } from '../../platform/secureStore/double';
 import { pending } from '../../push/parcelIds';
-import { open } from '../../store/sessionStore';
+import { open } from '../../session/sessionStore';
 import { backend, ok, type Reply } from '../../testing/backend';
 import { hidden } from '../../testing/dialog';
 import { renderApp, settle } from '../../testing/render';
