@@ -27,7 +27,8 @@ export const changePasswordState = createModuleState(() => ({
 const emptyTexts = () =>
   changePasswordState.set({ password: '', new_password: '', password_confirm: '' });
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 const busy = busyFlag(changePasswordState);
 

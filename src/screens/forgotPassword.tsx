@@ -18,7 +18,8 @@ export const forgotPasswordState = createModuleState(() => ({
 
 const busy = busyFlag(forgotPasswordState);
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 /** "OK": through the start route to a new landing screen, in this screen's place. */
 function leaveToLanding(): void {

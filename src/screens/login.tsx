@@ -22,7 +22,8 @@ export const loginState = createModuleState(() => ({
 
 const busy = busyFlag(loginState);
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 /**
  * The Login button. A login the user walked away from still signs him in when it

@@ -31,7 +31,8 @@ export const registerState = createModuleState(() => ({
 
 const busy = busyFlag(registerState);
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 /** The phone-number input's report: the typed text is not kept. */
 export function onPhoneNumberChange(

@@ -76,8 +76,8 @@ export class VerifyTac {
   }
 
   /** No message for a screen that is gone. */
-  private showMessageBox(title: string, message: string): void {
-    if (this.visit.shown) messageBox(title, message);
+  private showMessageBox(_title: string, message: string): void {
+    if (this.visit.shown) messageBox(message);
   }
 
   async verify(): Promise<void> {

@@ -13,6 +13,5 @@ export async function endSession(): Promise<void> {
   }
   push.setSubscription(false);
   resetTo('LandingPage');
-  const t = texts();
-  messageBox(t.common.error, t.session.ended);
+  messageBox(texts().session.ended);
 }

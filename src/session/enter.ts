@@ -56,7 +56,7 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
   if (details.kind !== 'ok') {
     const t = texts();
     const message = details.kind === 'status' ? end.detailsRefused : t.common.noConnection;
-    if (end.visit.shown) messageBox(t.common.error, message);
+    if (end.visit.shown) messageBox(message);
     return;
   }
   await session.setUserData(details.body);

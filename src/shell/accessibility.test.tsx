@@ -154,7 +154,7 @@ const rows: Row[] = [
     'message box',
     async () => {
       await signedOut();
-      act(() => messageBox('Error', 'x'));
+      act(() => messageBox('x'));
       await settle();
     },
     'dialog',

@@ -31,12 +31,6 @@ export function useSystemSettings(): SystemSettings {
   return useSyncExternalStore(subscribe, current, current);
 }
 
-/** The palette for the system's appearance, outside a component (drawn on its own). */
-export function currentColors(): Palette {
-  const { dark, moreContrast } = current();
-  return PALETTES[paletteName(dark, moreContrast)];
-}
-
 export function useColors(): Palette {
   const { dark, moreContrast } = useSystemSettings();
   return PALETTES[paletteName(dark, moreContrast)];

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fileSystem } from '../files/double';
-import { secrets } from '../secureStore/double';
 import { pushBackend } from '../../session/pushBackend';
 import { session } from '../../session/store';
 import { forgetSessionStores } from '../../session/sessionStore';
 import { backend, ok, type Reply, type SentRequest } from '../../testing/backend';
 import { resetApp } from '../../testing/reset';
+import { storeSession } from '../../testing/session';
 import { PushBanners } from '../../ui/PushBanners';
 import { push, resetWebPushForTests } from './index.web';
 
@@ -86,8 +85,7 @@ const flush = async () => {
 
 /** A signed-in session in the store, as a sign-in leaves it. */
 async function signedIn(accessToken = 'access-a') {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.tokens', JSON.stringify({ accessToken, refreshToken: 'refresh' }));
+  storeSession({ accessToken, refreshToken: 'refresh' });
   forgetSessionStores();
   await session.ready();
 }

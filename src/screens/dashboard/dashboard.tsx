@@ -26,7 +26,6 @@ import { BottomBar, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
 import { SettingsTab } from './settingsTab';
 
-export { colorRender } from './colors';
 
 /** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
 export const listPaging = { page: 1 };

@@ -174,8 +174,8 @@ export class Pickup {
   };
 
   /** The message box whose "OK" also closes this screen. */
-  showMessageBox(title: string, text: string): void {
-    messageBox(title, text, () => {
+  showMessageBox(_title: string, text: string): void {
+    messageBox(text, () => {
       if (this.visit.shown) pop();
     });
   }
