@@ -16,8 +16,8 @@ import { installParcelHandlers } from '../push/handlers';
 import { themed, useColors } from '../ui/appearance';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
-import { showMapsSheet } from '../ui/mapsSheet';
-import { useVisit, type Visit } from '../ui/visit';
+import { showMapsSheet } from '../lifecycle/mapsSheet';
+import { useVisit, type Visit } from '../lifecycle/visit';
 import { colorRender } from './dashboard/colors';
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.

@@ -11,11 +11,11 @@ import type { RootStackParamList } from '../core/routes';
 import { useTexts } from '../core/texts';
 import { COLUMN_WIDTH } from '../core/theme';
 import { themed } from './appearance';
-import { closeMapsSheet, forgetMapsSheet, mapsSheetContent } from './mapsSheet';
+import { closeMapsSheet, forgetMapsSheet, mapsSheetContent } from '../lifecycle/mapsSheet';
 import { Text } from './Text';
 import { useEscapeKey } from './useEscapeKey';
 import { useFocusTrap } from './useFocusTrap';
-import { useVisit } from './visit';
+import { useVisit } from '../lifecycle/visit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MapsSheet'>;
 

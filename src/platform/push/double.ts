@@ -9,7 +9,6 @@ export function createPushDouble() {
     restoresSubscription: false,
     opened: null as PushHandler | null,
     received: null as PushHandler | null,
-    idNeedsSignIn: null as (() => void) | null,
   };
   const push = {
     setLogLevel() {
@@ -35,9 +34,6 @@ export function createPushDouble() {
     setSubscription(on: boolean) {
       calls.push(['setSubscription', on]);
       state.subscribed = on;
-    },
-    setIdNeedsSignIn(handler: () => void) {
-      state.idNeedsSignIn = handler;
     },
     async getPlayerId() {
       calls.push('getPlayerId');

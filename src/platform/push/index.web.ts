@@ -1,12 +1,5 @@
-import { bearerHeaders, plainHeaders } from '../../api/headers';
-import { send, type Reader } from '../../api/http';
-import type { Outcome } from '../../api/outcome';
-import { readWebPlayerId, readWebPushMessage } from '../../api/webPush';
-import { settings } from '../../core/settings';
-import { texts } from '../../core/texts';
-import { session } from '../../store/session';
 import { pushBanners } from './banners';
-import type { PushClient, PushHandler, PushNotification } from './types';
+import type { PushBackend, PushClient, PushHandler, PushNotification } from './types';
 
 // The web build's push client. The demo backend hands out a player id and delivers
 // notifications over Server-Sent Events while the subscription is on. The id ends in a
@@ -21,7 +14,6 @@ import type { PushClient, PushHandler, PushNotification } from './types';
 
 const ID_KEY = 'selvor.push.playerId';
 const SWITCH_KEY = 'selvor.push.subscription';
-const REQUEST_DEADLINE_MS = 5000;
 /** getPlayerId never keeps a login waiting longer than this. */
 const PLAYER_ID_DEADLINE_MS = 3000;
 const RECOVER_MS = 3000;
@@ -32,9 +24,10 @@ const RECOVER_MS = 3000;
 export const LIMITED_RETRY_MS = 10 * 60 * 1000;
 
 const initialState = () => ({
+  /** Our backend and the session, handed over by `initialize`. */
+  backend: null as PushBackend | null,
   opened: null as PushHandler | null,
   received: null as PushHandler | null,
-  idNeedsSignIn: null as (() => void) | null,
   /** The id a renewal was last asked to carry: asked once per id. */
   bindingAsked: null as string | null,
   initialized: false,
@@ -80,23 +73,8 @@ function remember(key: string, value: string | null): void {
   }
 }
 
-function post<T>(
-  path: string,
-  body: object,
-  read: Reader<T>,
-  accessToken?: string,
-): Promise<Outcome<T>> {
-  return send(
-    {
-      method: 'POST',
-      path,
-      headers: accessToken ? bearerHeaders(accessToken, true) : plainHeaders(true),
-      body: JSON.stringify(body),
-    },
-    read,
-    REQUEST_DEADLINE_MS,
-  );
-}
+/** Set by `initialize`, before anything asks for it. */
+const backend = (): PushBackend => state.backend!;
 
 const switchKey = (playerId: string, on: boolean) => `${playerId}:${on}`;
 
@@ -106,30 +84,28 @@ function startRegistration(): Promise<string | null> {
   state.registrationFailed = false;
   const offered = remembered(ID_KEY);
   const heldOn = remembered(SWITCH_KEY) === 'on';
-  const current: Promise<string | null> = post(
-    '/push/web/register',
-    { player_id: offered },
-    readWebPlayerId,
-  ).then((outcome) => {
-    // A newer registration (after a logout, say) has taken over; its result counts.
-    if (state.registration !== current) return state.registration;
-    const id = outcome.kind === 'ok' ? outcome.body : null;
-    // 429: too many new ids from this address lately, so the next sign-in asks again. Any
-    // other status comes from a backend without web push: asking again would not help.
-    if (outcome.kind === 'status' && outcome.status !== 429) state.unavailable = true;
-    state.limited = outcome.kind === 'status' && outcome.status === 429;
-    if (state.limited) whileLimited();
-    else if (id) state.toldLimited = false;
-    state.registrationFailed = id === null;
-    state.playerId = id;
-    if (id) {
-      remember(ID_KEY, id);
-      // A new id starts switched off; a reused one holds what was last asked.
-      state.applied = switchKey(id, id === offered && heldOn);
-      sync();
-    }
-    return id;
-  });
+  const current: Promise<string | null> = backend()
+    .register(offered)
+    .then((outcome) => {
+      // A newer registration (after a logout, say) has taken over; its result counts.
+      if (state.registration !== current) return state.registration;
+      const id = outcome.kind === 'ok' ? outcome.body : null;
+      // 429: too many new ids from this address lately, so the next sign-in asks again. Any
+      // other status comes from a backend without web push: asking again would not help.
+      if (outcome.kind === 'status' && outcome.status !== 429) state.unavailable = true;
+      state.limited = outcome.kind === 'status' && outcome.status === 429;
+      if (state.limited) whileLimited();
+      else if (id) state.toldLimited = false;
+      state.registrationFailed = id === null;
+      state.playerId = id;
+      if (id) {
+        remember(ID_KEY, id);
+        // A new id starts switched off; a reused one holds what was last asked.
+        state.applied = switchKey(id, id === offered && heldOn);
+        sync();
+      }
+      return id;
+    });
   state.registration = current;
   return current;
 }
@@ -142,8 +118,8 @@ function whileLimited(): void {
   if (!state.limited || !state.wanted) return;
   if (!state.toldLimited) {
     state.toldLimited = true;
-    const t = texts();
-    pushBanners.show(t.push.limitedTitle, t.push.limited, () => undefined);
+    const { title, body } = backend().limitedNotice();
+    pushBanners.show(title, body, () => undefined);
   }
   if (state.limitedTimer) return;
   state.limitedTimer = setTimeout(() => {
@@ -160,23 +136,11 @@ function retirePlayerId(): void {
   state.applied = null;
   if (id) {
     state.queue = state.queue.then(async () => {
-      await post('/push/web/subscription', { player_id: id, enabled: false }, acceptAny);
+      await backend().setSubscription(id, false, null);
     });
   }
   if (!state.unavailable) void startRegistration();
 }
-
-/** No session is stored any more: the store has loaded and holds no access token. */
-function signedOut(): boolean {
-  return session.isLoaded() && session.accessToken() === null;
-}
-
-async function accessToken(): Promise<string | null> {
-  await session.ready();
-  return session.accessToken();
-}
-
-const acceptAny: Reader<true> = () => true;
 
 function closeStream(): void {
   state.stream?.source.close();
@@ -196,9 +160,7 @@ function openStream(playerId: string): void {
   if (state.stream?.playerId === playerId) return;
   closeStream();
   if (typeof EventSource === 'undefined') return;
-  const source = new EventSource(
-    `${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(playerId)}`,
-  );
+  const source = new EventSource(backend().streamAddress(playerId));
   source.onmessage = (event: MessageEvent) => deliver(String(event.data));
   source.onerror = () => {
     // CONNECTING means the browser retries on its own; CLOSED means it gave up.
@@ -220,14 +182,9 @@ function sync(): void {
     if (key === state.applied && (on ? state.stream?.playerId === id : state.stream === null))
       return;
     // Delivery is switched on only for the account the id was signed in with.
-    const token = on ? await accessToken() : null;
+    const token = on ? await backend().accessToken() : null;
     if (on && token === null) return;
-    const outcome = await post(
-      '/push/web/subscription',
-      { player_id: id, enabled: on },
-      acceptAny,
-      token ?? undefined,
-    );
+    const outcome = await backend().setSubscription(id, on, token);
     if (outcome.kind === 'status' && outcome.status === 404) {
       state.applied = null;
       closeStream();
@@ -239,7 +196,7 @@ function sync(): void {
     if (on && outcome.kind === 'status' && outcome.status === 403 && state.bindingAsked !== id) {
       state.bindingAsked = id;
       state.applied = null;
-      state.idNeedsSignIn?.();
+      backend().renewSignIn();
       return;
     }
     state.applied = outcome.kind === 'ok' ? key : null;
@@ -252,7 +209,7 @@ function sync(): void {
 }
 
 function deliver(data: string): void {
-  const message = readWebPushMessage(data);
+  const message = backend().readMessage(data);
   if (!message) return;
   const notification: PushNotification = { additionalData: message.additionalData };
   pushBanners.show(message.title, message.body, () => state.opened?.(notification));
@@ -267,13 +224,14 @@ export const push = {
   setLogLevel() {},
   setInFocusDisplayNotification() {},
   restoresSubscription: true,
-  initialize(_appId: string) {
+  initialize(_appId: string, link: PushBackend) {
     if (state.initialized) return;
     state.initialized = true;
+    state.backend = link;
     state.wanted = remembered(SWITCH_KEY) === 'on';
     // An "on" refused for an expired token (a reload after a long pause) goes out again
     // once the sign-in has been renewed.
-    state.stopWatchingTokens = session.onNewTokens(() => {
+    state.stopWatchingTokens = link.onNewTokens(() => {
       if (state.wanted) sync();
     });
     void startRegistration();
@@ -284,13 +242,10 @@ export const push = {
   setReceivedHandler(handler: PushHandler) {
     state.received = handler;
   },
-  setIdNeedsSignIn(handler: () => void) {
-    state.idNeedsSignIn = handler;
-  },
   setSubscription(on: boolean) {
     state.wanted = on;
     remember(SWITCH_KEY, on ? 'on' : 'off');
-    if (!on && state.initialized && signedOut()) retirePlayerId();
+    if (!on && state.initialized && backend().signedOut()) retirePlayerId();
     else sync();
     whileLimited();
   },
