@@ -23,7 +23,11 @@ function target(): HTMLElement | undefined {
   return Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)).find(shown);
 }
 
+let following: (() => void) | undefined;
+
 export function followScreensWithFocus(): () => void {
+  // A container made again (the app drawn anew) follows once, not twice.
+  following?.();
   let topKey: string | undefined;
   let frame: number | undefined;
   const stopListening = navigationRef.addListener('state', () => {
@@ -46,8 +50,10 @@ export function followScreensWithFocus(): () => void {
     };
     frame = requestAnimationFrame(move);
   });
-  return () => {
+  following = () => {
     stopListening();
     if (frame !== undefined) cancelAnimationFrame(frame);
+    following = undefined;
   };
+  return following;
 }
