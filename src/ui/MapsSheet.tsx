@@ -10,7 +10,8 @@ import { pop, replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { useTexts } from '../core/texts';
 import { COLUMN_WIDTH } from '../core/theme';
-import { themed } from './appearance';
+import { themed, useReducedMotion } from './appearance';
+import { SHEET_SLIDE } from './sheetMotion';
 import { closeMapsSheet, forgetMapsSheet, mapsSheetContent } from '../lifecycle/mapsSheet';
 import { Text } from './Text';
 import { useEscapeKey } from './useEscapeKey';
@@ -26,6 +27,7 @@ export function MapsSheet({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const t = useTexts();
   const styles = useStyles();
+  const reduceMotion = useReducedMotion();
   const close = () => closeMapsSheet(id);
   const sheet = useRef<View>(null);
   const first = content?.apps[0];
@@ -56,7 +58,7 @@ export function MapsSheet({ route, navigation }: Props) {
       />
       <View
         ref={sheet}
-        style={[styles.sheet, { paddingBottom: insets.bottom }]}
+        style={[styles.sheet, { paddingBottom: insets.bottom }, !reduceMotion && SHEET_SLIDE]}
         testID="maps-sheet"
         accessibilityViewIsModal
         accessibilityLabel={t.parcel.openWith}
