@@ -5,9 +5,9 @@ import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
-import { busyFlag, failure } from '../lifecycle/busy';
+import { busyFlag, formFlow } from '../lifecycle/busy';
 import { createModuleState } from '../lifecycle/moduleState';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
 
 /** Outlives a visit: the address typed and the busy state. */
@@ -33,7 +33,8 @@ export async function requestReset(visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
+  const flow = formFlow(busy, visit, showMessageBox);
+  const { fail } = flow;
   try {
     const playerId = await readPlayerId();
     // The screen has no password field; the member is sent empty.
@@ -55,7 +56,7 @@ export async function requestReset(visit: Visit): Promise<void> {
 
 export function ForgotPasswordPage() {
   const visit = useVisit(busy.end);
-  const { email, _isButtonDisabled } = forgotPasswordState.use();
+  const { _isButtonDisabled } = forgotPasswordState.use();
   const t = useTexts();
 
   return (
@@ -64,12 +65,10 @@ export function ForgotPasswordPage() {
       intro={t.forgotPassword.intro}
       testID="forgot-password"
     >
-      <TextField
+      <FormField
+        form={forgotPasswordState}
+        name="email"
         label={t.fields.email}
-        hint={t.fields.email}
-        value={email}
-        onChangeText={(text) => forgotPasswordState.set({ email: text })}
-        enabled={!_isButtonDisabled}
         autoComplete="email"
         onSubmit={() => void requestReset(visit)}
         testID="forgot-email"

@@ -3,13 +3,13 @@ import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { busyFlag, failure } from '../lifecycle/busy';
+import { busyFlag, formFlow } from '../lifecycle/busy';
 import { messageBox } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { createModuleState } from '../lifecycle/moduleState';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
 import { enterWithNewSession } from '../session/enter';
 
@@ -33,7 +33,8 @@ export async function login(visit: Visit): Promise<void> {
   if (busy.on) return;
   busy.start();
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
+  const flow = formFlow(busy, visit, showMessageBox);
+  const { fail } = flow;
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();
@@ -49,7 +50,7 @@ export async function login(visit: Visit): Promise<void> {
 
     await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: t.login.userDetails,
-      busy,
+      flow,
       visit,
       switchesSubscription: true,
       emptyFields: () => loginState.set({ email: '', password: '' }),
@@ -62,29 +63,25 @@ export async function login(visit: Visit): Promise<void> {
 
 export function LoginPage() {
   const visit = useVisit();
-  const { email, password, _isButtonDisabled } = loginState.use();
+  const { _isButtonDisabled } = loginState.use();
   const t = useTexts();
 
   return (
     <FormScreen heading={t.login.heading} intro={t.login.intro} testID="login">
-      <TextField
+      <FormField
+        form={loginState}
+        name="email"
         label={t.fields.email}
-        hint={t.fields.email}
-        value={email}
-        onChangeText={(text) => loginState.set({ email: text })}
-        enabled={!_isButtonDisabled}
         keyboardType="default"
         autoCorrect
         autoComplete="email"
         testID="login-email"
       />
       <Gap height={25} />
-      <TextField
+      <FormField
+        form={loginState}
+        name="password"
         label={t.fields.password}
-        hint={t.fields.password}
-        value={password}
-        onChangeText={(text) => loginState.set({ password: text })}
-        enabled={!_isButtonDisabled}
         secret
         autoComplete="current-password"
         onSubmit={() => void login(visit)}
