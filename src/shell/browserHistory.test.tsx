@@ -38,7 +38,7 @@ function storedSession(data: object = listOf(other, parcelRecord())) {
 async function openAt(path: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`selvor:/${path}`);
   const app = await renderApp();
-  await settle(8);
+  await settle(0, 8);
   return app;
 }
 

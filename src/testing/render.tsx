@@ -43,11 +43,16 @@ export async function renderApp() {
   return { ...view, stack: stackNames, navigation: navigationRef };
 }
 
-/** Lets pending promises and zero-delay timers run. */
-export async function settle(rounds = 5) {
+/**
+ * Lets the app run: its pending promises and zero-delay timers, `rounds` times over. Under
+ * Jest's fake timers, `ms` of time passes in the first round.
+ */
+export async function settle(ms = 0, rounds = 5) {
+  const fake = 'clock' in setTimeout;
   for (let i = 0; i < rounds; i += 1) {
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
+      if (fake) await jest.advanceTimersByTimeAsync(i === 0 ? ms : 0);
+      else await new Promise((resolve) => setImmediate(resolve));
     });
   }
 }

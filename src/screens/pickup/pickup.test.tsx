@@ -11,7 +11,7 @@ import { awakeTags } from '../../platform/keepAwake/double';
 import { logLines } from '../../platform/log/double';
 import { backend, ok, type Reply } from '../../testing/backend';
 import { hidden } from '../../testing/dialog';
-import { renderApp } from '../../testing/render';
+import { renderApp, settle } from '../../testing/render';
 import { parcelRecord } from '../../testing/parcels';
 import { resetApp } from '../../testing/reset';
 import { storeSession } from '../../testing/session';
@@ -51,7 +51,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const qrRequests = () => backend.keys().filter((key) => key === QR).length;
 const shownCode = () => {
   const area = screen.queryByTestId('pickup-qr');
@@ -62,16 +61,16 @@ const shownCode = () => {
 async function openPickup(parcel: JsonObject = record()) {
   storeSession({ accessToken: 'tok-7' }, { data: { user: { verified_phone: true } } });
   const app = await renderApp();
-  await tick();
+  await settle();
   act(() => push('ParcelPage', { parcel }));
   act(() => push('PickupPage', { parcel }));
-  await tick();
+  await settle();
   return app;
 }
 
 const back = async (app: Awaited<ReturnType<typeof openPickup>>) => {
   act(() => app.navigation.goBack());
-  await tick();
+  await settle();
 };
 
 describe('the screen', () => {
@@ -103,7 +102,7 @@ describe('the screen', () => {
     ]);
 
     held.release(code('QR-ONE'));
-    await tick();
+    await settle();
     expect(screen.queryByTestId('pickup-loading')).toBeNull();
     const area = screen.getByTestId('pickup-qr');
     expect(area.props.accessibilityLabel).toBe('Secure QR code for the counter');
@@ -192,23 +191,23 @@ describe('renewal', () => {
       await openPickup();
       expect(shownCode()).toBe('QR-ONE');
 
-      await tick(after * 1000 - 1);
+      await settle(after * 1000 - 1);
       expect(qrRequests()).toBe(1);
-      await tick(1);
+      await settle(1);
       expect(qrRequests()).toBe(2);
       expect(logLines).toContainEqual(['Pass here']);
       // The old code stays until the new one arrives, and nothing else goes out meanwhile.
-      await tick(5000);
+      await settle(5000);
       expect(shownCode()).toBe('QR-ONE');
       expect(qrRequests()).toBe(2);
 
       backend.reply(QR, code('QR-THREE'));
       renewal.release(code('QR-TWO', 60_000));
-      await tick();
+      await settle();
       expect(shownCode()).toBe('QR-TWO');
-      await tick(60_999);
+      await settle(60_999);
       expect(qrRequests()).toBe(2);
-      await tick(1);
+      await settle(1);
       expect(qrRequests()).toBe(3);
       expect(shownCode()).toBe('QR-THREE');
     },
@@ -239,11 +238,11 @@ describe('failures', () => {
       expect(shownCode()).toBeNull();
 
       fireEvent.press(screen.getByTestId('dialog-OK', hidden));
-      await tick();
+      await settle();
       expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
       expect(screen.getByTestId('parcel')).toBeTruthy();
       expect(brightnessState.calls).toEqual([1, 0.4]);
-      await tick(120_000);
+      await settle(120_000);
       expect(qrRequests()).toBe(1);
     },
   );
@@ -283,9 +282,9 @@ describe('failures', () => {
   /** The next request goes out `ms` after now, not a moment sooner. */
   async function expectNextAfter(ms: number) {
     const before = qrRequests();
-    await tick(ms - 1);
+    await settle(ms - 1);
     expect(qrRequests()).toBe(before);
-    await tick(1);
+    await settle(1);
     expect(qrRequests()).toBe(before + 1);
   }
 
@@ -308,7 +307,7 @@ describe('failures', () => {
     for (const wait of [2000, 4000, 8000, 16_000, 30_000, 30_000]) await expectNextAfter(wait);
 
     backend.reply(QR, code('QR-ONE', 2000)).reply(QR, { status: 502 });
-    await tick(30_000);
+    await settle(30_000);
     expect(shownCode()).toBe('QR-ONE');
     // The renewal 3 s after the code fails; the next try waits 2 s again.
     await expectNextAfter(3000);
@@ -321,7 +320,7 @@ describe('failures', () => {
   ])('%s is not asked again: the dots stay', async (_, reply) => {
     backend.always(QR, reply);
     await openPickup();
-    await tick(120_000);
+    await settle(120_000);
     expect(qrRequests()).toBe(1);
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();
@@ -331,15 +330,15 @@ describe('failures', () => {
     backend.reply(QR, code('QR-ONE', 2_000)).reply(QR, { status: 500 });
     const next = backend.deferred(QR);
     await openPickup();
-    await tick(3000);
+    await settle(3000);
     expect(qrRequests()).toBe(2);
     expect(shownCode()).toBeNull();
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
 
-    await tick(2000);
+    await settle(2000);
     expect(qrRequests()).toBe(3);
     next.release(code('QR-TWO'));
-    await tick();
+    await settle();
     expect(shownCode()).toBe('QR-TWO');
   });
 
@@ -347,7 +346,7 @@ describe('failures', () => {
     backend.always(QR, 'no-answer');
     const app = await openPickup();
     await back(app);
-    await tick(120_000);
+    await settle(120_000);
     expect(qrRequests()).toBe(1);
   });
 });
@@ -366,7 +365,7 @@ describe('back from the background', () => {
     appState('background');
     slept += ms;
     appState('active');
-    await tick();
+    await settle();
   }
 
   it.each`
@@ -385,17 +384,17 @@ describe('back from the background', () => {
       if (atOnce) {
         expect(qrRequests()).toBe(2);
       } else {
-        await tick(next - 1);
+        await settle(next - 1);
         expect(qrRequests()).toBe(1);
-        await tick(1);
+        await settle(1);
         expect(qrRequests()).toBe(2);
       }
       // The old code stays while the renewal is on its way.
       expect(shownCode()).toBe('QR-ONE');
       renewal.release(code('QR-TWO'));
-      await tick();
+      await settle();
       expect(shownCode()).toBe('QR-TWO');
-      await tick(10_000);
+      await settle(10_000);
       expect(qrRequests()).toBe(2);
     },
   );
@@ -406,9 +405,9 @@ describe('back from the background', () => {
     appState('background');
     jest.setSystemTime(Date.now() + 3 * 3600_000);
     appState('active');
-    await tick(60_999);
+    await settle(60_999);
     expect(qrRequests()).toBe(1);
-    await tick(1);
+    await settle(1);
     expect(qrRequests()).toBe(2);
   });
 
@@ -419,10 +418,10 @@ describe('back from the background', () => {
     await away(1000);
     expect(qrRequests()).toBe(2);
     await away(1000);
-    await tick(60_000);
+    await settle(60_000);
     expect(qrRequests()).toBe(2);
     held.release(code('QR-ONE'));
-    await tick();
+    await settle();
     expect(shownCode()).toBe('QR-ONE');
   });
 });
@@ -451,7 +450,7 @@ describe('brightness and an awake screen', () => {
     await back(app);
     expect(brightnessState.calls).toEqual([1, 0.3]);
     held.release(code('QR-LATE', 0));
-    await tick(120_000);
+    await settle(120_000);
     expect(qrRequests()).toBe(1);
     expect(logLines).not.toContainEqual(['Pass here']);
   });
@@ -464,7 +463,7 @@ describe('brightness and an awake screen', () => {
     await back(app);
     expect(brightnessState.calls).toEqual(['restoreSystem']);
     act(() => brightnessState.reads.forEach((read) => read(0.3)));
-    await tick();
+    await settle();
     expect(brightnessState.calls).toEqual(['restoreSystem']);
     expect(awakeTags.size).toBe(0);
   });
@@ -474,13 +473,13 @@ describe('brightness and an awake screen', () => {
     backend.reply(QR, code('QR-ONE'));
     const app = await openPickup();
     act(() => appStateListeners.forEach((listener) => listener('background')));
-    await tick();
+    await settle();
     expect(brightnessState.calls).toEqual([1, 0.3]);
     expect(awakeTags.size).toBe(0);
 
     brightnessState.level = 0.6;
     act(() => appStateListeners.forEach((listener) => listener('active')));
-    await tick();
+    await settle();
     expect(brightnessState.calls).toEqual([1, 0.3, 1]);
     expect(awakeTags.size).toBe(1);
     await back(app);
@@ -496,16 +495,16 @@ describe('late events', () => {
     const app = await openPickup();
     await back(app);
     act(() => push('PickupPage', { parcel: record() }));
-    await tick();
+    await settle();
     expect(qrRequests()).toBe(2);
 
     first.release(code('QR-OLD', 0));
-    await tick(10_000);
+    await settle(10_000);
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
     expect(qrRequests()).toBe(2);
 
     second.release(code('QR-NEW'));
-    await tick();
+    await settle();
     expect(shownCode()).toBe('QR-NEW');
   });
 
@@ -514,7 +513,7 @@ describe('late events', () => {
     const app = await openPickup();
     await back(app);
     held.release(ok({ status: false, error: 'Too late.' }));
-    await tick();
+    await settle();
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();
     expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
   });
