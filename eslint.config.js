@@ -106,6 +106,8 @@ module.exports = defineConfig([
     // Screen tests query and act as a user would (React Native Testing Library follows React's rules).
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     ...testingLibrary.configs['flat/react'],
+    // renderApp hands back the app (its stack and navigation), named `app`, not a render result.
+    settings: { 'testing-library/custom-renders': ['render'] },
   },
   {
     files: ['e2e/**/*.ts'],

@@ -59,34 +59,39 @@ export async function outbox(page: Page, to: string): Promise<OutboxMessage[]> {
  * dots have none), and two frames in a row draw every element in the same place and opacity.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const endless = (animation: Animation) =>
-          animation.effect?.getComputedTiming().iterations === Infinity;
-        const still = document
-          .getAnimations()
-          .filter(endless)
-          .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
-          .filter((target): target is Element => target instanceof Element);
-        const moving = () =>
-          document
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const endless = (animation: Animation) =>
+            animation.effect?.getComputedTiming().iterations === Infinity;
+          const pulsing = document
             .getAnimations()
-            .some((animation) => animation.playState === 'running' && !endless(animation));
-        const picture = () =>
-          Array.from(document.body.querySelectorAll('*'))
-            .filter((element) => !still.some((pulsing) => pulsing.contains(element)))
-            .map((element) => {
-              const { x, y, width, height } = element.getBoundingClientRect();
-              return `${x},${y},${width},${height},${getComputedStyle(element).opacity}`;
-            })
-            .join(';');
-        const before = picture();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(!moving() && picture() === before)),
-        );
-      }),
-  );
+            .filter(endless)
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+            .filter((target): target is Element => target instanceof Element);
+          const moving = () =>
+            document
+              .getAnimations()
+              .some(
+                (animation) =>
+                  (animation.playState === 'running' || animation.pending) && !endless(animation),
+              );
+          const picture = () =>
+            Array.from(document.body.querySelectorAll('*'))
+              .filter((element) => !pulsing.some((dots) => dots.contains(element)))
+              .map((element) => {
+                const { x, y, width, height } = element.getBoundingClientRect();
+                return `${x},${y},${width},${height},${getComputedStyle(element).opacity}`;
+              })
+              .join(';');
+          const before = picture();
+          await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+          return !moving() && picture() === before;
+        }),
+      { intervals: [50] },
+    )
+    .toBe(true);
 }
 
 /** The demo backend spaces TACs out: a user waits the seconds it asks for, then asks again. */

@@ -115,7 +115,7 @@ describe('the session check', () => {
       </StrictMode>,
     );
     // The very first drawing, before any promise of the check has run.
-    expect(screen.queryByTestId(row.first)).toBeTruthy();
+    expect(screen.getByTestId(row.first)).toBeOnTheScreen();
     expect(screen.queryByTestId(row.first === 'landing' ? 'splash' : 'landing')).toBeNull();
     await settle();
   });

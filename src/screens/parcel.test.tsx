@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
@@ -181,7 +181,9 @@ describe('actions', () => {
 });
 
 describe('the map sheet', () => {
-  const sheetVisible = () => screen.UNSAFE_getByType(Modal).props.visible;
+  // A closed modal draws nothing.
+  const sheetVisible = () =>
+    screen.queryByTestId('maps-sheet-modal', { includeHiddenElements: true }) !== null;
 
   it('titled "Open with": the apps in the launcher order, icon 30×30 then name, then Cancel; a choice shows the marker and closes it', async () => {
     await openParcel(record(1));
@@ -198,9 +200,9 @@ describe('the map sheet', () => {
       'Cancel',
     ]);
     const waze = within(screen.getByTestId('maps-app-waze'));
-    const icon = waze.UNSAFE_getByType(Image);
-    expect(icon.props.source).toEqual({ uri: 'waze.png' });
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 30, height: 30 });
+    const icon = waze.getByTestId('maps-app-waze-icon');
+    expect(icon).toHaveProp('source', { uri: 'waze.png' });
+    expect(icon).toHaveStyle({ width: 30, height: 30 });
     expect(waze.getByText('Waze')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('maps-app-waze'));
@@ -218,7 +220,7 @@ describe('the map sheet', () => {
       () =>
         fireEvent.press(screen.getByTestId('maps-sheet-outside', { includeHiddenElements: true })),
     ],
-    ['Back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['Back', () => fireEvent(screen.getByTestId('maps-sheet-modal'), 'requestClose')],
   ])('closes on %s, opening no app', async (_, close) => {
     const app = await openParcel(record(1));
     fireEvent.press(screen.getByTestId('parcel-navigate'));

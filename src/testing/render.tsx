@@ -39,6 +39,8 @@ export async function renderApp() {
       <App />
     </StrictMode>,
   );
+  // Only the microtasks: a zero-delay timer under fake timers waits for the test to let it run.
+  // eslint-disable-next-line testing-library/no-unnecessary-act
   await act(async () => {});
   return { ...view, stack: stackNames, navigation: navigationRef };
 }

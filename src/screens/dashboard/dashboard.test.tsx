@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PALETTES } from '../../core/theme';
 import { push, resetTo } from '../../core/navigation';
@@ -53,7 +53,7 @@ const title = (app: Awaited<ReturnType<typeof openDashboard>>) =>
 const stored = () => JSON.parse(fileSystem.files.get('selvor')!).data;
 const cardIds = () => screen.queryAllByTestId(/^parcel-card-\d+$/).map((card) => card.props.testID);
 const pull = async () => {
-  fireEvent(within(screen.getByTestId('parcel-list')).UNSAFE_getByType(RefreshControl), 'refresh');
+  fireEvent(screen.getByTestId('parcel-list'), 'refresh');
   await settle();
 };
 const listRequests = () => backend.keys().filter((key) => key.startsWith('GET /api/app/data?'));
@@ -174,7 +174,7 @@ describe('the Parcels tab', () => {
     await openDashboard();
     const slow = backend.deferred(LIST);
     await pull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('parcel-list')).toHaveProp('refreshing', false);
     expect(cardIds()).toEqual(['parcel-card-1']);
     await act(async () => slow.release(ok(answer([parcel(2)])) as Reply));
     await settle();

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
-import { Path } from 'react-native-svg';
 
 import type { JsonObject } from '../../api/outcome';
 import { push } from '../../core/navigation';
@@ -52,10 +50,11 @@ afterEach(() => {
 });
 
 const qrRequests = () => backend.keys().filter((key) => key === QR).length;
-const shownCode = () => {
-  const area = screen.queryByTestId('pickup-qr');
-  return area ? within(area).UNSAFE_getByType(QRCode).props.value : null;
-};
+/** The code the QR symbol draws; none: no symbol at all. */
+const expectShown = (code: string | null) =>
+  code === null
+    ? expect(screen.queryByTestId('qr-symbol')).toBeNull()
+    : expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp('value', code);
 
 /** A stored session, landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
 async function openPickup(parcel: JsonObject = record()) {
@@ -89,7 +88,7 @@ describe('the screen', () => {
     const dots = screen.getByTestId('pickup-loading');
     expect(StyleSheet.flatten(dots.props.style)).toMatchObject({ width: 50, height: 50 });
     expect(StyleSheet.flatten(dots.props.children[0].props.style).backgroundColor).toBe(PRIMARY);
-    expect(shownCode()).toBeNull();
+    expectShown(null);
 
     const sent = backend.sent.filter((request) => request.url.includes('/request-qr'));
     expect(sent).toHaveLength(1);
@@ -105,19 +104,16 @@ describe('the screen', () => {
     await settle();
     expect(screen.queryByTestId('pickup-loading')).toBeNull();
     const area = screen.getByTestId('pickup-qr');
-    expect(area.props.accessibilityLabel).toBe('Secure QR code for the counter');
-    expect(area.props.accessibilityRole).toBe('image');
+    expect(area).toHaveAccessibleName('Secure QR code for the counter');
+    expect(area).toHaveProp('accessibilityRole', 'image');
     const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
-    expect(within(area).UNSAFE_getByType(QRCode).props).toMatchObject({
-      value: 'QR-ONE',
-      size: side,
-      ecl: 'L',
-      quietZone: 0,
-      color: '#000000',
-      backgroundColor: 'transparent',
-    });
-    expect(within(area).UNSAFE_getAllByType(Path).length).toBeGreaterThan(0);
+    const symbol = within(area).getByTestId('qr-symbol');
+    const given = { value: 'QR-ONE', size: side, ecl: 'L', quietZone: 0 };
+    const colours = { color: '#000000', backgroundColor: 'transparent' };
+    for (const [prop, value] of Object.entries({ ...given, ...colours }))
+      expect(symbol).toHaveProp(prop, value);
+    expect(symbol).not.toBeEmptyElement();
 
     // The column, top to bottom: spaces by their height, the rest by what they show.
     const scroll = screen.getByTestId('pickup');
@@ -154,7 +150,8 @@ describe('the screen', () => {
     const window = Dimensions.get('window');
     try {
       act(() => Dimensions.set({ window: { ...window, width: windowWidth, height: 400 } }));
-      expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.size).toBe(
+      expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp(
+        'size',
         side,
       );
     } finally {
@@ -171,7 +168,7 @@ describe('the screen', () => {
     const area = screen.getByTestId('pickup-qr');
     const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
-    expect(within(area).UNSAFE_queryAllByType(Path)).toEqual([]);
+    expect(within(area).getByTestId('qr-symbol')).toBeEmptyElement();
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();
   });
 });
@@ -189,7 +186,7 @@ describe('renewal', () => {
       backend.reply(QR, code('QR-ONE', lifetime));
       const renewal = backend.deferred(QR);
       await openPickup();
-      expect(shownCode()).toBe('QR-ONE');
+      expectShown('QR-ONE');
 
       await settle(after * 1000 - 1);
       expect(qrRequests()).toBe(1);
@@ -198,18 +195,18 @@ describe('renewal', () => {
       expect(logLines).toContainEqual(['Pass here']);
       // The old code stays until the new one arrives, and nothing else goes out meanwhile.
       await settle(5000);
-      expect(shownCode()).toBe('QR-ONE');
+      expectShown('QR-ONE');
       expect(qrRequests()).toBe(2);
 
       backend.reply(QR, code('QR-THREE'));
       renewal.release(code('QR-TWO', 60_000));
       await settle();
-      expect(shownCode()).toBe('QR-TWO');
+      expectShown('QR-TWO');
       await settle(60_999);
       expect(qrRequests()).toBe(2);
       await settle(1);
       expect(qrRequests()).toBe(3);
-      expect(shownCode()).toBe('QR-THREE');
+      expectShown('QR-THREE');
     },
   );
 });
@@ -235,7 +232,7 @@ describe('failures', () => {
       const app = await openPickup();
       expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
       expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(text);
-      expect(shownCode()).toBeNull();
+      expectShown(null);
 
       fireEvent.press(screen.getByTestId('dialog-OK', hidden));
       await settle();
@@ -308,7 +305,7 @@ describe('failures', () => {
 
     backend.reply(QR, code('QR-ONE', 2000)).reply(QR, { status: 502 });
     await settle(30_000);
-    expect(shownCode()).toBe('QR-ONE');
+    expectShown('QR-ONE');
     // The renewal 3 s after the code fails; the next try waits 2 s again.
     await expectNextAfter(3000);
     await expectNextAfter(2000);
@@ -332,14 +329,14 @@ describe('failures', () => {
     await openPickup();
     await settle(3000);
     expect(qrRequests()).toBe(2);
-    expect(shownCode()).toBeNull();
+    expectShown(null);
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
 
     await settle(2000);
     expect(qrRequests()).toBe(3);
     next.release(code('QR-TWO'));
     await settle();
-    expect(shownCode()).toBe('QR-TWO');
+    expectShown('QR-TWO');
   });
 
   it('Back stops the retries', async () => {
@@ -390,10 +387,10 @@ describe('back from the background', () => {
         expect(qrRequests()).toBe(2);
       }
       // The old code stays while the renewal is on its way.
-      expect(shownCode()).toBe('QR-ONE');
+      expectShown('QR-ONE');
       renewal.release(code('QR-TWO'));
       await settle();
-      expect(shownCode()).toBe('QR-TWO');
+      expectShown('QR-TWO');
       await settle(10_000);
       expect(qrRequests()).toBe(2);
     },
@@ -422,7 +419,7 @@ describe('back from the background', () => {
     expect(qrRequests()).toBe(2);
     held.release(code('QR-ONE'));
     await settle();
-    expect(shownCode()).toBe('QR-ONE');
+    expectShown('QR-ONE');
   });
 });
 
@@ -505,7 +502,7 @@ describe('late events', () => {
 
     second.release(code('QR-NEW'));
     await settle();
-    expect(shownCode()).toBe('QR-NEW');
+    expectShown('QR-NEW');
   });
 
   it('a refusal for a closed screen opens no box', async () => {

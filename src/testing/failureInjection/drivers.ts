@@ -1,6 +1,5 @@
 // How the failure table drives the app: opening each screen, typing, tapping, restarting.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '../../core/navigation';
 import { resetModuleStates, type ModuleState } from '../../lifecycle/moduleState';
@@ -78,7 +77,7 @@ export async function openDashboard(): Promise<App> {
 }
 
 export async function pullDown() {
-  fireEvent(within(screen.getByTestId('parcel-list')).UNSAFE_getByType(RefreshControl), 'refresh');
+  fireEvent(screen.getByTestId('parcel-list'), 'refresh');
   await settle(50);
 }
 
