@@ -12,26 +12,22 @@ import { open } from '../session/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storeSession, storedToken } from '../testing/session';
+import { parcelRecord } from '../testing/parcels';
+import { storeSession, storedToken, userDetails } from '../testing/session';
 
 type Location = { phone?: string | null; lat?: string | null; lng?: string | null };
 
-const record = (status: number, location: Location = {}, extra: JsonObject = {}): JsonObject => ({
-  id: 7,
-  code: 'SLV2612000201',
-  status,
-  parcel_qr_id: null,
-  pickup_location: {
-    name: 'Kedai Ali',
-    phone: '0312345678',
-    lat: '3.139',
-    lng: '101.687',
-    ...location,
-  },
-  humanStatus: { text: status === 2 ? 'Collected' : 'Ready for pickup', color: 'primary' },
-  differenceTime: { human: '3 hours ago', string: '19 Dec 2026, 10:00 AM' },
-  ...extra,
-});
+const record = (status: number, location: Location = {}, extra: JsonObject = {}): JsonObject =>
+  parcelRecord({
+    code: 'SLV2612000201',
+    status,
+    pickup_location: {
+      ...(parcelRecord().pickup_location as JsonObject),
+      ...location,
+    } as JsonObject,
+    humanStatus: { text: status === 2 ? 'Collected' : 'Ready for pickup', color: 'primary' },
+    ...extra,
+  });
 
 beforeEach(resetApp);
 
@@ -278,10 +274,7 @@ describe('the map sheet', () => {
 
 describe('notifications while the detail screen is shown', () => {
   const LIST = 'GET /api/app/data?page=1';
-  const details = {
-    user: { name: 'Aina', email: 'a@b.my', phone: '+60123456789', verified_phone: true },
-    parcels: { data: [] },
-  };
+  const details = userDetails({ email: 'a@b.my' });
 
   /** Signed in, the dashboard's list loaded, then the detail of parcel 7 over it. */
   async function detailOverDashboard() {

@@ -8,7 +8,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken, storeSession } from '../testing/session';
+import { storedToken, storeSession, userDetails } from '../testing/session';
 import { verifyTacState } from './verifyTac';
 
 const LOGIN = 'POST /api/app/login';
@@ -16,10 +16,8 @@ const DATA = 'GET /api/app/data';
 const VERIFY = 'POST /api/app/verify-tac';
 const RESEND = 'POST /api/app/resend-tac';
 
-const user = (phone: string, verified = false, sent = '2026-12-20T10:00:00+08:00', expires = '2026-12-20T10:05:00+08:00') => ({
-  user: { name: 'Arif', email: 'arif@selvor.test', phone, verified_phone: verified, last_tac_sent: sent, tac_expired_at: expires },
-  parcels: { data: [] },
-});
+const user = (phone: string, verified = false, sent = '2026-12-20T10:00:00+08:00', expires = '2026-12-20T10:05:00+08:00') =>
+  userDetails({ name: 'Arif', email: 'arif@selvor.test', phone, verified_phone: verified, last_tac_sent: sent, tac_expired_at: expires });
 
 beforeEach(resetApp);
 

@@ -8,17 +8,14 @@ import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
-import { startSignedIn } from '../testing/session';
+import { startSignedIn, userDetails } from '../testing/session';
 import { messageBox } from '../lifecycle/dialogs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 beforeEach(resetApp);
 
 const parcel = parcelRecord({ id: 1, code: 'SLV1' });
-const details = {
-  user: { name: 'Aina', email: 'a@selvor.test', phone: '+60123456789', verified_phone: true },
-  parcels: { data: [parcel] },
-};
+const details = userDetails({ email: 'a@selvor.test' }, [parcel]);
 
 /** Host elements a user can tap or type into; a scrim that says it is not accessible is left out. */
 function controls(scope: ReactTestInstance): ReactTestInstance[] {

@@ -6,7 +6,7 @@ import { renderApp, settle } from './render';
 
 export const ACCESS_TOKEN = 'tok';
 
-export const userDetails = (user: object = {}, parcels: unknown[] = []) => ({
+export const userDetails = (user: object = {}, parcels: unknown = []) => ({
   user: {
     name: 'Aina',
     email: 'aina@selvor.test',

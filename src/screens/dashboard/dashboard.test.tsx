@@ -13,7 +13,8 @@ import { backend, ok, type Reply } from '../../testing/backend';
 import { hidden } from '../../testing/dialog';
 import { renderApp, settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
-import { storedToken, storeSession } from '../../testing/session';
+import { parcelRecord } from '../../testing/parcels';
+import { storedToken, storeSession, userDetails } from '../../testing/session';
 import { colorRender } from './colors';
 import { en } from '../../core/texts/en';
 
@@ -21,20 +22,16 @@ const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
 const LIST = 'GET /api/app/data?page=1';
 
-const parcel = (id: number, color = 'primary', text = 'Ready for pickup') => ({
-  id,
-  code: `SLV${id}`,
-  status: 1,
-  parcel_qr_id: null,
-  pickup_location: { name: `Shop ${id}`, phone: '0312345678', lat: '3.1', lng: '101.6' },
-  humanStatus: { text, color },
-  differenceTime: { human: `${id} hours ago`, string: '2026-12-19 10:00' },
-});
+const parcel = (id: number, color = 'primary', text = 'Ready for pickup') =>
+  parcelRecord({
+    id,
+    code: `SLV${id}`,
+    pickup_location: { name: `Shop ${id}`, phone: '0312345678', lat: '3.1', lng: '101.6' },
+    humanStatus: { text, color },
+    differenceTime: { human: `${id} hours ago`, string: '2026-12-19 10:00' },
+  });
 
-const answer = (parcels: unknown, name = 'Aina') => ({
-  user: { name, email: 'aina@selvor.test', phone: '+60123456789', verified_phone: true },
-  parcels: { data: parcels },
-});
+const answer = (parcels: unknown, name = 'Aina') => userDetails({ name }, parcels);
 
 /** A stored session that the start-up check renews, leading to the dashboard. */
 async function openDashboard(details: object = answer([])) {
