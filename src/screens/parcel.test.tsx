@@ -131,9 +131,9 @@ describe('rows and buttons', () => {
     expect(color('status')).toBe('#FF9800');
     expect(color('code')).toBe('#000000');
     const button = (id: string) => screen.getByTestId(id);
-    expect(button('parcel-pickup').props.accessibilityLabel).toBe('Pickup this parcel');
-    expect(button('parcel-navigate').props.accessibilityLabel).toBe('Navigate to Kedai Ali');
-    expect(button('parcel-call').props.accessibilityLabel).toBe('Call Kedai Ali');
+    expect(button('parcel-pickup')).toHaveAccessibleName('Pickup this parcel');
+    expect(button('parcel-navigate')).toHaveAccessibleName('Navigate to Kedai Ali');
+    expect(button('parcel-call')).toHaveAccessibleName('Call Kedai Ali');
     const background = (id: string) => StyleSheet.flatten(button(id).props.style).backgroundColor;
     expect([
       background('parcel-pickup'),

@@ -89,7 +89,7 @@ describe('verify', () => {
       expect(dialogText()).toBe(row.message);
       await tap('dialog-OK');
       expect(app.stack()).toEqual(['VerifyTacPage']);
-      expect(screen.getByTestId('verify-tac-code').props.value).toBe(row.tacKept ? '123456' : '');
+      expect(screen.getByTestId('verify-tac-code')).toHaveProp('value', row.tacKept ? '123456' : '');
       expect(pushDouble.state.subscribed).toBe(false);
     } else {
       expect(await screen.findByTestId('dashboard')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('verify', () => {
     fireEvent.press(screen.getByTestId('verify-tac-submit'));
     await tap('verify-tac-resend');
     expect(screen.getByTestId('verify-tac-submit')).toHaveTextContent('Please wait...');
-    expect(screen.getByTestId('verify-tac-code').props.editable).toBe(false);
+    expect(screen.getByTestId('verify-tac-code')).toBeDisabled();
     expect(backend.sent.map((request) => request.body)).toEqual(['{"tac":""}']);
     await act(async () => answer.release(ok({ status: false })));
     await settle();
@@ -137,7 +137,7 @@ describe('resend', () => {
     expect(backend.sent[0].headers[0]).toEqual(['Content-Type', 'application/json; charset=UTF-8']);
     expect(logs().filter((line) => line.startsWith('passed'))).toEqual(row.logs);
     expect(verifyTacState.get()._isButtonDisabled).toBe(false);
-    expect(screen.getByTestId('verify-tac-code', hidden).props.value).toBe(row.tacEmptied ? '' : '999999');
+    expect(screen.getByTestId('verify-tac-code', hidden)).toHaveProp('value', row.tacEmptied ? '' : '999999');
     if (row.message) {
       expect(dialogText()).toBe(row.message);
       await tap('dialog-OK');

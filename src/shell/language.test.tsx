@@ -29,7 +29,7 @@ it('draws the screens, the title bars and the message box in Malay', async () =>
   await openLogin();
   expect(screen.getByText(ms.login.title)).toBeTruthy();
   expect(screen.getByText(ms.login.heading)).toBeTruthy();
-  expect(screen.getByTestId('login-email').props.placeholder).toBe(ms.fields.email);
+  expect(screen.getByTestId('login-email')).toHaveProp('placeholder', ms.fields.email);
   expect(screen.getByLabelText(ms.common.back)).toBeTruthy();
 
   fireEvent.changeText(screen.getByTestId('login-email'), 'aina@selvor.test');

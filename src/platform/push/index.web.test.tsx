@@ -398,8 +398,8 @@ describe('a notification from the stream', () => {
     act(() => source.emit(parcel7));
     expect(received).toHaveBeenCalledWith({ additionalData: { parcel_id: 7 } });
     const banner = screen.getByTestId('push-banner');
-    expect(banner.props.accessibilityLabel).toBe('Notification: Parcel collected');
-    expect(banner.props.accessibilityRole).toBe('button');
+    expect(banner).toHaveAccessibleName('Notification: Parcel collected');
+    expect(banner).toHaveProp('accessibilityRole', 'button');
     expect(screen.getByTestId('push-banner-title')).toHaveTextContent('Parcel collected');
     expect(screen.getByTestId('push-banner-body')).toHaveTextContent(
       'Your parcel SLV1 was collected.',

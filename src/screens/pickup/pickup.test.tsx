@@ -79,14 +79,14 @@ describe('the screen', () => {
 
     expect(app.navigation.getCurrentRoute()?.name).toBe('PickupPage');
     expect(screen.getByTestId('pickup-code')).toHaveTextContent('SLV2612000101');
-    expect(StyleSheet.flatten(screen.getByTestId('pickup-code').props.style)).toMatchObject({
+    expect(screen.getByTestId('pickup-code')).toHaveStyle({
       fontSize: 18,
       fontWeight: '700',
     });
     expect(screen.getByTestId('pickup-location')).toHaveTextContent('Kedai Ali');
     expect(screen.getByText('Please show the QR to the counter.')).toBeTruthy();
     const dots = screen.getByTestId('pickup-loading');
-    expect(StyleSheet.flatten(dots.props.style)).toMatchObject({ width: 50, height: 50 });
+    expect(dots).toHaveStyle({ width: 50, height: 50 });
     expect(StyleSheet.flatten(dots.props.children[0].props.style).backgroundColor).toBe(PRIMARY);
     expectShown(null);
 
