@@ -31,6 +31,17 @@ export interface FormFlow {
   fail(message: string): void;
 }
 
+/** A form's button: a run with the busy state on, or null while another run holds it. */
+export function startFormFlow(
+  busy: Busy,
+  visit: Visit,
+  showMessageBox: ShowMessageBox,
+): FormFlow | null {
+  if (busy.on) return null;
+  busy.start();
+  return formFlow(busy, visit, showMessageBox);
+}
+
 /** A run of a flow started on `visit`; `busy` is null for a screen without a busy state. */
 export function formFlow(
   busy: Busy | null,

@@ -6,7 +6,7 @@ import { popIfOnTop } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
-import { busyFlag, formFlow } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -51,10 +51,10 @@ function showSuccess(): void {
 
 /** The button. The outcome of a request whose visit has closed only ends the busy state. */
 export async function changePassword(accessToken: string, visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
+  const { end, fail } = flow;
   const t = texts();
-  const { end, fail } = formFlow(busy, visit, showMessageBox);
   try {
     const { password, new_password, password_confirm } = changePasswordState.get();
     const answer = await sendSignedIn(accessToken, (token) =>

@@ -5,7 +5,7 @@ import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
-import { busyFlag, formFlow } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { messageBox } from '../lifecycle/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { Text } from '../ui/Text';
@@ -46,11 +46,10 @@ export function onPhoneNumberChange(
  * state goes off, and no message, store write or change of screens follows.
  */
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
-  const t = texts();
-  const flow = formFlow(busy, visit, showMessageBox);
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
   const { fail } = flow;
+  const t = texts();
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));

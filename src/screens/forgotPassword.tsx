@@ -5,7 +5,7 @@ import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
-import { busyFlag, formFlow } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { createModuleState } from '../lifecycle/moduleState';
 import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
@@ -30,11 +30,10 @@ function leaveToLanding(): void {
 
 /** The button. A request the user walked away from ends quietly: no box, no dialog over another screen. */
 export async function requestReset(visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
-  const t = texts();
-  const flow = formFlow(busy, visit, showMessageBox);
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
   const { fail } = flow;
+  const t = texts();
   try {
     const playerId = await readPlayerId();
     // The screen has no password field; the member is sent empty.

@@ -3,7 +3,7 @@ import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { busyFlag, formFlow } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { messageBox } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
@@ -30,11 +30,10 @@ export const showMessageBox = (_title: string, message: string): void => message
  * succeeds, but fails quietly: messages only make sense on the screen it came from.
  */
 export async function login(visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
-  const t = texts();
-  const flow = formFlow(busy, visit, showMessageBox);
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
   const { fail } = flow;
+  const t = texts();
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();

@@ -10,7 +10,7 @@ import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
 import { messageBox, showLogoutConfirmation } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
-import { busyFlag, formFlow } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { FormScreen } from '../ui/FormScreen';
 import { createModuleState, createViewState, type ViewState } from '../lifecycle/moduleState';
 import { FormField } from '../ui/FormField';
@@ -82,10 +82,10 @@ export class VerifyTac {
   private readonly current = currentVisit(() => this.visit);
 
   async verify(): Promise<void> {
-    if (busy.on) return;
-    busy.start();
+    const flow = startFormFlow(busy, this.current, this.showMessageBox);
+    if (!flow) return;
+    const { end, fail } = flow;
     const t = texts();
-    const { end, fail } = formFlow(busy, this.current, this.showMessageBox);
     try {
       const tac = verifyTacState.get().tac;
       const answer = await sendSignedIn(this.accessToken, (token) => verifyTac(token, tac));
@@ -115,10 +115,10 @@ export class VerifyTac {
   }
 
   async resend(): Promise<void> {
-    if (busy.on) return;
-    busy.start();
+    const flow = startFormFlow(busy, this.current, this.showMessageBox);
+    if (!flow) return;
+    const { end, fail } = flow;
     const t = texts();
-    const { end, fail } = formFlow(busy, this.current, this.showMessageBox);
     try {
       const answer = await sendSignedIn(this.accessToken, resendTac);
       if (answer.kind === 'ended') return end();
