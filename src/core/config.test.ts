@@ -24,7 +24,9 @@ it.each([
 
 it('refuses an application id that is not a UUID', () => {
   expect(() => readSettings(undefined, 'not-a-uuid')).toThrow(/must be a UUID/);
-  expect(readSettings(undefined, '7E3D9A10-B2C4-4F58-9D6E-1A0B3C5E7F92').oneSignalAppId).toHaveLength(36);
+  expect(
+    readSettings(undefined, '7E3D9A10-B2C4-4F58-9D6E-1A0B3C5E7F92').oneSignalAppId,
+  ).toHaveLength(36);
 });
 
 describe('phone release builds', () => {
@@ -33,7 +35,12 @@ describe('phone release builds', () => {
 
   it.each([
     ['expo prebuild', {}, expo('prebuild', '--platform', 'android'), true],
-    ['the release bundling of Gradle and Xcode', {}, expo('export:embed', '--platform', 'ios'), true],
+    [
+      'the release bundling of Gradle and Xcode',
+      {},
+      expo('export:embed', '--platform', 'ios'),
+      true,
+    ],
     ['an EAS production build', { EAS_BUILD_PROFILE: 'production' }, expo('config'), true],
     ['an EAS preview build', { EAS_BUILD_PROFILE: 'preview' }, expo('config'), false],
     ['the phone bundles of npm test', {}, expo('export', '-p', 'android', '-p', 'ios'), false],
@@ -48,7 +55,16 @@ describe('phone release builds', () => {
     [undefined, undefined, /needs EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_ONESIGNAL_APP_ID/],
     ['https://api.selvor.my', undefined, /needs EXPO_PUBLIC_ONESIGNAL_APP_ID \(/],
     [undefined, ID, /needs EXPO_PUBLIC_API_BASE_URL \(/],
-    ['https://api.selvor.my', DEFAULT_ONESIGNAL_APP_ID, /needs EXPO_PUBLIC_ONESIGNAL_APP_ID \(/],
+    [
+      'https://api.selvor.my',
+      DEFAULT_ONESIGNAL_APP_ID,
+      /^(?!.*needs EXPO_PUBLIC_ONESIGNAL).*EXPO_PUBLIC_ONESIGNAL_APP_ID set to the development placeholder 7e3d9a10-/,
+    ],
+    [
+      undefined,
+      DEFAULT_ONESIGNAL_APP_ID.toUpperCase(),
+      /needs EXPO_PUBLIC_API_BASE_URL \(.*and has EXPO_PUBLIC_ONESIGNAL_APP_ID set to the development placeholder/,
+    ],
     ['http://api.selvor.my', ID, /must use https/],
   ])('refuses %s with %s', (url, id, message) => {
     expect(() => readSettings(url, id, true)).toThrow(message);
@@ -76,9 +92,9 @@ describe('phone release builds', () => {
         process.env = saved.env;
       }
     };
-    expect(() => load({ EXPO_PUBLIC_API_BASE_URL: undefined, EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined })).toThrow(
-      /phone release build needs/,
-    );
+    expect(() =>
+      load({ EXPO_PUBLIC_API_BASE_URL: undefined, EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined }),
+    ).toThrow(/phone release build needs/);
     expect(() =>
       load({ EXPO_PUBLIC_API_BASE_URL: 'https://api.selvor.my', EXPO_PUBLIC_ONESIGNAL_APP_ID: ID }),
     ).not.toThrow();
