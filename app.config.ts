@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         : { NSAllowsArbitraryLoads: false },
     },
     privacyManifests: PRIVACY_MANIFEST,
+    // Only the system's HTTPS: exempt from export rules, so App Store Connect need not ask.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: 'my.selvor.app',

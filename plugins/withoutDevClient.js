@@ -11,8 +11,11 @@ module.exports = function withoutDevClient(config) {
   const devScheme = `exp+${config.slug}`;
   config = withInfoPlist(config, (config) => {
     const plist = config.modResults;
-    for (const type of plist.CFBundleURLTypes ?? []) {
-      type.CFBundleURLSchemes = type.CFBundleURLSchemes.filter((scheme) => scheme !== devScheme);
+    if (plist.CFBundleURLTypes) {
+      plist.CFBundleURLTypes = plist.CFBundleURLTypes.map((type) => ({
+        ...type,
+        CFBundleURLSchemes: type.CFBundleURLSchemes.filter((scheme) => scheme !== devScheme),
+      })).filter((type) => type.CFBundleURLSchemes.length > 0);
     }
     const services = (plist.NSBonjourServices ?? []).filter((service) => service !== DEV_SERVICE);
     if (services.length > 0) plist.NSBonjourServices = services;

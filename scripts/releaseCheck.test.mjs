@@ -202,6 +202,8 @@ test('only encrypted traffic: no cleartext on Android, App Transport Security on
     assert.doesNotMatch(read(file), /cleartextTrafficPermitted="true"/);
   }
   assert.deepEqual({ ...info.NSAppTransportSecurity }, { NSAllowsArbitraryLoads: false });
+  // Only the system's HTTPS: declared, so that App Store Connect does not ask at each upload.
+  assert.equal(info.ITSAppUsesNonExemptEncryption, false);
 });
 
 test('the two languages, English and Malay', () => {
@@ -217,8 +219,10 @@ test('the two languages, English and Malay', () => {
 });
 
 test('links open the app by the selvor scheme, and by no development scheme', () => {
-  const schemes = info.CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes);
-  assert.deepEqual(schemes, ['selvor', 'my.selvor.app']);
+  assert.deepEqual(
+    info.CFBundleURLTypes.map((t) => [...t.CFBundleURLSchemes]),
+    [['selvor', 'my.selvor.app']],
+  );
   const viewFilters = mainActivity()['intent-filter'].filter((f) =>
     f.action.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
   );
