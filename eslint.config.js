@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const playwright = require('eslint-plugin-playwright');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const noLiteralText = require('./eslint/noLiteralText');
 
@@ -99,6 +101,23 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
     ],
     rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES] },
+  },
+  {
+    // Screen tests query and act as a user would (React Native Testing Library follows React's rules).
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ...testingLibrary.configs['flat/react'],
+    // renderApp hands back the app (its stack and navigation), named `app`, not a render result.
+    settings: { 'testing-library/custom-renders': ['render'] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ...playwright.configs['flat/recommended'],
+  },
+  {
+    // The audit walks every screen once per appearance and language: its branches pick what
+    // that appearance shows (a dialog's focus, the reduced motion's stillness, a picture's name).
+    files: ['e2e/audit.e2e.ts'],
+    rules: { 'playwright/no-conditional-in-test': 'off' },
   },
   {
     ignores: [
