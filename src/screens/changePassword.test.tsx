@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fileSystem } from '../platform/files/double';
 import { backend, ok, type Reply } from '../testing/backend';
-import { hidden, NO_CONNECTION } from '../testing/dialog';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { startSignedIn, storedToken } from '../testing/session';
@@ -95,7 +95,7 @@ describe('an answer that is not a success', () => {
 
     expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage', 'Dialog']);
     expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-    expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(message);
+    expect(dialogText()).toBe(message);
     fireEvent.press(screen.getByTestId('dialog-OK'));
     await settle();
     expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage']);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
 import { backend, ok, type Reply } from '../testing/backend';
-import { hidden, NO_CONNECTION } from '../testing/dialog';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { storedToken, userDetails } from '../testing/session';
@@ -77,7 +77,7 @@ describe('login', () => {
 
     if (row.message !== undefined) {
       expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-      expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(row.message);
+      expect(dialogText()).toBe(row.message);
       expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
       // The typed texts stay, and the button is usable again.
       fireEvent.press(screen.getByTestId('dialog-OK'));

@@ -132,8 +132,6 @@ describe('the field and the picker', () => {
     screen.unmount();
     setup({ enabled: false });
     expect(screen.getByTestId('phone-number')).toBeDisabled();
-    expect(screen.getByTestId('phone-country').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('phone-country')).toBeDisabled();
   });
 });

@@ -99,7 +99,7 @@ describe('the Parcels tab', () => {
     expect(colorOf(1)).toBe('#FFFFFF1A');
     // The default text colour: black on white.
     expect(colorOf(2)).toBe(PALETTES.light.text);
-    expect(StyleSheet.flatten(card.getByText('3 hours ago').props.style).fontSize).toBe(13);
+    expect(card.getByText('3 hours ago')).toHaveStyle({ fontSize: 13 });
   });
 
   it('an answer with no parcel shows the empty text, and a pull on it starts a reload', async () => {

@@ -203,7 +203,7 @@ export const flows: Flow[] = [
     // The countdown of the new code runs.
     succeeded: (app) => {
       expect(top(app)).toBe('VerifyTacPage');
-      expect(screen.getByTestId('verify-tac-resend').props.accessibilityLabel).toMatch(/\(\d+\)$/);
+      expect(screen.getByTestId('verify-tac-resend')).toHaveAccessibleName(/\(\d+\)$/);
     },
     async retry(app) {
       await dismissDialog();
