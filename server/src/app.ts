@@ -13,6 +13,7 @@ import { createPruner } from './prune.ts';
 import { createPushHub } from './pushHub.ts';
 import { createRateLimits } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
+import { parcelRoutes } from './routes/parcels.ts';
 import { authRoutes } from './routes/auth.ts';
 import { counterRoutes, COUNTER_KEY_HEADER } from './routes/counter.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -183,6 +184,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
 
   app.route('/api/app', passwordResetApi(services));
   app.route('/api/app', authRoutes(services));
+  app.route('/api/app', parcelRoutes(services));
   app.route('/api/app', accountRoutes(services));
   app.route('/push/web', pushRoutes(services));
   app.route('/counter', counterRoutes(services));
