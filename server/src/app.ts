@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { openDatabase } from './db.ts';
 import { json } from './http.ts';
+import { createLogger, type Sink } from './log.ts';
 import { createLoginLimiter } from './loginLimiter.ts';
 import { createMessenger } from './outbox.ts';
 import { createParcels } from './parcels.ts';
@@ -39,7 +40,7 @@ export interface AppOptions extends Partial<Settings> {
   /** log2 of scrypt's N. Only tests lower it; the default is 15. */
   passwordCostLog2?: number;
   /** Where console lines go (request log, outbox in demo mode, errors). */
-  log?: (line: string) => void;
+  log?: Sink;
   heartbeatMs?: number;
   /** Only tests shorten it; otherwise pruneIntervalSeconds. */
   pruneIntervalMs?: number;
@@ -87,7 +88,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   }
   const db = openDatabase(settings.dbPath);
   const rates = createRateLimits(db, clock);
-  const messenger = createMessenger(settings.demo, log, () => isoDateTime(clock.now()));
+  const logger = createLogger(log, () => clock.now());
+  const messenger = createMessenger(settings.demo, logger, () => isoDateTime(clock.now()));
   const users = createUsers(db, clock);
   const parcels = createParcels(db, clock);
   const push = createPushHub(db, clock, heartbeatMs, rates, {
@@ -103,7 +105,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     parcels,
     push,
     messenger,
-    log,
+    log: logger,
     sessions: createSessions(db, clock, settings),
     hasher: createPasswordHasher(passwordCostLog2),
     rates,
@@ -124,10 +126,15 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.onError((err, c) => {
     if (c.req.raw.signal.aborted) {
       // The client went away mid-request: nothing is wrong here and nobody reads the answer.
-      log(`aborted: ${c.req.method} ${c.req.path}`);
+      logger.limited('aborted', `aborted: ${c.req.method} ${c.req.path}`);
       return json(c, { message: 'The request was aborted.' }, 400);
     }
-    log(`error: ${c.req.method} ${c.req.path}: ${err.stack ?? String(err)}`);
+    // One line, where it was thrown; a flood of them is cut short.
+    const where = (err.stack ?? '').split('\n').find((l) => l.trim().startsWith('at '));
+    logger.limited(
+      'error',
+      `error: ${c.req.method} ${c.req.path}: ${String(err)}${where ? ` (${where.trim()})` : ''}`,
+    );
     return json(c, { message: 'Server error.' }, 500);
   });
 
@@ -147,7 +154,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       const started = performance.now();
       await next();
       // The path only: queries may carry ids and tokens.
-      log(
+      logger.line(
         `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
       );
     });
@@ -218,7 +225,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       try {
         pruner.prune();
       } catch (err) {
-        log(`error: pruning: ${String(err)}`);
+        logger.line(`error: pruning: ${String(err)}`);
       }
     },
     pruneIntervalMs ?? settings.pruneIntervalSeconds * 1000,

@@ -65,7 +65,8 @@ export function createUsers(db: DB, clock: Clock) {
     setPhone: (id: number, phone: string) => void setPhone.run(phone, id),
     count: () => (count.get() as { n: number }).n,
     /** Whether another account has proven this number. */
-    verifiedByAnother: (phone: string, id: number) => verifiedElsewhere.get(phone, id) !== undefined,
+    verifiedByAnother: (phone: string, id: number) =>
+      verifiedElsewhere.get(phone, id) !== undefined,
   };
 }
 
