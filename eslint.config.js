@@ -72,7 +72,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Draw text with Text from src/ui/Text (the palette\'s text colour).',
+              message: "Draw text with Text from src/ui/Text (the palette's text colour).",
             },
           ],
         },
@@ -97,6 +97,33 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
     ],
     rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES] },
+  },
+  {
+    // The backend's pages' own scripts run in the browser as plain scripts.
+    files: ['server/browser/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        history: 'readonly',
+        navigator: 'readonly',
+        sessionStorage: 'readonly',
+        fetch: 'readonly',
+        requestAnimationFrame: 'readonly',
+        cancelAnimationFrame: 'readonly',
+        setInterval: 'readonly',
+        HTMLElement: 'readonly',
+        HTMLInputElement: 'readonly',
+        HTMLTextAreaElement: 'readonly',
+        HTMLButtonElement: 'readonly',
+        HTMLFormElement: 'readonly',
+        HTMLVideoElement: 'readonly',
+        Element: 'readonly',
+      },
+    },
+    rules: { 'no-undef': 'error' },
   },
   {
     ignores: [

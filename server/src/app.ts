@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { secureHeaders } from 'hono/secure-headers';
 import { systemClock, type Clock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { openDatabase } from './db.ts';
@@ -138,9 +139,9 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     return json(c, { message: 'Server error.' }, 500);
   });
 
+  app.use('*', nosniffOnly);
   app.use('*', async (c, next) => {
     await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
     // Answers carry tokens and user data: no cache keeps them, errors included.
     // (The push stream says no-store itself, with no-transform.)
     if (NO_STORE_PREFIXES.some((p) => c.req.path.startsWith(p))) {
@@ -244,6 +245,22 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     },
   };
 }
+
+/** Every answer says nosniff; the pages add their own policies (html.ts, staticFiles.ts). */
+const nosniffOnly = secureHeaders({
+  xContentTypeOptions: true,
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+  removePoweredBy: false,
+});
 
 const jsonBodiesOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
   const type = c.req.header('Content-Type');
