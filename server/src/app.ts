@@ -5,6 +5,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { systemClock, type Clock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { openDatabase } from './db.ts';
+import { isLoopbackAddress, ownHostOnly } from './hostCheck.ts';
 import { json } from './http.ts';
 import { createLogger, type Sink } from './log.ts';
 import { createLoginLimiter } from './loginLimiter.ts';
@@ -58,7 +59,7 @@ export interface SelvorApp {
 }
 
 const API_PREFIXES = ['/api/', '/push/', '/counter/', '/dev/'];
-const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/'];
+const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/', '/dev/'];
 
 export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const {
@@ -87,9 +88,23 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       'SELVOR_SEED outside demo mode needs its own SELVOR_DEMO_PASSWORD (the default one is public).',
     );
   }
-  const db = openDatabase(settings.dbPath);
+  if (settings.demo && !isLoopbackAddress(settings.host)) {
+    // The outbox and the public demo password would be open to the network.
+    if (!settings.demoOnPublicHost)
+      throw new Error(
+        `Demo mode only listens on loopback addresses; SELVOR_HOST=${settings.host} needs SELVOR_DEMO_ON_PUBLIC_HOST=1 as well.`,
+      );
+  }
+  const logger = createLogger(log, () => clock.now(), {
+    perWindow: settings.logLinesPerMinute,
+    windowMs: 60_000,
+  });
+  if (settings.demo && !isLoopbackAddress(settings.host))
+    logger.line(
+      `warning: demo mode on ${settings.host}: the demo accounts' public password, the counter key and the outbox (every TAC and reset link) are open to whoever reaches this address`,
+    );
+  const db = openDatabase(settings.dbPath, logger.line);
   const rates = createRateLimits(db, clock);
-  const logger = createLogger(log, () => clock.now());
   const messenger = createMessenger(settings.demo, logger, () => isoDateTime(clock.now()));
   const users = createUsers(db, clock);
   const parcels = createParcels(db, clock);
@@ -189,6 +204,14 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   // Only JSON bodies: a cross-site form or a text/plain "simple" request cannot
   // fire a request here without the browser asking first.
   for (const prefix of ['/api/*', '/push/*', '/counter/api/*']) app.post(prefix, jsonBodiesOnly);
+
+  // The demo's own pages and their data answer only to this server's names.
+  const ownHost = ownHostOnly(settings.host, settings.allowedHosts);
+  app.use('/dev/*', ownHost);
+  if (settings.demo) {
+    app.use('/counter', ownHost);
+    app.use('/counter/*', ownHost);
+  }
 
   app.route('/api/app', passwordResetApi(services));
   app.route('/api/app', authRoutes(services));

@@ -1,5 +1,6 @@
 import type { Clock } from './clock.ts';
 import type { DB } from './db.ts';
+import { normalizeEmail } from './validation.ts';
 import { isoDateTime } from './time.ts';
 
 export interface UserRow {
@@ -45,6 +46,17 @@ export function createUsers(db: DB, clock: Clock) {
   const verifiedElsewhere = db.prepare(
     'SELECT 1 FROM users WHERE phone = ? AND id != ? AND phone_verified_at IS NOT NULL LIMIT 1',
   );
+
+  // Emails stored before they were composed (NFC) take the form lookups use now,
+  // unless that form is another account's already.
+  const allEmails = db.prepare('SELECT id, email FROM users');
+  const setEmail = db.prepare('UPDATE OR IGNORE users SET email = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of allEmails.all() as { id: number; email: string }[]) {
+      const normal = normalizeEmail(row.email);
+      if (normal !== row.email) setEmail.run(normal, row.id);
+    }
+  })();
 
   return {
     get: (id: number) => byId.get(id) as UserRow | undefined,

@@ -94,9 +94,17 @@ export function accountRoutes(s: Services) {
     }
     if (!ok) return refuse('The current password is incorrect.');
 
-    s.users.setPassword(user.id, await s.hasher.hash(next));
-    // Other devices signed in with the old password are signed out; this one stays.
-    s.sessions.revokeOthers(user.id, c.get('auth').familyId);
+    const hash = await s.hasher.hash(next);
+    const familyId = c.get('auth').familyId;
+    // The sign-in may have ended while the hash was made (a reset, a logout elsewhere).
+    const changed = s.db.transaction(() => {
+      if (!s.sessions.isLive(familyId)) return false;
+      s.users.setPassword(user.id, hash);
+      // Other devices signed in with the old password are signed out; this one stays.
+      s.sessions.revokeOthers(user.id, familyId);
+      return true;
+    })();
+    if (!changed) return json(c, { message: 'Unauthenticated.' }, 401);
     return json(c, { status: true });
   });
 
@@ -117,8 +125,15 @@ export function accountRoutes(s: Services) {
     }
     const refusal = smsRefusal(c, user, phone);
     if (refusal) return json(c, { status: false, error: refusal });
-    s.users.setPhone(user.id, phone);
-    s.tacs.send(user.id, phone);
+    const familyId = c.get('auth').familyId;
+    // The body came after the token check: the sign-in may have ended meanwhile.
+    const changed = s.db.transaction(() => {
+      if (!s.sessions.isLive(familyId)) return false;
+      s.users.setPhone(user.id, phone);
+      s.tacs.send(user.id, phone);
+      return true;
+    })();
+    if (!changed) return json(c, { message: 'Unauthenticated.' }, 401);
     return json(c, { status: true });
   });
 

@@ -6,7 +6,7 @@ import { htmlPage, pageHeaders } from '../html.ts';
 import { json, readJsonObject } from '../http.ts';
 import type { AppEnv, Services } from '../services.ts';
 import { randomToken, sha256Hex } from '../tokens.ts';
-import { asText, normalizeEmail, passwordError } from '../validation.ts';
+import { asText, MAX_EMAIL_LENGTH, normalizeEmail, passwordError } from '../validation.ts';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 export const RESET_ANSWER = {
@@ -29,7 +29,8 @@ export function passwordResetApi(s: Services) {
 
   app.post('/reset-password', pageHeaders, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const user = s.users.findByEmail(normalizeEmail(asText(body.email)));
+    const email = normalizeEmail(asText(body.email));
+    const user = email.length <= MAX_EMAIL_LENGTH ? s.users.findByEmail(email) : undefined;
     // Counted for unknown addresses too; a throttled request looks like any other.
     const allowed = s.sendLimits.resetEmail(user?.id ?? null, clientAddress(c));
     if (user && allowed) {
