@@ -18,6 +18,9 @@ async function main(): Promise<void> {
       ...DEFAULT_LIMITS,
       maxConnections: settings.maxConnections,
       maxConnectionsPerClient: settings.maxConnectionsPerClient,
+      maxConnectionsPerNetwork: settings.maxConnectionsPerNetwork,
+      reservedConnections: settings.reservedConnections,
+      reservedConnectionsPerClient: settings.reservedConnectionsPerClient,
     },
     (port) => {
       baseUrl = `http://${settings.host}:${port}`;
