@@ -162,7 +162,8 @@ export function passwordResetPage(s: Services) {
   });
 
   app.post('/reset-password', pageHeaders, async (c) => {
-    const data = await c.req.parseBody();
+    // A body that is no form at all reads as an empty one.
+    const data = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const token = typeof data.token === 'string' ? data.token : '';
     const password = typeof data.password === 'string' ? data.password : '';
     const confirmation =
