@@ -5,7 +5,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { systemClock, type Clock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { openDatabase } from './db.ts';
-import { isLoopbackAddress, ownHostOnly } from './hostCheck.ts';
+import { isLoopbackAddress, ownHostOnly, urlHost } from './hostCheck.ts';
 import { json } from './http.ts';
 import { createLogger, type Sink } from './log.ts';
 import { createLoginLimiter } from './loginLimiter.ts';
@@ -134,7 +134,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     }),
     tacs: createTacs(db, clock, messenger, settings.tacTtlSeconds),
     desk: createCounterDesk(db, clock, parcels, push, settings.qrLifetimeSeconds),
-    publicUrl: publicUrl ?? (() => `http://${settings.host}:${settings.port}`),
+    publicUrl: publicUrl ?? (() => `http://${urlHost(settings.host)}:${settings.port}`),
   };
 
   const app = new Hono<AppEnv>();

@@ -9,7 +9,6 @@ import { startApp } from './helpers.ts';
 // What a request can make the server write to its console, and who may read
 // the demo's own pages.
 
-// eslint-disable-next-line no-control-regex
 const RAW_CONTROL = /[\u0000-\u001f\u007f-\u009f\u202e]/;
 
 test('no value from a request reaches the log raw: one entry is one line', async (t) => {
