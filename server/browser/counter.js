@@ -183,6 +183,13 @@ function handOverTyped() {
 }
 
 byId('scan', HTMLButtonElement).addEventListener('click', handOverTyped);
+// A barcode scanner types the code and ends with Enter: that hands it over.
+// Shift+Enter still adds a line.
+codeBox.addEventListener('keydown', (event) => {
+  if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+  event.preventDefault();
+  handOverTyped();
+});
 
 // The camera: frames go through the QR decoder until a code is read, which is
 // handed over at once; the camera then stops, so one code is sent once.
