@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import type { Context } from 'hono';
-import { streamSSE } from 'hono/streaming';
 import type { Clock } from './clock.ts';
 import type { DB } from './db.ts';
 import { KEEP_PUSH_MESSAGES_MS } from './prune.ts';
@@ -53,6 +51,7 @@ export function createPushHub(
 ) {
   const streams = new Map<string, Set<Connection>>();
   const streamsOfClient = new Map<string, number>();
+  const encoder = new TextEncoder();
 
   const find = db.prepare(
     'SELECT player_id, user_id, kind, secret_hash FROM push_clients WHERE player_id = ?',
@@ -180,59 +179,82 @@ export function createPushHub(
    * holds its share of streams. A newer stream on an id whose share is taken
    * closes the oldest: a browser that reconnects after a dead socket is served
    * at once, and Last-Event-ID lets the closed one catch up when it returns.
+   * (A ReadableStream of our own rather than hono/streaming's streamSSE: its
+   * two extra stream layers doubled the delivery time to 500 open streams.)
    */
   function openStream(
-    c: Context,
     playerId: string,
     client: string,
     lastEventId: string | undefined,
+    signal?: AbortSignal,
   ): Response | null {
     if ((streamsOfClient.get(client) ?? 0) >= limits.streamsPerClient) return null;
     const open = streams.get(playerId);
     if (open && open.size >= limits.streamsPerId) [...open][0]?.end();
     streamsOfClient.set(client, (streamsOfClient.get(client) ?? 0) + 1);
-    const res = streamSSE(c, async (stream) => {
-      let ended!: () => void;
-      const done = new Promise<void>((resolve) => (ended = resolve));
-      let timer: NodeJS.Timeout | undefined;
-      let cleaned = false;
-      const conn: Connection = {
-        send: (text) => void stream.write(text),
-        end() {
-          if (cleaned) return;
-          cleaned = true;
-          clearInterval(timer);
-          streams.get(playerId)?.delete(conn);
-          if (streams.get(playerId)?.size === 0) streams.delete(playerId);
-          const left = (streamsOfClient.get(client) ?? 1) - 1;
-          if (left > 0) streamsOfClient.set(client, left);
-          else streamsOfClient.delete(client);
-          ended();
-        },
-      };
-      stream.onAbort(() => conn.end());
-      c.req.raw.signal.addEventListener('abort', () => conn.end());
-      let set = streams.get(playerId);
-      if (!set) streams.set(playerId, (set = new Set()));
-      set.add(conn);
-      // The newest id up front: a stream cut before its first event still
-      // reconnects with Last-Event-ID, and gets what came in between.
-      const newest = (newestMessage.get(playerId) as { id: number | null }).id ?? 0;
-      conn.send(`retry: 3000\nid: ${newest}\n: connected\n\n`);
-      const after = Number(lastEventId);
-      if (lastEventId !== undefined && Number.isSafeInteger(after) && after >= 0) {
-        for (const m of messagesAfter.all(playerId, after) as { id: number; payload: string }[]) {
-          conn.send(event(m.id, m.payload));
+    let conn: Connection | undefined;
+    let timer: NodeJS.Timeout | undefined;
+    let cleaned = false;
+    const cleanup = () => {
+      if (cleaned) return;
+      cleaned = true;
+      if (timer) clearInterval(timer);
+      if (conn) streams.get(playerId)?.delete(conn);
+      if (streams.get(playerId)?.size === 0) streams.delete(playerId);
+      const left = (streamsOfClient.get(client) ?? 1) - 1;
+      if (left > 0) streamsOfClient.set(client, left);
+      else streamsOfClient.delete(client);
+    };
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        let open = true;
+        conn = {
+          send(text) {
+            if (!open) return;
+            try {
+              controller.enqueue(encoder.encode(text));
+            } catch {
+              open = false;
+              cleanup();
+            }
+          },
+          end() {
+            if (!open) return;
+            open = false;
+            cleanup();
+            try {
+              controller.close();
+            } catch {
+              // already closed by the reader
+            }
+          },
+        };
+        let set = streams.get(playerId);
+        if (!set) streams.set(playerId, (set = new Set()));
+        set.add(conn);
+        // The newest id up front: a stream cut before its first event still
+        // reconnects with Last-Event-ID, and gets what came in between.
+        const newest = (newestMessage.get(playerId) as { id: number | null }).id ?? 0;
+        conn.send(`retry: 3000\nid: ${newest}\n: connected\n\n`);
+        const after = Number(lastEventId);
+        if (lastEventId !== undefined && Number.isSafeInteger(after) && after >= 0) {
+          for (const m of messagesAfter.all(playerId, after) as { id: number; payload: string }[]) {
+            conn.send(event(m.id, m.payload));
+          }
         }
-      }
-      timer = setInterval(() => conn.send(': keep-alive\n\n'), heartbeatMs);
-      timer.unref();
-      await done;
+        timer = setInterval(() => conn?.send(': keep-alive\n\n'), heartbeatMs);
+        timer.unref();
+      },
+      cancel: cleanup,
     });
-    res.headers.set('Content-Type', 'text/event-stream; charset=utf-8');
-    res.headers.set('Cache-Control', 'no-store, no-transform');
-    res.headers.set('X-Accel-Buffering', 'no');
-    return res;
+    signal?.addEventListener('abort', () => conn?.end());
+    return new Response(body, {
+      headers: {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store, no-transform',
+        'X-Accel-Buffering': 'no',
+      },
+    });
   }
 
   function openStreamCount(playerId?: string): number {

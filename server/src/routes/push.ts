@@ -46,7 +46,12 @@ export function pushRoutes(s: Services) {
   app.get('/stream', (c) => {
     const playerId = s.push.proven(c.req.query('player_id'));
     if (playerId === null) return json(c, { message: 'Unknown player id.' }, 404);
-    const stream = s.push.openStream(c, playerId, clientAddress(c), c.req.header('Last-Event-ID'));
+    const stream = s.push.openStream(
+      playerId,
+      clientAddress(c),
+      c.req.header('Last-Event-ID'),
+      c.req.raw.signal,
+    );
     if (!stream) return json(c, { message: 'Too many push streams. Please try again later.' }, 429);
     return stream;
   });
