@@ -5,6 +5,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { systemClock, type Clock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { openDatabase } from './db.ts';
+import { NOTHING_ELSE } from './html.ts';
 import { isLoopbackAddress, ownHostOnly, urlHost } from './hostCheck.ts';
 import { json } from './http.ts';
 import { createLogger, type Sink } from './log.ts';
@@ -270,20 +271,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
 }
 
 /** Every answer says nosniff; the pages add their own policies (html.ts, staticFiles.ts). */
-const nosniffOnly = secureHeaders({
-  xContentTypeOptions: true,
-  crossOriginResourcePolicy: false,
-  crossOriginOpenerPolicy: false,
-  originAgentCluster: false,
-  referrerPolicy: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xXssProtection: false,
-  removePoweredBy: false,
-});
+const nosniffOnly = secureHeaders({ ...NOTHING_ELSE, xContentTypeOptions: true });
 
 const jsonBodiesOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
   const type = c.req.header('Content-Type');

@@ -2,11 +2,28 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { HtmlEscapedString } from 'hono/utils/html';
 import { NONCE, secureHeaders } from 'hono/secure-headers';
 
+/** secure-headers' own defaults, all off: each use names the headers it sets. */
+export const NOTHING_ELSE = {
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xContentTypeOptions: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+  removePoweredBy: false,
+} as const;
+
 /**
  * The headers of a self-contained page: its style and scripts only by this
  * answer's nonce, requests only to this origin, never inside another site's frame.
  */
 export const pageHeaders: MiddlewareHandler = secureHeaders({
+  ...NOTHING_ELSE,
   contentSecurityPolicy: {
     defaultSrc: ["'none'"],
     scriptSrc: [NONCE],
@@ -18,17 +35,6 @@ export const pageHeaders: MiddlewareHandler = secureHeaders({
   },
   referrerPolicy: 'no-referrer',
   xContentTypeOptions: true,
-  // The rest of the library's set is not ours to add here.
-  crossOriginResourcePolicy: false,
-  crossOriginOpenerPolicy: false,
-  originAgentCluster: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xXssProtection: false,
-  removePoweredBy: false,
 });
 
 /** A page drawn with the html helper (values escaped), given the nonce `pageHeaders` made. */
