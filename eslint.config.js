@@ -2,30 +2,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const playwright = require('eslint-plugin-playwright');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const noLiteralText = require('./eslint/noLiteralText');
 
-// The app's one locale is en-US: a date or number is never formatted in the phone's own.
+// A date or number is never formatted in the phone's own locale, nor in one written inline:
+// it takes the tag of the catalogue in use (en-US for English).
+const LOCALE_MESSAGE = "Format with texts().languageTag from src/core/texts, never the phone's locale.";
 const LOCALE_RULES = [
   {
     selector:
       'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/][arguments.length=0]',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
   {
     selector:
       ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][arguments.length=0]',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
   {
     selector:
       'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/] > Literal.arguments:first-child',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
   {
     selector:
       ':matches(NewExpression, CallExpression)[callee.object.name="Intl"] > Literal.arguments:first-child',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
 ];
 
@@ -124,6 +128,23 @@ module.exports = defineConfig([
       },
     },
     rules: { 'no-undef': 'error' },
+  },
+  {
+    // Screen tests query and act as a user would (React Native Testing Library follows React's rules).
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ...testingLibrary.configs['flat/react'],
+    // renderApp hands back the app (its stack and navigation), named `app`, not a render result.
+    settings: { 'testing-library/custom-renders': ['render'] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ...playwright.configs['flat/recommended'],
+  },
+  {
+    // The audit walks every screen once per appearance and language: its branches pick what
+    // that appearance shows (a dialog's focus, the reduced motion's stillness, a picture's name).
+    files: ['e2e/audit.e2e.ts'],
+    rules: { 'playwright/no-conditional-in-test': 'off' },
   },
   {
     ignores: [

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { hidden, NO_CONNECTION } from '../testing/dialog';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { startSignedIn } from '../testing/session';
+import { startSignedIn, storedToken } from '../testing/session';
 import { changePasswordState } from './changePassword';
 
 const CHANGE = 'POST /api/app/change-password';
@@ -73,7 +72,7 @@ it('sends empty fields as empty texts, and Enter in the last field submits', asy
   fireEvent(screen.getByTestId('change-password-confirm'), 'submitEditing');
   await settle();
   expect(backend.sent.at(-1)!.body).toBe('{"password":"","new_password":"","new_password_confirmation":""}');
-  expect(screen.getByTestId('dialog-content', hidden).props.children).toBe('Please fill in all the fields.');
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Please fill in all the fields.');
 });
 
 describe('an answer that is not a success', () => {
@@ -108,18 +107,18 @@ describe('an answer that is not a success', () => {
 it('a success: "Success", "OK" back to the Settings tab still signed in, and the next visit starts empty', async () => {
   backend.reply(CHANGE, ok({ status: true }));
   const app = await openChangePassword();
-  const before = { file: fileSystem.files.get('selvor'), token: secrets.get('selvor.accessToken') };
+  const before = { file: fileSystem.files.get('selvor'), token: storedToken('accessToken') };
   type('old-password', 'new-password-1', 'new-password-1');
   fireEvent.press(screen.getByTestId('change-password-submit'));
   await settle();
 
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Success');
-  expect(screen.getByTestId('dialog-content', hidden).props.children).toBe('Password has been changed.');
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Password has been changed.');
   fireEvent.press(screen.getByTestId('dialog-OK', hidden));
   await settle();
   expect(app.stack()).toEqual(['DashboardPage']);
   expect(title(app)).toBe('Settings');
-  expect({ file: fileSystem.files.get('selvor'), token: secrets.get('selvor.accessToken') }).toEqual(before);
+  expect({ file: fileSystem.files.get('selvor'), token: storedToken('accessToken') }).toEqual(before);
 
   fireEvent.press(screen.getByTestId('settings-change-password'));
   await settle();
@@ -136,11 +135,11 @@ it('two quick taps send one request; while it runs the fields are disabled and t
   await settle();
   expect(backend.keys().filter((key) => key === CHANGE)).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'Please wait...' })).toBeTruthy();
-  expect(screen.getByTestId('change-password-current').props.editable).toBe(false);
-  expect(screen.getByTestId('change-password-confirm').props.editable).toBe(false);
+  expect(screen.getByTestId('change-password-current')).toBeDisabled();
+  expect(screen.getByTestId('change-password-confirm')).toBeDisabled();
   await act(async () => answer.release(ok({ status: false }) as Reply));
   await settle();
-  expect(screen.getByTestId('change-password-current', hidden).props.editable).toBe(true);
+  expect(screen.getByTestId('change-password-current', hidden)).toBeEnabled();
 });
 
 it('a request under way when the screen is left ends quietly; a visit before its end waits for it', async () => {

@@ -3,20 +3,20 @@ import { useState } from 'react';
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
-import { sendSignedIn } from '../signIn/renewal';
-import { session } from '../store/session';
-import { busyFlag, failure } from '../ui/busy';
-import { messageBox } from '../ui/dialogs';
+import { sendSignedIn } from '../session/renewal';
+import { session } from '../session/store';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
+import { messageBox } from '../lifecycle/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { createModuleState } from '../ui/moduleState';
+import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { ShownValue } from '../ui/ShownValue';
-import { useVisit, type Visit } from '../ui/visit';
-import { enterWithUserDetails } from './signedIn';
+import { useVisit, type Visit } from '../lifecycle/visit';
+import { enterWithUserDetails } from '../session/enter';
 
 /**
  * Outlives a visit, and is not cleaned up when the screen closes: the number
@@ -27,7 +27,8 @@ export const changePhoneNumberState = createModuleState(() => ({
   _isButtonDisabled: false,
 }));
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 const busy = busyFlag(changePhoneNumberState);
 
@@ -45,14 +46,14 @@ export function onPhoneNumberChange(
  * state goes off, and no message, store write or change of screens follows.
  */
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
+  const { fail } = flow;
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));
-    if (!visit.shown || answer.kind === 'ended') return busy.end();
+    if (!visit.shown || answer.kind === 'ended') return flow.end();
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const changed = readStatusAnswer(answer.body);
     if (changed.kind === 'unreadable') return fail(t.common.noConnection);
@@ -61,7 +62,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
     // The backend has taken the new number from here on.
     await enterWithUserDetails(accessToken, {
       detailsRefused: t.changePhone.userDetails,
-      busy,
+      flow,
       visit,
       endsWithVisit: true,
       switchesSubscription: true,

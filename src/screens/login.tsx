@@ -3,15 +3,15 @@ import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { busyFlag, failure } from '../ui/busy';
-import { messageBox } from '../ui/dialogs';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
+import { messageBox } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { createModuleState } from '../ui/moduleState';
-import { TextField } from '../ui/TextField';
-import { useVisit, type Visit } from '../ui/visit';
-import { enterWithNewSession } from './signedIn';
+import { createModuleState } from '../lifecycle/moduleState';
+import { FormField } from '../ui/FormField';
+import { useVisit, type Visit } from '../lifecycle/visit';
+import { enterWithNewSession } from '../session/enter';
 
 /** Outlives a visit: the texts typed and the busy state. */
 export const loginState = createModuleState(() => ({
@@ -22,17 +22,18 @@ export const loginState = createModuleState(() => ({
 
 const busy = busyFlag(loginState);
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 /**
  * The Login button. A login the user walked away from still signs him in when it
  * succeeds, but fails quietly: messages only make sense on the screen it came from.
  */
 export async function login(visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
+  const { fail } = flow;
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();
@@ -48,7 +49,7 @@ export async function login(visit: Visit): Promise<void> {
 
     await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: t.login.userDetails,
-      busy,
+      flow,
       visit,
       switchesSubscription: true,
       emptyFields: () => loginState.set({ email: '', password: '' }),
@@ -61,29 +62,25 @@ export async function login(visit: Visit): Promise<void> {
 
 export function LoginPage() {
   const visit = useVisit();
-  const { email, password, _isButtonDisabled } = loginState.use();
+  const { _isButtonDisabled } = loginState.use();
   const t = useTexts();
 
   return (
     <FormScreen heading={t.login.heading} intro={t.login.intro} testID="login">
-      <TextField
+      <FormField
+        form={loginState}
+        name="email"
         label={t.fields.email}
-        hint={t.fields.email}
-        value={email}
-        onChangeText={(text) => loginState.set({ email: text })}
-        enabled={!_isButtonDisabled}
         keyboardType="default"
         autoCorrect
         autoComplete="email"
         testID="login-email"
       />
       <Gap height={25} />
-      <TextField
+      <FormField
+        form={loginState}
+        name="password"
         label={t.fields.password}
-        hint={t.fields.password}
-        value={password}
-        onChangeText={(text) => loginState.set({ password: text })}
-        enabled={!_isButtonDisabled}
         secret
         autoComplete="current-password"
         onSubmit={() => void login(visit)}

@@ -3,25 +3,18 @@ import { StrictMode } from 'react';
 
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
 import { pending } from '../push/parcelIds';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken } from '../testing/session';
-import { forgetSessionStores, open } from '../store/sessionStore';
+import { storedToken, storeSession, userDetails } from '../testing/session';
+import { forgetSessionStores, open } from '../session/sessionStore';
 import { Main } from './main';
 
-const user = (verified: unknown) => ({
-  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
-  parcels: { data: [] },
-});
+const user = (verified: unknown) => userDetails({ verified_phone: verified });
 
-function storeSession() {
-  fileSystem.files.set('selvor', '{"data":{"old":true}}');
-  secrets.set('selvor.accessToken', '"old-access"');
-  secrets.set('selvor.refreshToken', '"old-refresh"');
-}
+const storeOldSession = () =>
+  storeSession({ accessToken: 'old-access', refreshToken: 'old-refresh' }, { data: { old: true } });
 
 beforeEach(resetApp);
 
@@ -57,7 +50,7 @@ const rows: Row[] = [
 
 describe('the session check', () => {
   it.each(rows)('$name', async (row) => {
-    if (row.session) storeSession();
+    if (row.session) storeOldSession();
     if (row.refresh) backend.reply(LOGIN, row.refresh);
     if (row.data) backend.reply(DATA, row.data);
     pushDouble.state.playerId = 'player-9';
@@ -81,7 +74,7 @@ describe('the session check', () => {
   });
 
   it('hands the parcel of a notification that launched the app to the dashboard', async () => {
-    storeSession();
+    storeOldSession();
     pending.startup = 7;
     backend.reply(LOGIN, ok({ access_token: 'a', refresh_token: 'r' })).reply(DATA, ok(user(true)));
     const app = await renderApp();
@@ -92,7 +85,7 @@ describe('the session check', () => {
   it('shows the splash while it waits, and leaves it when no answer ever comes', async () => {
     jest.useFakeTimers();
     try {
-      storeSession();
+      storeOldSession();
       backend.reply(LOGIN, 'hang');
       await renderApp();
       await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -109,7 +102,7 @@ describe('the session check', () => {
     { name: 'a loaded store with a session', session: true, loaded: true, first: 'splash' },
     { name: 'a store still loading', session: false, loaded: false, first: 'splash' },
   ])('draws first, for $name: the $first', async (row) => {
-    if (row.session) storeSession();
+    if (row.session) storeOldSession();
     backend.reply(LOGIN, 'hang');
     if (row.loaded) await open('selvor').ready;
     else forgetSessionStores();
@@ -119,7 +112,7 @@ describe('the session check', () => {
       </StrictMode>,
     );
     // The very first drawing, before any promise of the check has run.
-    expect(screen.queryByTestId(row.first)).toBeTruthy();
+    expect(screen.getByTestId(row.first)).toBeOnTheScreen();
     expect(screen.queryByTestId(row.first === 'landing' ? 'splash' : 'landing')).toBeNull();
     await settle();
   });

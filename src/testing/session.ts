@@ -6,7 +6,7 @@ import { renderApp, settle } from './render';
 
 export const ACCESS_TOKEN = 'tok';
 
-export const userDetails = (user: object = {}) => ({
+export const userDetails = (user: object = {}, parcels: unknown = []) => ({
   user: {
     name: 'Aina',
     email: 'aina@selvor.test',
@@ -16,13 +16,23 @@ export const userDetails = (user: object = {}) => ({
     tac_expired_at: null,
     ...user,
   },
-  parcels: { data: [] },
+  parcels: { data: parcels },
 });
+
+/** A session an earlier start left stored: the tokens' one secure entry, and the file's keys. */
+export function storeSession(
+  tokens: { accessToken?: string; refreshToken?: string } = OLD_TOKENS,
+  file: object = {},
+): void {
+  secrets.set('selvor.tokens', JSON.stringify(tokens));
+  fileSystem.files.set('selvor', JSON.stringify(file));
+}
+
+const OLD_TOKENS = { accessToken: 'old', refreshToken: 'refresh' };
 
 /** The app started with a stored session; it ends on the dashboard, or the verification screen. */
 export async function startSignedIn(details: object = userDetails()) {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.tokens', '{"accessToken":"old","refreshToken":"refresh"}');
+  storeSession();
   backend
     .reply('POST /api/app/login', ok({ access_token: ACCESS_TOKEN, refresh_token: 'refresh-2' }))
     .reply('GET /api/app/data', ok(details))

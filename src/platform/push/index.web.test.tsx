@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fileSystem } from '../files/double';
-import { secrets } from '../secureStore/double';
-import { session } from '../../store/session';
-import { forgetSessionStores } from '../../store/sessionStore';
+import { pushBackend } from '../../session/pushBackend';
+import { session } from '../../session/store';
+import { forgetSessionStores } from '../../session/sessionStore';
 import { backend, ok, type Reply, type SentRequest } from '../../testing/backend';
+import { settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
+import { storeSession } from '../../testing/session';
 import { PushBanners } from '../../ui/PushBanners';
 import { push, resetWebPushForTests } from './index.web';
 
@@ -79,22 +80,18 @@ const authorization = (request: SentRequest) =>
 const streams = () =>
   FakeEventSource.all.filter((source) => source.readyState !== FakeEventSource.CLOSED);
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 /** A signed-in session in the store, as a sign-in leaves it. */
 async function signedIn(accessToken = 'access-a') {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.tokens', JSON.stringify({ accessToken, refreshToken: 'refresh' }));
+  storeSession({ accessToken, refreshToken: 'refresh' });
   forgetSessionStores();
   await session.ready();
 }
 
 async function started() {
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await push.getPlayerId();
-  await flush();
+  await settle(0, 10);
 }
 
 /** The page is loaded again: storage and the backend stay, the module starts afresh. */
@@ -130,10 +127,10 @@ test('calls before initialize do not throw and give no player id', async () => {
 });
 
 test('initialize registers once, keeps the id and offers it again after a reload; nothing else is sent', async () => {
-  push.initialize('app-id');
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBe('player-1');
-  await flush();
+  await settle(0, 10);
   expect(pushRequests().map((r) => [r.url.replace(/^https?:\/\/[^/]+/, ''), r.body])).toEqual([
     ['/push/web/register', '{"player_id":null}'],
   ]);
@@ -157,7 +154,7 @@ test.each<[string, Reply]>([
   ['it answers without an id', ok({})],
 ])('when %s, getPlayerId gives null and registers again on the next call', async (_, reply) => {
   server.register = reply;
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBeNull();
   server.register = undefined;
   await expect(push.getPlayerId()).resolves.toBe('player-1');
@@ -165,19 +162,19 @@ test.each<[string, Reply]>([
 
 test('a backend without web push is asked once, not before every login', async () => {
   server.register = { status: 404, text: 'not found' };
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBeNull();
   await expect(push.getPlayerId()).resolves.toBeNull();
   await signedIn();
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   expect(paths()).toEqual(['/push/web/register']);
 });
 
 test('getPlayerId gives null after its deadline when the backend never answers', async () => {
   jest.useFakeTimers();
   server.register = 'hang';
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   const id = push.getPlayerId();
   jest.advanceTimersByTime(3000);
   await expect(id).resolves.toBeNull();
@@ -187,7 +184,7 @@ test("on is sent with the session's access token, then the stream opens; off nee
   await signedIn('access-a');
   await started();
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   const [, on] = pushRequests();
   expect(JSON.parse(on!.body!)).toEqual({ player_id: 'player-1', enabled: true });
   expect(authorization(on!)).toBe('Bearer access-a');
@@ -197,7 +194,7 @@ test("on is sent with the session's access token, then the stream opens; off nee
 
   // An account whose phone is not verified: switched off, signed in still.
   push.setSubscription(false);
-  await flush();
+  await settle(0, 10);
   const off = pushRequests()[2]!;
   expect(JSON.parse(off.body!)).toEqual({ player_id: 'player-1', enabled: false });
   expect(authorization(off)).toBeUndefined();
@@ -207,11 +204,11 @@ test("on is sent with the session's access token, then the stream opens; off nee
 
 test('switching on and off before registration has finished sends nothing and opens no stream', async () => {
   await signedIn();
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   push.setSubscription(true);
   push.setSubscription(false);
   await push.getPlayerId();
-  await flush();
+  await settle(0, 10);
   // A new id starts off at the backend: there is nothing to switch.
   expect(paths()).toEqual(['/push/web/register']);
   expect(FakeEventSource.all).toHaveLength(0);
@@ -220,7 +217,7 @@ test('switching on and off before registration has finished sends nothing and op
 test('without a session, on is not sent', async () => {
   await started();
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   expect(paths()).toEqual(['/push/web/register']);
   expect(FakeEventSource.all).toHaveLength(0);
 });
@@ -233,7 +230,7 @@ test.each<[string, Reply]>([
   await started();
   server.subscription = reply;
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   expect(paths()).toEqual(['/push/web/register', '/push/web/subscription']);
   expect(FakeEventSource.all).toHaveLength(0);
 });
@@ -244,12 +241,12 @@ describe('a sign-in renewed while on', () => {
     await started();
     server.subscription = { status: 401, json: { message: 'Sign in again.' } };
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     expect(FakeEventSource.all).toHaveLength(0);
 
     server.subscription = undefined;
     await session.setTokens('renewed', 'refresh-2');
-    await flush();
+    await settle(0, 10);
     const last = pushRequests().at(-1)!;
     expect(paths()).toEqual([
       '/push/web/register',
@@ -264,15 +261,15 @@ describe('a sign-in renewed while on', () => {
     await signedIn('access-a');
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     await session.setTokens('access-b', 'refresh-2');
-    await flush();
+    await settle(0, 10);
     expect(paths()).toEqual(['/push/web/register', '/push/web/subscription']);
 
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
     await session.setTokens('access-c', 'refresh-3');
-    await flush();
+    await settle(0, 10);
     expect(paths()).toEqual([
       '/push/web/register',
       '/push/web/subscription',
@@ -287,7 +284,7 @@ describe('a reload keeps what was last asked', () => {
     await signedIn('access-a');
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
 
     await signedIn('access-b');
     await reload();
@@ -301,9 +298,9 @@ describe('a reload keeps what was last asked', () => {
     await signedIn();
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
 
     await reload();
     expect(paths()).toEqual(['/push/web/register']);
@@ -316,11 +313,11 @@ describe('a logout (off with the session gone)', () => {
     await signedIn();
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     await session.clear();
     backend.sent.length = 0;
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
   }
 
   test('switches the id off, forgets it and registers a fresh one for the next sign-in', async () => {
@@ -339,7 +336,7 @@ describe('a logout (off with the session gone)', () => {
     await signInAndOut();
     await signedIn('access-b');
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     expect(streams().map((source) => source.url)).toEqual([
       expect.stringMatching(/player_id=player-2$/),
     ]);
@@ -351,13 +348,13 @@ describe('a logout (off with the session gone)', () => {
   test('a registration still on its way at the logout does not bring its id back', async () => {
     await session.ready();
     const first = backend.deferred('POST /push/web/register');
-    push.initialize('app-id');
-    await flush();
+    push.initialize('app-id', pushBackend);
+    await settle(0, 10);
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
     await expect(push.getPlayerId()).resolves.toBe('player-1');
     first.release(ok({ player_id: 'old' }));
-    await flush();
+    await settle(0, 10);
     expect(storage.get('selvor.push.playerId')).toBe('player-1');
     await expect(push.getPlayerId()).resolves.toBe('player-1');
   });
@@ -368,7 +365,7 @@ describe('a logout (off with the session gone)', () => {
     await session.clear();
     server.register = 'no-answer';
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
     expect(storage.has('selvor.push.playerId')).toBe(false);
     server.register = undefined;
     await expect(push.getPlayerId()).resolves.toBe('player-2');
@@ -380,7 +377,7 @@ describe('a notification from the stream', () => {
     await signedIn();
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     render(<PushBanners />);
     return streams()[0]!;
   }
@@ -401,8 +398,8 @@ describe('a notification from the stream', () => {
     act(() => source.emit(parcel7));
     expect(received).toHaveBeenCalledWith({ additionalData: { parcel_id: 7 } });
     const banner = screen.getByTestId('push-banner');
-    expect(banner.props.accessibilityLabel).toBe('Notification: Parcel collected');
-    expect(banner.props.accessibilityRole).toBe('button');
+    expect(banner).toHaveAccessibleName('Notification: Parcel collected');
+    expect(banner).toHaveProp('accessibilityRole', 'button');
     expect(screen.getByTestId('push-banner-title')).toHaveTextContent('Parcel collected');
     expect(screen.getByTestId('push-banner-body')).toHaveTextContent(
       'Your parcel SLV1 was collected.',

@@ -13,13 +13,14 @@ import { texts, useTexts } from '../../core/texts';
 import { COLUMN_WIDTH } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installParcelHandlers } from '../../push/handlers';
-import { sendSignedIn, type SignedInOutcome } from '../../signIn/renewal';
-import { session } from '../../store/session';
+import { sendSignedIn, type SignedInOutcome } from '../../session/renewal';
+import { session } from '../../session/store';
 import { themed, useColors } from '../../ui/appearance';
-import { messageBox } from '../../ui/dialogs';
-import { createViewState } from '../../ui/moduleState';
+import { formFlow } from '../../lifecycle/busy';
+import { messageBox } from '../../lifecycle/dialogs';
+import { createViewState } from '../../lifecycle/moduleState';
 import { Text } from '../../ui/Text';
-import { useVisit, type Visit } from '../../ui/visit';
+import { NOT_SHOWN, useVisit, type Visit } from '../../lifecycle/visit';
 import { PickupLight } from './light';
 import { renderQr } from './qrArea';
 
@@ -51,7 +52,7 @@ export class Pickup {
   expiry: number | null = null;
   timer: ReturnType<typeof setTimeout> | null = null;
 
-  private visit: Visit = { shown: false };
+  private visit: Visit = NOT_SHOWN;
   /** One request at a time, whoever asks: the countdown, a retry, a return to the front. */
   private asking = false;
   /** Failed requests in a row, for the wait before the next one. */
@@ -103,7 +104,9 @@ export class Pickup {
     if (!this.visit.shown || answer.kind === 'ended') return;
     const qr = answer.kind === 'ok' ? readQrAnswer(answer.body) : null;
     if (qr?.kind === 'refused') {
-      this.showMessageBox(texts().common.error, qr.error ?? texts().pickup.unableToGetQr);
+      formFlow(null, this.visit, this.showMessageBox).fail(
+        qr.error ?? texts().pickup.unableToGetQr,
+      );
       return;
     }
     if (qr?.kind !== 'code') return this.failed(worthRetrying(answer, qr));
@@ -174,11 +177,10 @@ export class Pickup {
   };
 
   /** The message box whose "OK" also closes this screen. */
-  showMessageBox(title: string, text: string): void {
-    messageBox(title, text, () => {
+  readonly showMessageBox = (_title: string, text: string): void =>
+    messageBox(text, () => {
       if (this.visit.shown) pop();
     });
-  }
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupPage'>;

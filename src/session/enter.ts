@@ -8,17 +8,18 @@ import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { texts } from '../core/texts';
 import { push } from '../platform/push';
-import { sendSignedIn } from '../signIn/renewal';
-import { session } from '../store/session';
-import type { Busy } from '../ui/busy';
-import { messageBox } from '../ui/dialogs';
-import type { Visit } from '../ui/visit';
+import { sendSignedIn } from './renewal';
+import { session } from './store';
+import type { FormFlow } from '../lifecycle/busy';
+import { messageBox } from '../lifecycle/dialogs';
+import type { Visit } from '../lifecycle/visit';
+import { sessionTurnedDown } from './verdict';
 
 export interface SignInEnd {
   /** The screen's message for a user-details answer other than 200. */
   detailsRefused: string;
-  /** Ended when the user details arrive: before any message, and before `data` is written. */
-  busy: Busy;
+  /** Its busy state ended when the user details arrive: before any message, and before `data` is written. */
+  flow: Pick<FormFlow, 'end'>;
   /** The visit the flow was started on: its messages show only while it is shown. */
   visit: Visit;
   /**
@@ -33,12 +34,6 @@ export interface SignInEnd {
   /** The screen's fields, emptied once `data` is stored. */
   emptyFields?: () => void;
 }
-
-/**
- * Whether this page has seen the stored session turned down by the session check; it then
- * counts as no sign-in (its tokens stay stored) until the next sign-in ends.
- */
-export const sessionTurnedDown = { here: false };
 
 /** A login or a registration: the new session's tokens first, then the user details. */
 export async function enterWithNewSession(
@@ -55,13 +50,13 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
   const details = end.renews
     ? await sendSignedIn(accessToken, getUserDetails)
     : await getUserDetails(accessToken);
-  end.busy.end();
+  end.flow.end();
   if (details.kind === 'ended') return;
   if (end.endsWithVisit && !end.visit.shown) return;
   if (details.kind !== 'ok') {
     const t = texts();
     const message = details.kind === 'status' ? end.detailsRefused : t.common.noConnection;
-    if (end.visit.shown) messageBox(t.common.error, message);
+    if (end.visit.shown) messageBox(message);
     return;
   }
   await session.setUserData(details.body);

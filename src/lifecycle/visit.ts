@@ -9,6 +9,18 @@ export interface Visit {
   readonly shown: boolean;
 }
 
+/** Where a flow's visit stands before its screen has opened, and after it has gone. */
+export const NOT_SHOWN: Visit = { shown: false };
+
+/** A visit that is always the one `read` gives now, for a flow whose screen swaps its visit. */
+export function currentVisit(read: () => Visit): Visit {
+  return {
+    get shown() {
+      return read().shown;
+    },
+  };
+}
+
 /** The steps of opening a screen; what it returns undoes them when the screen goes. */
 export type Opening = (visit: Visit) => (() => void) | void;
 
