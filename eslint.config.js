@@ -9,7 +9,8 @@ const noLiteralText = require('./eslint/noLiteralText');
 
 // A date or number is never formatted in the phone's own locale, nor in one written inline:
 // it takes the tag of the catalogue in use (en-US for English).
-const LOCALE_MESSAGE = "Format with texts().languageTag from src/core/texts, never the phone's locale.";
+const LOCALE_MESSAGE =
+  "Format with texts().languageTag from src/core/texts, never the phone's locale.";
 const LOCALE_RULES = [
   {
     selector:

@@ -7,9 +7,11 @@ import { DEMO } from './support';
 
 const COUNTER_KEY = 'selvor-counter-2026';
 let backend: OwnBackend;
+
 test.beforeAll(async () => {
   backend = await ownBackend({});
 });
+
 test.afterAll(async () => backend.close());
 
 async function pickupCode(parcelId: number): Promise<string> {

@@ -9,10 +9,12 @@ import { DEMO } from './support';
 // gave an id, so the opening lines carry one and the event is not lost.
 
 let backend: OwnBackend;
+
 test.beforeAll(async () => {
   // One stream per id: a second one closes the first, which is how the cut is made.
   backend = await ownBackend({ SELVOR_PUSH_STREAMS_PER_ID: '1' });
 });
+
 test.afterAll(async () => backend.close());
 
 async function api(path: string, body: unknown, headers: Record<string, string> = {}) {
