@@ -9,7 +9,8 @@ const noLiteralText = require('./eslint/noLiteralText');
 
 // A date or number is never formatted in the phone's own locale, nor in one written inline:
 // it takes the tag of the catalogue in use (en-US for English).
-const LOCALE_MESSAGE = "Format with texts().languageTag from src/core/texts, never the phone's locale.";
+const LOCALE_MESSAGE =
+  "Format with texts().languageTag from src/core/texts, never the phone's locale.";
 const LOCALE_RULES = [
   {
     selector:
@@ -76,7 +77,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Draw text with Text from src/ui/Text (the palette\'s text colour).',
+              message: "Draw text with Text from src/ui/Text (the palette's text colour).",
             },
           ],
         },
@@ -101,6 +102,33 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
     ],
     rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES] },
+  },
+  {
+    // The backend's pages' own scripts run in the browser as plain scripts.
+    files: ['server/browser/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        history: 'readonly',
+        navigator: 'readonly',
+        sessionStorage: 'readonly',
+        fetch: 'readonly',
+        requestAnimationFrame: 'readonly',
+        cancelAnimationFrame: 'readonly',
+        setInterval: 'readonly',
+        HTMLElement: 'readonly',
+        HTMLInputElement: 'readonly',
+        HTMLTextAreaElement: 'readonly',
+        HTMLButtonElement: 'readonly',
+        HTMLFormElement: 'readonly',
+        HTMLVideoElement: 'readonly',
+        Element: 'readonly',
+      },
+    },
+    rules: { 'no-undef': 'error' },
   },
   {
     // Screen tests query and act as a user would (React Native Testing Library follows React's rules).

@@ -15,6 +15,9 @@ const TEST_SETTINGS = {
   // ...and holds its sockets and push streams from there.
   SELVOR_MAX_CONNECTIONS_PER_CLIENT: '1000',
   SELVOR_PUSH_STREAMS_PER_CLIENT: '1000',
+  SELVOR_MAX_CONNECTIONS_PER_NETWORK: '1000',
+  // Every browser test signs in to the same demo accounts, in parallel.
+  SELVOR_SIGN_INS_PER_ACCOUNT: '1000',
 };
 
 export default async function globalSetup() {
