@@ -11,6 +11,7 @@ const TTL_SECONDS = 3;
 
 let backend: OwnBackend | undefined;
 let context: BrowserContext | undefined;
+
 test.afterEach(async () => {
   await context?.close();
   context = undefined;
@@ -70,7 +71,7 @@ for (const { first, then, name } of orders) {
     test.setTimeout(90_000);
     const { wires, ...tabs } = await twoTabs(browser);
     for (let round = 0; round < 3; round += 1) {
-      // Both tabs' access tokens run out.
+      // Both tabs' access tokens run out, by the backend's own clock: nothing on the page marks it.
       await tabs.old.waitForTimeout(TTL_SECONDS * 1000 + 1000);
       await reloadList(tabs[first]);
       await reloadList(tabs[then]);

@@ -2,8 +2,6 @@
 // again; a refused renewal ends the sign-in; a 401 after the renewal is the screen's
 // answer, as any other status is.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { push } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
@@ -84,7 +82,7 @@ const rows: [string, Row][] = [
       open: onDashboard,
       send: async () => {
         fireEvent(
-          within(screen.getByTestId('parcel-list')).UNSAFE_getByType(RefreshControl),
+          screen.getByTestId('parcel-list'),
           'refresh',
         );
         await settle();
@@ -127,7 +125,8 @@ const rows: [string, Row][] = [
       },
       answer: QR_CODE,
       through: () =>
-        expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.value).toBe(
+        expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp(
+          'value',
           'QR-ONE',
         ),
       refused: () => {

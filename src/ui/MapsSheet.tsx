@@ -80,7 +80,12 @@ export function MapsSheet({ route, navigation }: Props) {
               }}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Image source={app.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+              <Image
+                source={app.icon}
+                style={styles.icon}
+                accessibilityIgnoresInvertColors
+                testID={`maps-app-${app.id}-icon`}
+              />
               <Text style={styles.name}>{app.name}</Text>
             </Pressable>
           ))}

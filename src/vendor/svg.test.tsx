@@ -4,6 +4,9 @@ import type { ComponentProps } from 'react';
 import QRCode from 'react-native-qrcode-svg';
 import * as RealSvg from 'react-native-svg';
 
+// The drawing itself is compared here, not the box the screen tests read it from.
+jest.unmock('react-native-qrcode-svg');
+
 const webStandIns: Record<string, string> = require('./webStandIns');
 
 type QrProps = ComponentProps<typeof QRCode>;
@@ -34,6 +37,8 @@ function drawnBy(node: Instance) {
 function phoneShapes(props: QrProps): Shape[] {
   render(<QRCode {...props} />);
   return (
+    // What react-native-svg's components are handed lives only in the composite tree, above
+    // the host views Testing Library's queries reach.
     screen.UNSAFE_root.findAll((node: Instance) => TAGS.has(node.type))
       // Svg wraps its children in a group of its own that carries no attributes here.
       .filter((node: Instance) => !(node.type === RealSvg.G && drawnBy(node) === RealSvg.default))
