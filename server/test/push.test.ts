@@ -147,12 +147,12 @@ test('message ids keep growing after every kept message has been pruned, so a La
   const id = await subscribedPlayer(h);
   await h.login(DEMO_EMAIL, PASSWORD, id);
   await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));
-  const [{ id: before }] = h.raw('SELECT MAX(id) AS id FROM push_messages') as { id: number }[];
+  const before = (h.raw('SELECT MAX(id) AS id FROM push_messages') as { id: number }[])[0]!.id;
   h.clock.advance(2 * 3600);
   await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));
   const rows = h.raw('SELECT id FROM push_messages') as { id: number }[];
   assert.equal(rows.length, 1);
-  assert.ok(rows[0].id > before, `${rows[0].id} after ${before}`);
+  assert.ok(rows[0]!.id > before, `${rows[0]!.id} after ${before}`);
 });
 
 test('a user without subscribed players is simply not notified', async (t) => {
