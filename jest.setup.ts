@@ -4,6 +4,7 @@ import { backend } from './src/testing/backend';
 jest.mock('./src/platform/push', () => require('./src/platform/push/double'));
 jest.mock('./src/platform/files', () => require('./src/platform/files/double'));
 jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/double'));
+jest.mock('./src/platform/locks', () => require('./src/platform/locks/double'));
 jest.mock('./src/platform/log', () => require('./src/platform/log/double'));
 jest.mock('./src/platform/dialer', () => require('./src/platform/dialer/double'));
 jest.mock('./src/platform/brightness', () => require('./src/platform/brightness/double'));

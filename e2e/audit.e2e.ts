@@ -332,6 +332,9 @@ test.describe('browser zoom at 200 %', () => {
       );
       for (const control of await controls.all()) {
         const id = await control.getAttribute('data-testid');
+        // A control that only the keyboard meets (the list's reload) is reached by focus.
+        if (await control.evaluate((el) => getComputedStyle(el).pointerEvents === 'none'))
+          await control.focus();
         await control.scrollIntoViewIfNeeded();
         const hit = await control.evaluate((el) => {
           const r = el.getBoundingClientRect();

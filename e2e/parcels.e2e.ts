@@ -86,30 +86,52 @@ test('call and navigate from a parcel, then back to the list', async ({ page }) 
   const sheet = page.getByTestId('maps-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('maps-sheet-title')).toHaveText('Open with');
-  await expect(sheet.getByText('Google Maps')).toBeVisible();
-  await expect(sheet.getByText('OpenStreetMap')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['Google Maps', 'OpenStreetMap', 'Apple Maps', 'Cancel']);
   await settled(page);
   await shot(page, 'parcel-map-sheet');
-  // No outside network here: the map site answers from the test.
-  await page.context().route('https://www.openstreetmap.org/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
-  );
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('maps-app-openstreetmap').click();
-  const opened = await popup;
-  await opened.waitForURL(/openstreetmap/);
-  expect(opened.url()).toContain('mlat=3.1181&mlon=101.6772');
-  await opened.close();
-  // A choice closes the sheet; Cancel and Escape close it without opening anything.
+  // No outside network here: the map sites answer from the test.
+  for (const site of ['https://www.openstreetmap.org/**', 'https://maps.apple.com/**']) {
+    await page.context().route(site, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+    );
+  }
+  // A choice opens the map and leaves the sheet open, for another one; the user closes it.
+  const opened: string[] = [];
+  for (const app of ['openstreetmap', 'apple-maps']) {
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId(`maps-app-${app}`).click();
+    const map = await popup;
+    await map.waitForURL(/openstreetmap|apple/);
+    opened.push(map.url());
+    await map.close();
+    await expect(sheet).toBeVisible();
+  }
+  expect(opened[0]).toContain('mlat=3.1181&mlon=101.6772');
+  // Apple's web link takes a label beside the coordinates: the location's name.
+  const apple = new URL(opened[1]);
+  expect(apple.searchParams.get('ll')).toBe('3.1181,101.6772');
+  expect(apple.searchParams.get('q')).toBe('Selvor Point @ Mid Valley');
+
+  // The browser's Back closes the sheet and leaves the parcel where it is.
+  await page.goBack();
   await expect(sheet).toBeHidden();
-  for (const close of [() => page.getByTestId('maps-sheet-cancel').click(), () => page.keyboard.press('Escape')]) {
+  await expect(page.getByTestId('parcel')).toBeVisible();
+  await expect(page).toHaveURL(/\/parcel\?parcel=1$/);
+
+  // Cancel, a tap outside and Escape close it without opening anything.
+  const closers = [
+    () => page.getByTestId('maps-sheet-cancel').click(),
+    () => page.getByTestId('maps-sheet-outside').click({ position: { x: 10, y: 10 } }),
+    () => page.keyboard.press('Escape'),
+  ];
+  for (const close of closers) {
     await page.getByTestId('parcel-navigate').click();
     await expect(sheet).toBeVisible();
     await settled(page); // the sheet takes Escape once it is up
     await close();
     await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('parcel')).toBeVisible();
   }
-  await expect(page.getByTestId('parcel')).toBeVisible();
 
   await page.goBack();
   await expect(page.getByTestId('parcel-list')).toBeVisible();

@@ -136,3 +136,36 @@ test("after a logout the next account's sign-in uses a fresh push id: the first 
   await expect(page.getByTestId('push-banner')).toHaveCount(1);
   await expect(page.getByTestId('parcel-card-11-status')).toHaveText('Collected');
 });
+
+test("a banner leaves the title bar's controls free: Back goes back, and does not open the banner's parcel", async ({
+  page,
+  request,
+}) => {
+  const stream = streamOpened(page);
+  await signIn(page);
+  await expect(page.getByTestId('parcel-card-8')).toBeVisible();
+  await stream;
+  await page.getByTestId('parcel-card-1').click();
+  await expect(page.getByTestId('parcel')).toBeVisible();
+
+  // Parcel 8 comes in while the detail of parcel 1 shows.
+  await counter(request, 'arrive', 8);
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeVisible();
+  const backArrow = page.getByTestId('header-back').filter({ visible: true });
+  const titleBar = (await page.getByRole('heading', { name: 'View parcel' }).boundingBox())!;
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(titleBar.y + titleBar.height);
+  // What a finger on the back arrow meets is the arrow itself.
+  const onTop = await backArrow.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && (top === el || el.contains(top));
+  });
+  expect(onTop).toBe(true);
+  await shot(page, 'push-banner-under-title-bar');
+
+  await backArrow.click();
+  await expect(page.getByTestId('parcel-list')).toBeVisible();
+  await expect(page.getByTestId('parcel')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { DEMO, expectDialog, newPerson, settled, shot, signIn, tacFor, waitOutTacCooldown } from './support';
 
@@ -141,6 +143,11 @@ test('the unverified demo account signs in to the verification screen, and logs 
   await expect(page.getByTestId('verify-tac-sent-to')).toHaveText(
     'We have sent a code to +60198765432. Please enter the code here.',
   );
+  // The README tells a newcomer which button sends this account a new TAC: by its words.
+  const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8').replace(/\s+/g, ' ');
+  const told = /sign in as `arif@selvor\.test`, press "([^"]+)" on the verification screen/.exec(readme);
+  expect(told?.[1]).toBe('Resend TAC to +60198765432');
+  await expect(page.getByTestId('verify-tac-resend')).toHaveText(told![1]);
   await page.getByTestId('verify-tac-logout').click();
   await expectDialog(page, 'Logout', 'Are you sure you want to logout?');
   await shot(page, 'verify-tac-logout');

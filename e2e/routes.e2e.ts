@@ -101,3 +101,23 @@ test('after a logout the browser history leads to no signed-in screen', async ({
     await expect(page.getByTestId('dashboard').or(page.getByTestId('change-password')).or(page.getByTestId('parcel'))).toHaveCount(0);
   }
 });
+
+test("an unverified phone opening a parcel's address is led to the verification screen, as from the dashboard", async ({
+  page,
+}) => {
+  await signIn(page, 'arif@selvor.test');
+  await expect(page.getByTestId('verify-tac')).toBeVisible();
+  // Parcel 11 is this account's own: only the phone's verification stands in the way.
+  for (const path of ['/parcel?parcel=11', '/pickup-parcel?parcel=11']) {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/^\/api\/app\/(parcel|request-qr)$/.test(new URL(r.url()).pathname)) asked.push(r.url());
+    });
+    await page.goto(path);
+    await expect(page.getByTestId('verify-tac')).toBeVisible();
+    await settled(page);
+    await expect(page.getByTestId('parcel')).toHaveCount(0);
+    await expect(page.getByTestId('pickup')).toHaveCount(0);
+    expect(asked).toEqual([]);
+  }
+});

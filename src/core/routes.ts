@@ -20,6 +20,7 @@ export type RootStackParamList = {
   ChangePasswordPage: undefined;
   ChangePhoneNumberPage: undefined;
   Dialog: { id?: number | string } | undefined;
+  MapsSheet: { id?: number | string } | undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;
@@ -72,6 +73,9 @@ export interface WebAddress {
 }
 export type WebAddresses = Partial<Record<ScreenName, WebAddress>>;
 
+/** Routes drawn over the screen beneath, with its address. */
+export const OVERLAYS: readonly string[] = ['Dialog', 'MapsSheet'] satisfies ScreenName[];
+
 type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 /** The linking config: the route table, plus the web addresses where a platform has them. */
@@ -94,9 +98,10 @@ export function linkingFor(web: WebAddresses): LinkingOptions<RootStackParamList
       );
       return { ...state, index: beneath.length, routes: [...below, top] } as State;
     },
-    // A dialog keeps the address of the screen under it: a reload shows that screen.
+    // A dialog or the maps sheet keeps the address of the screen under it: a reload shows
+    // that screen.
     getPathFromState(state, options) {
-      const routes = state.routes.filter((route) => route.name !== 'Dialog');
+      const routes = state.routes.filter((route) => !OVERLAYS.includes(route.name));
       if (routes.length === 0) return '/';
       return getPathFromState({ ...state, index: routes.length - 1, routes } as typeof state, options);
     },

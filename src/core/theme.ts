@@ -319,4 +319,6 @@ export const MAP_ICON_COLORS = {
   routeTile: '#E6F2E0',
   routeLand: '#7EBC6F',
   routeFold: '#4E8A40',
+  arrowTile: '#F1F3F4',
+  arrow: '#E8453C',
 } as const;

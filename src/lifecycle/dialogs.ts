@@ -20,6 +20,8 @@ export interface DialogContent {
   /** "\n" is a line break. */
   content: string;
   actions: DialogAction[];
+  /** The button the keyboard starts on; the first one when absent. */
+  firstFocus?: DialogAnswer;
 }
 
 const openDialogs = new Map<number, DialogContent>();
@@ -107,5 +109,7 @@ export function showLogoutConfirmation(onYes: () => void): void {
       { answer: 'Yes', onPress: onYes },
       { answer: 'No', onPress: closeDialog },
     ],
+    // A stray Enter must not log out.
+    firstFocus: 'No',
   });
 }

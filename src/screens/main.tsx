@@ -9,6 +9,7 @@ import { session } from '../session/store';
 import { Splash } from '../ui/Splash';
 import { useVisit } from '../lifecycle/visit';
 import { enterSignedIn } from '../session/enter';
+import { inRenewalTurn } from '../session/renewal';
 import { sessionTurnedDown } from '../session/verdict';
 import { LandingPage } from './landing';
 
@@ -24,13 +25,10 @@ export async function checkLogin(): Promise<void> {
     await session.ready();
     if (session.accessToken() === null) return redirectToLogin();
 
-    const playerId = await readPlayerId();
-    const refresh = await refreshSession(session.refreshToken(), playerId);
-    if (refresh.kind !== 'ok') return redirectToLogin();
-    const tokens = readTokenAnswer(refresh.body);
-    if (tokens.kind !== 'tokens') return redirectToLogin();
-
-    await session.setTokens(tokens.accessToken, tokens.refreshToken);
+    // In turn with the other tabs' renewals, from the newest stored pair, which is stored
+    // anew before the turn ends: no tab spends a refresh token another has spent.
+    const tokens = await inRenewalTurn(renewStoredSession);
+    if (!tokens) return redirectToLogin();
 
     const details = await getUserDetails(tokens.accessToken);
     if (details.kind !== 'ok') return redirectToLogin();
@@ -41,6 +39,18 @@ export async function checkLogin(): Promise<void> {
     // A store that cannot be written is no usable session either.
     redirectToLogin();
   }
+}
+
+/** Steps 3 to 7: the session refresh with the stored refresh token, and the new pair stored. */
+async function renewStoredSession() {
+  if (session.accessToken() === null) return undefined;
+  const playerId = await readPlayerId();
+  const refresh = await refreshSession(session.refreshToken(), playerId);
+  if (refresh.kind !== 'ok') return undefined;
+  const tokens = readTokenAnswer(refresh.body);
+  if (tokens.kind !== 'tokens') return undefined;
+  await session.setTokens(tokens.accessToken, tokens.refreshToken);
+  return tokens;
 }
 
 /** True when the check's outcome is known before it runs: a loaded store without a session. */

@@ -177,12 +177,11 @@ describe('actions', () => {
 });
 
 describe('the map sheet', () => {
-  // A closed modal draws nothing.
-  const sheetVisible = () =>
-    screen.queryByTestId('maps-sheet-modal', { includeHiddenElements: true }) !== null;
+  let app: Awaited<ReturnType<typeof openParcel>>;
+  const sheetVisible = () => screen.queryByTestId('maps-sheet') !== null;
 
-  it('titled "Open with": the apps in the launcher order, icon 30×30 then name, then Cancel; a choice shows the marker and closes it', async () => {
-    await openParcel(record(1));
+  it('titled "Open with": the apps in the launcher order, icon 30×30 then name, then Cancel; a choice shows the marker and leaves it open', async () => {
+    const app = await openParcel(record(1));
     expect(sheetVisible()).toBe(false);
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
@@ -206,7 +205,12 @@ describe('the map sheet', () => {
     expect(mapsState.shown).toEqual([
       ['waze', { latitude: 3.139, longitude: 101.687, title: 'Kedai Ali' }],
     ]);
-    expect(sheetVisible()).toBe(false);
+    // The sheet stays open; the user closes it.
+    expect(sheetVisible()).toBe(true);
+    expect(app.stack().slice(-2)).toEqual(['ParcelPage', 'MapsSheet']);
+    fireEvent.press(screen.getByTestId('maps-app-google-maps'));
+    await settle();
+    expect(mapsState.shown.map(([id]) => id)).toEqual(['waze', 'google-maps']);
   });
 
   it.each([
@@ -216,11 +220,12 @@ describe('the map sheet', () => {
       () =>
         fireEvent.press(screen.getByTestId('maps-sheet-outside', { includeHiddenElements: true })),
     ],
-    ['Back', () => fireEvent(screen.getByTestId('maps-sheet-modal'), 'requestClose')],
-  ])('closes on %s, opening no app', async (_, close) => {
-    const app = await openParcel(record(1));
+    ['Back', () => act(() => app.navigation.goBack())],
+  ])('closes on %s, opening no app, and leaves the parcel', async (_, close) => {
+    app = await openParcel(record(1));
     fireEvent.press(screen.getByTestId('parcel-navigate'));
     await settle();
+    expect(sheetVisible()).toBe(true);
     close();
     await settle();
     expect(sheetVisible()).toBe(false);

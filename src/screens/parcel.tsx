@@ -16,9 +16,8 @@ import { installParcelHandlers } from '../push/handlers';
 import { themed, useColors } from '../ui/appearance';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
-import { MapsSheet } from '../ui/MapsSheet';
-import { createViewState } from '../lifecycle/moduleState';
-import { useVisit } from '../lifecycle/visit';
+import { showMapsSheet } from '../lifecycle/mapsSheet';
+import { useVisit, type Visit } from '../lifecycle/visit';
 import { colorRender } from './dashboard/colors';
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
@@ -32,28 +31,23 @@ export function parseCoordinate(value: unknown): number {
   return number;
 }
 
-export interface MapsSheetContent {
-  apps: MapApp[];
-  marker: Marker;
-}
-
 /** The navigate action: every failure goes to the debug log and nothing is shown. */
-export async function openMapsSheet(
-  parcel: ParcelRecord,
-  show: (sheet: MapsSheetContent) => void,
-): Promise<void> {
+export async function openMapsSheet(parcel: ParcelRecord, visit: Visit): Promise<void> {
   try {
     const latitude = parseCoordinate(parcel.latitude);
     const longitude = parseCoordinate(parcel.longitude);
     const title = parcel.locationName;
     const apps = await maps.installedApps();
-    show({ apps, marker: { latitude, longitude, title } });
+    const marker: Marker = { latitude, longitude, title };
+    // Left while the launcher answered: no sheet over another screen.
+    if (!visit.shown) return;
+    showMapsSheet({ apps, marker, onSelect: (app) => showInMapApp(app, marker) });
   } catch (error) {
     debugLog.log(error);
   }
 }
 
-/** A chosen sheet entry; the sheet has closed. */
+/** A chosen sheet entry; the sheet stays open. */
 export function showInMapApp(app: MapApp, marker: Marker): void {
   maps.showMarker(app.id, marker).catch((error: unknown) => debugLog.log(error));
 }
@@ -70,15 +64,13 @@ function buildText(label: string, value: string, color: string | undefined, test
 type Props = NativeStackScreenProps<RootStackParamList, 'ParcelPage'>;
 
 export function ParcelPage({ route }: Props) {
-  const [{ _parcel, view }] = useState(() => ({
+  const [{ _parcel }] = useState(() => ({
     _parcel: readParcel(route.params?.parcel as JsonObject),
-    view: createViewState({ sheet: null as MapsSheetContent | null }),
   }));
-  useVisit(() => {
+  const visit = useVisit(() => {
     const handlers = installParcelHandlers(_parcel);
     return () => handlers.release();
   });
-  const { sheet } = view.use();
   const t = useTexts();
   const styles = useStyles();
   const colors = useColors();
@@ -118,7 +110,7 @@ export function ParcelPage({ route }: Props) {
             <Button
               label={t.parcel.navigate(name)}
               testID="parcel-navigate"
-              onPress={() => void openMapsSheet(_parcel, (shown) => view.set({ sheet: shown }))}
+              onPress={() => void openMapsSheet(_parcel, visit)}
             />
             <View style={styles.space} testID="parcel-navigate-space" />
           </>
@@ -127,11 +119,6 @@ export function ParcelPage({ route }: Props) {
           <Button label={t.parcel.call(name)} testID="parcel-call" onPress={() => call(phone)} />
         ) : null}
       </View>
-      <MapsSheet
-        apps={sheet?.apps ?? null}
-        onSelect={(app) => sheet && showInMapApp(app, sheet.marker)}
-        onClose={() => view.set({ sheet: null })}
-      />
     </ScrollView>
   );
 }

@@ -1,5 +1,7 @@
 // The sign-in is over (its refresh was refused): signed out as a logout does, and told why.
-import { resetTo } from '../core/navigation';
+// Ended in another tab of the browser (a logout there), it ends in this one too.
+import { resetTo, stackNames } from '../core/navigation';
+import type { ScreenName } from '../core/routes';
 import { texts } from '../core/texts';
 import { push } from '../platform/push';
 import { session } from './store';
@@ -14,4 +16,22 @@ export async function endSession(): Promise<void> {
   push.setSubscription(false);
   resetTo('LandingPage');
   messageBox(texts().session.ended);
+}
+
+/** The first screens of a user who is not signed in: an ending elsewhere leaves them be. */
+const SIGNED_OUT: readonly ScreenName[] = ['Main', 'MainAlias', 'LandingPage'];
+
+/**
+ * Follows the other tabs: a sign-in ended there (a logout, a refused renewal) takes this
+ * tab's signed-in screens away for the landing, without a word: the user ended it himself.
+ * Gives the call that stops it.
+ */
+export function followOtherTabs(): () => void {
+  return session.onChangeElsewhere((change) => {
+    if (change !== 'ended') return;
+    const first = stackNames()[0] as ScreenName | undefined;
+    if (first === undefined || SIGNED_OUT.includes(first)) return;
+    push.setSubscription(false);
+    resetTo('LandingPage');
+  });
 }

@@ -5,7 +5,9 @@ import { send, type Reader } from '../api/http';
 import type { Outcome } from '../api/outcome';
 import { readWebPlayerId, readWebPushMessage } from '../api/webPush';
 import { settings } from '../core/settings';
+import { texts } from '../core/texts';
 import type { PushBackend } from '../platform/push/types';
+import { renewSignIn } from './renewal';
 import { session } from './store';
 
 const REQUEST_DEADLINE_MS = 5000;
@@ -43,4 +45,6 @@ export const pushBackend: PushBackend = {
   },
   signedOut: () => session.isLoaded() && session.accessToken() === null,
   onNewTokens: (listener) => session.onNewTokens(listener),
+  renewSignIn: () => void renewSignIn(),
+  limitedNotice: () => ({ title: texts().push.limitedTitle, body: texts().push.limited }),
 };

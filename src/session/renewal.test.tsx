@@ -3,13 +3,15 @@ import { act, screen } from '@testing-library/react-native';
 import { getParcel } from '../api/requests';
 import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets, secureStoreDouble } from '../platform/secureStore/double';
+import { lockLog } from '../platform/locks/double';
+import { secrets, secureStoreDouble, writeFromAnotherTab } from '../platform/secureStore/double';
 import { session } from './store';
 import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden } from '../testing/dialog';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { ACCESS_TOKEN, startSignedIn } from '../testing/session';
+import { followOtherTabs } from './ended';
 import { sendSignedIn } from './renewal';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
@@ -69,8 +71,8 @@ describe('a 401 renews the sign-in once', () => {
       `${PARCEL} Bearer tok-new`,
       `${PARCEL} Bearer tok-new`,
     ]);
-    // The new pair in one write.
-    expect(secureStoreDouble.ops.slice(writes)).toEqual(['set selvor.tokens']);
+    // The stored pair read again (another tab may have renewed), then the new pair in one write.
+    expect(secureStoreDouble.ops.slice(writes)).toEqual(['get selvor.tokens', 'set selvor.tokens']);
     expect(JSON.parse(secrets.get('selvor.tokens')!)).toEqual({
       accessToken: 'tok-new',
       refreshToken: 'refresh-3',
@@ -178,5 +180,76 @@ describe('a refused refresh ends the sign-in', () => {
     held.release(UNAUTHENTICATED);
     expect(await drawn(request)).toEqual({ kind: 'status', status: 401 });
     expect(backend.keys().slice(from)).toEqual([PARCEL]);
+  });
+});
+
+describe('another tab of the browser shares the sign-in', () => {
+  const pair = (accessToken: string, refreshToken: string) =>
+    JSON.stringify({ accessToken, refreshToken });
+
+  it('a pair it stored after the request went out is taken up: the request goes out again with it, and no refresh', async () => {
+    const { from } = await signedIn();
+    const held = backend.deferred(PARCEL);
+    backend.always(PARCEL, FOUND);
+    const request = parcel();
+    await settle();
+    // Stored by the other tab, which has no storage event here: read before renewing.
+    secrets.set('selvor.tokens', pair('tok-other', 'refresh-other'));
+    held.release(UNAUTHENTICATED);
+
+    expect((await drawn(request)).kind).toBe('ok');
+    expect(wire(from)).toEqual([`${PARCEL} Bearer tok`, `${PARCEL} Bearer tok-other`]);
+    expect(session.refreshToken()).toBe('refresh-other');
+    // And the screen's copy goes out as the pair taken up from now on.
+    await drawn(parcel());
+    expect(wire(from).at(-1)).toBe(`${PARCEL} Bearer tok-other`);
+  });
+
+  it('a pair taken up that has run out as well gets one refresh, with its own refresh token', async () => {
+    const { from } = await signedIn();
+    secrets.set('selvor.tokens', pair('tok-other', 'refresh-other'));
+    backend
+      .reply(PARCEL, UNAUTHENTICATED)
+      .reply(PARCEL, UNAUTHENTICATED)
+      .reply(LOGIN, ok({ access_token: 'tok-new', refresh_token: 'refresh-3' }))
+      .reply(PARCEL, FOUND);
+
+    expect((await drawn(parcel())).kind).toBe('ok');
+    expect(wire(from)).toEqual([
+      `${PARCEL} Bearer tok`,
+      `${PARCEL} Bearer tok-other`,
+      `${LOGIN} {"refresh_token":"refresh-other","player_id":"player-1"}`,
+      `${PARCEL} Bearer tok-new`,
+    ]);
+    expect(lockLog.filter((name) => name === 'renewal').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a pair it stores reaches this tab at once: the next refresh spends that one', async () => {
+    const { from } = await signedIn();
+    act(() => writeFromAnotherTab('selvor.tokens', pair('tok-other', 'refresh-other')));
+    expect(session.accessToken()).toBe('tok-other');
+    expect(session.refreshToken()).toBe('refresh-other');
+    backend
+      .reply(PARCEL, UNAUTHENTICATED)
+      .reply(LOGIN, ok({ access_token: 'tok-new', refresh_token: 'refresh-3' }))
+      .reply(PARCEL, FOUND);
+    expect((await drawn(parcel('tok-other'))).kind).toBe('ok');
+    expect(wire(from)).toContain(`${LOGIN} {"refresh_token":"refresh-other","player_id":"player-1"}`);
+  });
+
+  it('a logout there ends the sign-in here: the landing, push off, nothing of the session left, no message', async () => {
+    const { app } = await signedIn();
+    // What the start-up installs.
+    const stop = followOtherTabs();
+    await act(async () => {
+      writeFromAnotherTab('selvor.tokens', null);
+    });
+    await settle();
+    stop();
+    expect(app.stack()).toEqual(['LandingPage']);
+    expect(screen.getByTestId('landing')).toBeTruthy();
+    expect(pushDouble.state.subscribed).toBe(false);
+    expect(session.accessToken()).toBeNull();
+    expect(session.userData().kind).not.toBe('details');
   });
 });

@@ -1,9 +1,15 @@
 // A signed-in request answered 401 renews the sign-in once and is sent again.
 // One refresh serves every request that failed with the same token; screens keep
 // the token they copied, and a copy that has been renewed goes out as the new one.
+//
+// The tabs of a browser share the stored pair, and a refresh spends the refresh token it
+// sends (the backend takes a spent one as stolen and ends the whole sign-in). So renewals
+// take turns across the tabs, and each first reads the stored pair again: one newer than
+// the refused request carried was renewed elsewhere, and is taken up without a refresh.
 import { readTokenAnswer } from '../api/answers';
 import type { Outcome } from '../api/outcome';
 import { refreshSession } from '../api/requests';
+import { locks } from '../platform/locks';
 import { readPlayerId } from '../push/subscription';
 import { session } from './store';
 import { endSession } from './ended';
@@ -12,7 +18,8 @@ import { endSession } from './ended';
 export type SignedInOutcome<T> = Outcome<T> | { kind: 'ended' };
 
 type Renewal =
-  | { kind: 'renewed'; accessToken: string }
+  /** `takenUp`: a pair renewed elsewhere, which may have run out as well. */
+  | { kind: 'renewed'; accessToken: string; takenUp?: boolean }
   /** The refresh was refused: the session has been ended. */
   | { kind: 'ended' }
   /** No answer to the refresh, or one that says nothing about the session (5xx, 429). */
@@ -42,37 +49,62 @@ function endedBefore(copy: string): boolean {
   return settled.get(currentToken(copy))?.kind === 'ended';
 }
 
+const refusedAsExpired = <T>(answer: Outcome<T>) =>
+  answer.kind === 'status' && answer.status === 401;
+
 /**
  * Sends `request` with the screen's token copy; on a 401, renews the sign-in once and
- * sends it again with the new token. A second 401 is the screen's answer: no loop.
+ * sends it again with the new token. A second 401 is the screen's answer: no loop. A pair
+ * taken up from another tab that is refused too gets one refresh of its own.
  */
 export async function sendSignedIn<T>(
   copy: string,
   request: (accessToken: string) => Promise<Outcome<T>>,
 ): Promise<SignedInOutcome<T>> {
   if (endedBefore(copy)) return { kind: 'ended' };
-  const token = currentToken(copy);
-  const first = await request(token);
-  if (first.kind !== 'status' || first.status !== 401) return first;
-  const renewal = await renew(token);
-  switch (renewal.kind) {
-    case 'renewed':
-      return request(renewal.accessToken);
-    case 'ended':
-      return { kind: 'ended' };
-    case 'failed':
-      return { kind: 'failed', reason: 'the sign-in could not be renewed' };
-    case 'stale':
-      return first;
+  let token = currentToken(copy);
+  let answer = await request(token);
+  for (let renewals = 0; renewals < 2 && refusedAsExpired(answer); renewals += 1) {
+    const renewal = await renew(token);
+    switch (renewal.kind) {
+      case 'renewed':
+        token = renewal.accessToken;
+        answer = await request(token);
+        if (!renewal.takenUp) return answer;
+        break;
+      case 'ended':
+        return { kind: 'ended' };
+      case 'failed':
+        return { kind: 'failed', reason: 'the sign-in could not be renewed' };
+      case 'stale':
+        return answer;
+    }
   }
+  return answer;
 }
+
+/**
+ * Runs `work` in the renewals' turn, shared with the browser's other tabs, once the pair
+ * they may have stored is taken up: the session check's refresh runs there too.
+ */
+export function inRenewalTurn<T>(work: () => Promise<T>): Promise<T> {
+  return locks.exclusive(RENEWAL_LOCK, async () => {
+    await session.catchUp();
+    return work();
+  });
+}
+
+const RENEWAL_LOCK = 'renewal';
 
 /** One refresh per token, shared by every request that failed with it. */
 function renew(token: string): Promise<Renewal> {
   const known = settled.get(token);
   if (known) {
+    // Where the chain of renewals ends may have run out since.
     return Promise.resolve(
-      known.kind === 'renewed' ? { kind: 'renewed', accessToken: currentToken(token) } : known,
+      known.kind === 'renewed'
+        ? { kind: 'renewed', accessToken: currentToken(token), takenUp: true }
+        : known,
     );
   }
   let running = underWay.get(token);
@@ -83,13 +115,33 @@ function renew(token: string): Promise<Renewal> {
   return running;
 }
 
+/**
+ * Renews the stored sign-in now, though no request was refused: the refresh carries the
+ * push client's current player id, which binds an id the sign-in had not carried.
+ */
+export async function renewSignIn(): Promise<void> {
+  await session.ready();
+  const token = session.accessToken();
+  if (token !== null) await renew(token);
+}
+
 /** A refusal of the refresh grant; any other status says the backend is in trouble. */
 const refused = (status: number) => status === 400 || status === 401 || status === 403;
 
-async function refresh(token: string): Promise<Renewal> {
-  await session.ready();
-  // Logged out, or signed in again, since the request went out.
-  if (session.accessToken() !== token) return { kind: 'stale' };
+function refresh(token: string): Promise<Renewal> {
+  return inRenewalTurn(() => refreshInTurn(token));
+}
+
+async function refreshInTurn(token: string): Promise<Renewal> {
+  const stored = session.accessToken();
+  // Logged out (in this tab or another) since the request went out.
+  if (stored === null) return { kind: 'stale' };
+  // A newer pair than the request carried: renewed by another tab, or signed in again.
+  if (stored !== token) {
+    const takenUp: Renewal = { kind: 'renewed', accessToken: stored, takenUp: true };
+    settled.set(token, takenUp);
+    return takenUp;
+  }
   const playerId = await readPlayerId();
   const answer = await refreshSession(session.refreshToken(), playerId);
   if (session.accessToken() !== token) return { kind: 'stale' };

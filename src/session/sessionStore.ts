@@ -43,11 +43,21 @@ function pick(map: JsonObject, keep: (key: string) => boolean): JsonObject {
   return out;
 }
 
+/** What another copy of the app did to the tokens: stored a new pair, or ended the session. */
+export type ChangeElsewhere = 'tokens' | 'ended';
+
 export class SessionStore {
   private map: JsonObject = {};
   private queue: Promise<unknown> = Promise.resolve();
   /** The secure-store entry with both tokens. */
   private readonly tokensName: string;
+  /**
+   * The entry's text as this copy last read or wrote it: a different text was written by
+   * another copy (a browser's other tab), never by a write of ours that failed.
+   */
+  private tokensText: string | null = null;
+  private readonly elsewhere = new Set<(change: ChangeElsewhere) => void>();
+  private readonly stopWatching: () => void;
   /** Completes once loading has ended, whatever happened; never rejects. */
   readonly ready: Promise<void>;
   /** True once `ready` has completed. */
@@ -62,6 +72,37 @@ export class SessionStore {
       .then(() => {
         this.loaded = true;
       });
+    this.stopWatching = secureStore.watch(this.tokensName, (text) => {
+      if (this.loaded) this.takeTokens(text);
+    });
+  }
+
+  /** Calls `listener` when another copy of the app changes the tokens; gives the call that stops it. */
+  onChangeElsewhere(listener: (change: ChangeElsewhere) => void): () => void {
+    this.elsewhere.add(listener);
+    return () => void this.elsewhere.delete(listener);
+  }
+
+  /** Reads the stored tokens again, taking up a pair another copy of the app stored since. */
+  catchUp(): Promise<void> {
+    return this.serial(async () => this.takeTokens(await secureStore.get(this.tokensName)));
+  }
+
+  /** Stops following the other copies (a store that is dropped). */
+  close(): void {
+    this.stopWatching();
+    this.elsewhere.clear();
+  }
+
+  /** The entry as another copy left it: its pair replaces ours, or its clearing clears ours. */
+  private takeTokens(text: string | null): void {
+    if (text === this.tokensText) return;
+    this.tokensText = text;
+    const tokens = pick(parseObject(text) ?? {}, isSecret);
+    const ended = Object.keys(tokens).length === 0;
+    // A logout elsewhere emptied the whole store, the file with it.
+    this.map = ended ? {} : { ...this.map, ...tokens };
+    for (const listener of this.elsewhere) listener(ended ? 'ended' : 'tokens');
   }
 
   /** Synchronous read of the loaded map; undefined when the key was never written. */
@@ -112,17 +153,21 @@ export class SessionStore {
     return files.replace(this.name, fileText(pick(this.map, (key) => !isSecret(key))));
   }
 
-  private writeTokens(): Promise<void> {
-    return secureStore.set(this.tokensName, JSON.stringify(pick(this.map, isSecret)));
+  private async writeTokens(): Promise<void> {
+    const text = JSON.stringify(pick(this.map, isSecret));
+    await secureStore.set(this.tokensName, text);
+    this.tokensText = text;
   }
 
-  private removeTokens(): Promise<void> {
-    return secureStore.remove(this.tokensName);
+  private async removeTokens(): Promise<void> {
+    await secureStore.remove(this.tokensName);
+    this.tokensText = null;
   }
 
   /** The stored tokens, from their one entry. */
   private async readTokens(): Promise<JsonObject> {
-    return pick(parseObject(await secureStore.get(this.tokensName)) ?? {}, isSecret);
+    this.tokensText = await secureStore.get(this.tokensName);
+    return pick(parseObject(this.tokensText) ?? {}, isSecret);
   }
 
   private async load(): Promise<void> {
@@ -159,5 +204,6 @@ export function open(name = 'selvor'): SessionStore {
 
 /** Drops the loaded stores so the next open loads from storage again (tests, restarts). */
 export function forgetSessionStores(): void {
+  for (const store of stores.values()) store.close();
   stores.clear();
 }

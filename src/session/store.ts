@@ -1,7 +1,7 @@
 // The session's keys, typed: the one way the app reads and writes the store "selvor".
 import { readUserDetails, type Unreadable, type UserDetails } from '../api/answers';
 import type { Json } from '../api/outcome';
-import { open } from './sessionStore';
+import { open, type ChangeElsewhere } from './sessionStore';
 
 const store = () => open('selvor');
 
@@ -28,10 +28,25 @@ export const session = {
     await store().setTokens(accessToken, refreshToken);
     for (const listener of newTokenListeners) listener();
   },
-  /** Calls `listener` after each new pair is stored; gives the call that stops it. */
+  /** Calls `listener` after each new pair is stored, here or by another tab; gives the call that stops it. */
   onNewTokens(listener: () => void): () => void {
     newTokenListeners.add(listener);
     return () => newTokenListeners.delete(listener);
+  },
+  /**
+   * Takes up the pair that another tab of the browser may have stored since this one read
+   * it (a renewal there): read before a renewal, so that none spends a refresh token twice.
+   */
+  catchUp: async (): Promise<void> => {
+    await store().ready;
+    await store().catchUp();
+  },
+  /** Calls `listener` when another tab stores a pair or ends the session; gives the call that stops it. */
+  onChangeElsewhere(listener: (change: ChangeElsewhere) => void): () => void {
+    return store().onChangeElsewhere((change) => {
+      if (change === 'tokens') for (const told of newTokenListeners) told();
+      listener(change);
+    });
   },
 
   /** The stored user-details answer, read through its model. */

@@ -22,6 +22,7 @@ import {
   VerifyTacPage,
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
+import { MapsSheet } from '../ui/MapsSheet';
 import { Splash } from '../ui/Splash';
 import { PushBanners } from '../ui/PushBanners';
 import { AppFrame } from './AppFrame';
@@ -36,6 +37,7 @@ import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
 import { session } from '../session/store';
 import { setRootAppearance } from './rootAppearance';
+import { followScreensWithFocus } from './screenFocus';
 import { startMetrics } from './windowMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -91,8 +93,9 @@ const SignedInDashboard = requireSession(BROWSER_HISTORY ? openParcelOnce(Dashbo
   verifiedPhone: true,
 });
 const SignedInVerifyTac = requireSession(VerifyTacPage);
-const ParcelWithRecord = requireSession(requireParcel(ParcelPage));
-const PickupWithRecord = requireSession(requireParcel(PickupPage));
+// A parcel's screens lie over the dashboard: an address that opens them takes its guard.
+const ParcelWithRecord = requireSession(requireParcel(ParcelPage), { verifiedPhone: true });
+const PickupWithRecord = requireSession(requireParcel(PickupPage), { verifiedPhone: true });
 const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
 const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
 // A browser's history can bring the screens of signing in back over a live sign-in.
@@ -109,6 +112,8 @@ interface Registration {
   /** The title bar's text; a screen without one shows no title bar. */
   title?: (t: Texts) => string;
   options?: NativeStackNavigationOptions;
+  /** How it comes in, unless reduced motion asks for a plain fade. */
+  motion?: NativeStackNavigationOptions['animation'];
 }
 
 /** Every route of the stack, with its screen. */
@@ -143,11 +148,25 @@ const SCREENS: { [S in ScreenName]: Registration } = {
       contentStyle: { backgroundColor: TRANSPARENT },
     },
   },
+  MapsSheet: {
+    component: MapsSheet,
+    options: {
+      presentation: 'transparentModal',
+      gestureEnabled: false,
+      contentStyle: { backgroundColor: TRANSPARENT },
+    },
+    motion: 'slide_from_bottom',
+  },
 };
 
-const optionsOf = ({ title, options }: Registration, t: Texts): NativeStackNavigationOptions => ({
+const optionsOf = (
+  { title, options, motion }: Registration,
+  t: Texts,
+  reduceMotion: boolean,
+): NativeStackNavigationOptions => ({
   ...(title === undefined ? {} : { title: title(t), headerShown: true }),
   ...options,
+  ...(motion && !reduceMotion ? { animation: motion } : null),
 });
 
 export function App() {
@@ -185,6 +204,7 @@ function Screens() {
         linking={linking}
         theme={theme}
         onReady={() => {
+          followScreensWithFocus();
           navigationReady();
           preloadScreens(session.accessToken() !== null);
         }}
@@ -196,7 +216,7 @@ function Screens() {
               key={name}
               name={name}
               component={SCREENS[name].component}
-              options={optionsOf(SCREENS[name], t)}
+              options={optionsOf(SCREENS[name], t, reduceMotion)}
             />
           ))}
         </Stack.Navigator>

@@ -5,6 +5,7 @@ import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
 import { settings } from '../core/settings';
+import { followOtherTabs } from '../session/ended';
 import { pushBackend } from '../session/pushBackend';
 import { session } from '../session/store';
 
@@ -21,6 +22,7 @@ export function main(): void {
   // Loading starts before the first drawing: where the platform reads it at once (the
   // browser), the store is loaded when the start screen is first drawn.
   session.load();
+  followOtherTabs();
   // React Native's Animated finds its views by handle, which React flags once under
   // StrictMode (development only); nothing of ours can change it.
   if (__DEV__) LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);

@@ -5,6 +5,7 @@ import { openedLinks } from '../platform/dialer/double';
 import { resetMaps } from '../platform/maps/double';
 import { brightnessState } from '../platform/brightness/double';
 import { awakeTags } from '../platform/keepAwake/double';
+import { lockLog } from '../platform/locks/double';
 import { pushDouble } from '../platform/push/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
@@ -19,6 +20,7 @@ import { backend, installFakeFetch } from './backend';
 export function resetApp(): void {
   fileSystem.reset();
   secureStoreDouble.reset();
+  lockLog.length = 0;
   logLines.length = 0;
   openedLinks.length = 0;
   pushDouble.reset();

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { pop, replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
@@ -21,6 +21,8 @@ import { useVisit } from '../lifecycle/visit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 
+const NARROW_WIDTH = 320;
+
 /** Draws a dialog; the backdrop takes taps so that a tap outside does nothing. */
 export function DialogScreen({ route, navigation }: Props) {
   const id = Number(route.params?.id);
@@ -30,8 +32,14 @@ export function DialogScreen({ route, navigation }: Props) {
   const t = useTexts();
   const styles = useStyles();
   useEscapeKey(() => closeDialogById(id), focused && content !== undefined);
+  // A narrow window (a phone at 200 % zoom) leaves the card the room for a title's longest word.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const card = useRef<View>(null);
-  useFocusTrap(card, focused && content !== undefined);
+  useFocusTrap(
+    card,
+    focused && content !== undefined,
+    content?.firstFocus && `dialog-${content.firstFocus}`,
+  );
 
   useVisit(() => {
     // Brought back by the browser's history after its content is gone: show the
@@ -45,8 +53,13 @@ export function DialogScreen({ route, navigation }: Props) {
 
   if (!content) return null;
   return (
-    <View style={styles.backdrop} testID="dialog">
-      <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={[styles.backdrop, narrow && styles.narrowBackdrop]} testID="dialog">
+      <View
+        ref={card}
+        style={[styles.card, narrow && styles.narrowCard]}
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+      >
         {/* Large text or a zoomed browser can make the text taller than the window. */}
         <ScrollView style={styles.texts}>
           <Text style={styles.title} testID="dialog-title">
@@ -95,6 +108,8 @@ const useStyles = themed((c) => ({
     maxWidth: 400,
     maxHeight: '100%',
   },
+  narrowBackdrop: { paddingHorizontal: 12 },
+  narrowCard: { paddingHorizontal: 16 },
   texts: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 24, color: c.dialogTitle, marginBottom: 16 },
   content: { fontSize: 14, lineHeight: 20, color: c.dialogText },

@@ -1,88 +1,107 @@
-// A modal bottom sheet listing map apps. A choice, Cancel, a tap outside or Back closes it.
+// The maps sheet's route: a bottom sheet listing map apps. A choice opens the map and leaves
+// the sheet open; Cancel, a tap outside, Escape or Back close it.
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pop, replace } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
 import { useTexts } from '../core/texts';
 import { COLUMN_WIDTH } from '../core/theme';
-import type { MapApp } from '../platform/maps/types';
 import { themed, useReducedMotion } from './appearance';
-import { Modal } from './Modal';
+import { SHEET_SLIDE } from './sheetMotion';
+import { closeMapsSheet, forgetMapsSheet, mapsSheetContent } from '../lifecycle/mapsSheet';
 import { Text } from './Text';
+import { useEscapeKey } from './useEscapeKey';
+import { useFocusTrap } from './useFocusTrap';
+import { useVisit } from '../lifecycle/visit';
 
-interface Props {
-  /** The apps in the launcher's order; null keeps the sheet closed. */
-  apps: readonly MapApp[] | null;
-  onSelect: (app: MapApp) => void;
-  onClose: () => void;
-}
+type Props = NativeStackScreenProps<RootStackParamList, 'MapsSheet'>;
 
-export function MapsSheet({ apps, onSelect, onClose }: Props) {
+export function MapsSheet({ route, navigation }: Props) {
+  const id = Number(route.params?.id);
+  const content = mapsSheetContent(id);
+  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const t = useTexts();
   const styles = useStyles();
   const reduceMotion = useReducedMotion();
+  const close = () => closeMapsSheet(id);
+  const sheet = useRef<View>(null);
+  const first = content?.apps[0];
+  // The keyboard starts on the first map; with none, on Cancel.
+  useFocusTrap(sheet, focused && content !== undefined, first ? `maps-app-${first.id}` : undefined);
+  useEscapeKey(close, focused && content !== undefined);
+
+  useVisit(() => {
+    // Brought back by the browser's history after its content is gone.
+    if (!content) {
+      if (navigation.canGoBack()) pop();
+      else replace('Main');
+    }
+    return () => forgetMapsSheet(id);
+  });
+
+  if (!content) return null;
   return (
-    <Modal
-      visible={apps !== null}
-      transparent
-      accessibilityLabel={t.parcel.openWith}
-      animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={onClose}
-      testID="maps-sheet-modal"
-    >
-      <View style={styles.frame}>
-        {/* Not a control for screen readers: the Cancel row is. */}
+    <View style={styles.frame} testID="maps-sheet-frame">
+      {/* Not a control for the keyboard or screen readers: the Cancel row is. */}
+      <Pressable
+        style={styles.outside}
+        onPress={close}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        testID="maps-sheet-outside"
+      />
+      <View
+        ref={sheet}
+        style={[styles.sheet, { paddingBottom: insets.bottom }, !reduceMotion && SHEET_SLIDE]}
+        testID="maps-sheet"
+        accessibilityViewIsModal
+        accessibilityLabel={t.parcel.openWith}
+        role="dialog"
+        aria-modal
+      >
+        <Text style={styles.title} accessibilityRole="header" testID="maps-sheet-title">
+          {t.parcel.openWith}
+        </Text>
+        <ScrollView style={styles.entries}>
+          {content.apps.map((app) => (
+            <Pressable
+              key={app.id}
+              accessibilityRole="button"
+              accessibilityLabel={app.name}
+              testID={`maps-app-${app.id}`}
+              onPress={() => {
+                if (focused) content.onSelect(app);
+              }}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Image
+                source={app.icon}
+                style={styles.icon}
+                accessibilityIgnoresInvertColors
+                testID={`maps-app-${app.id}-icon`}
+              />
+              <Text style={styles.name}>{app.name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <View style={styles.rule} />
         <Pressable
-          style={styles.outside}
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no"
-          testID="maps-sheet-outside"
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom }]}
-          testID="maps-sheet"
-          accessibilityViewIsModal
+          accessibilityRole="button"
+          accessibilityLabel={t.common.cancel}
+          testID="maps-sheet-cancel"
+          onPress={close}
+          style={({ pressed }) => [styles.entry, styles.cancel, pressed && styles.pressed]}
         >
-          <Text style={styles.title} accessibilityRole="header" testID="maps-sheet-title">
-            {t.parcel.openWith}
-          </Text>
-          <ScrollView style={styles.entries}>
-            {(apps ?? []).map((app) => (
-              <Pressable
-                key={app.id}
-                accessibilityRole="button"
-                accessibilityLabel={app.name}
-                testID={`maps-app-${app.id}`}
-                onPress={() => {
-                  onClose();
-                  onSelect(app);
-                }}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              >
-                <Image
-                  source={app.icon}
-                  style={styles.icon}
-                  accessibilityIgnoresInvertColors
-                  testID={`maps-app-${app.id}-icon`}
-                />
-                <Text style={styles.name}>{app.name}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.rule} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.common.cancel}
-            testID="maps-sheet-cancel"
-            onPress={onClose}
-            style={({ pressed }) => [styles.entry, styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelLabel}>{t.common.cancel}</Text>
-          </Pressable>
-        </View>
+          <Text style={styles.cancelLabel}>{t.common.cancel}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -225,7 +225,8 @@ const useStyles = themed((c) => ({
   country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10 },
   dialCode: { fontSize: 16 },
   caret: { fontSize: 12, color: c.textMuted },
-  number: { flex: 1 },
+  // A browser's input has a width of its own (its size); it must give way at phone width.
+  number: { flex: 1, minWidth: 0 },
   error: { fontSize: 12, marginTop: 6 },
   backdrop: {
     flex: 1,

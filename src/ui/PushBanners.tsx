@@ -1,7 +1,9 @@
-// The notifications that arrive while the web build is open, over the top of the app. The
-// phones show theirs as system notifications, so there this draws nothing.
+// The notifications that arrive while the web build is open, over the top of the app, under
+// its title bar: a tap meant for Back must not open another parcel. The phones show theirs as
+// system notifications, so there this draws nothing.
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useSyncExternalStore } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { pushBanners, type Banner } from '../platform/push/banners';
@@ -11,9 +13,12 @@ import { Text } from './Text';
 export function PushBanners() {
   const banners = useSyncExternalStore(pushBanners.subscribe, pushBanners.current);
   const styles = useStyles();
+  const window = useWindowDimensions();
   if (banners.length === 0) return null;
+  // Drawn outside the screens, so their safe-area insets are not known here: a browser has none.
+  const titleBar = getDefaultHeaderHeight(window, false, 0);
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, { top: titleBar + 8 }]} pointerEvents="box-none">
       {banners.map((banner) => (
         <PushBanner key={banner.key} banner={banner} />
       ))}
@@ -45,7 +50,6 @@ function PushBanner({ banner }: { banner: Banner }) {
 const useStyles = themed((c) => ({
   layer: {
     position: 'absolute',
-    top: 12,
     left: 12,
     right: 12,
     alignItems: 'center',

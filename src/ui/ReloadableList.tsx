@@ -4,7 +4,7 @@ import { useColors } from './appearance';
 import type { ReloadableListProps } from './reloadableListProps';
 
 /** A virtualized list with pull-down reload. */
-export function ReloadableList<T>({ onReload, ...props }: ReloadableListProps<T>) {
+export function ReloadableList<T>({ onReload, reloadLabel: _, ...props }: ReloadableListProps<T>) {
   const { brandText, background } = useColors();
   return (
     <FlatList

@@ -1,16 +1,26 @@
 // Browsers have no pull-to-refresh control of their own for an inner list:
-// a drag down from the top of the list (mouse or finger) past a threshold reloads.
+// a drag down from the top of the list (mouse or finger) past a threshold reloads. The
+// keyboard and screen readers have a reload control before the list instead, which shows
+// only while it has the focus, so a pointer never meets it.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useColors } from './appearance';
+import { themed, useColors } from './appearance';
 import type { ReloadableListProps } from './reloadableListProps';
+import { Text } from './Text';
 
 const THRESHOLD = 64;
 const MAX_PULL = 96;
 
-export function ReloadableList<T>({ onReload, style, ...props }: ReloadableListProps<T>) {
+export function ReloadableList<T>({
+  onReload,
+  reloadLabel,
+  style,
+  ...props
+}: ReloadableListProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
+  const [keyboard, setKeyboard] = useState(false);
+  const themedStyles = useThemedStyles();
   const onReloadRef = useRef(onReload);
   const [pull, setPull] = useState(0);
   const { brandText } = useColors();
@@ -80,6 +90,17 @@ export function ReloadableList<T>({ onReload, style, ...props }: ReloadableListP
 
   return (
     <View style={styles.frame}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={reloadLabel}
+        testID={props.testID ? `${props.testID}-reload` : undefined}
+        onPress={() => onReloadRef.current()}
+        onFocus={() => setKeyboard(true)}
+        onBlur={() => setKeyboard(false)}
+        style={[themedStyles.reload, !keyboard && styles.unseen]}
+      >
+        <Text style={themedStyles.reloadLabel}>{reloadLabel}</Text>
+      </Pressable>
       <FlatList
         ref={listRef}
         style={[style, pull > 0 && { transform: [{ translateY: pull / 2 }] }]}
@@ -97,7 +118,25 @@ export function ReloadableList<T>({ onReload, style, ...props }: ReloadableListP
   );
 }
 
+const useThemedStyles = themed((c) => ({
+  reload: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    zIndex: 1,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: c.brand,
+  },
+  reloadLabel: { color: c.onBrand, fontSize: 14, fontWeight: '500' },
+}));
+
 const styles = StyleSheet.create({
+  // Out of sight and out of a pointer's way until the keyboard brings the focus here.
+  unseen: { opacity: 0, pointerEvents: 'none' },
   frame: { flex: 1, overflow: 'hidden' },
   indicator: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
 });

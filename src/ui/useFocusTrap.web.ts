@@ -6,15 +6,23 @@ const FOCUSABLE = 'button, input, textarea, a[href], [tabindex="0"]';
 /**
  * While `active`, keyboard focus stays inside the container (a dialog over the screens):
  * it moves in when the dialog opens, Tab and Shift+Tab go round its controls, and it
- * goes back to where it was when the dialog closes.
+ * goes back to where it was when the dialog closes. It starts on the control `firstTestID`
+ * names, where there is one, else on the first control.
  */
-export function useFocusTrap(container: RefObject<View | null>, active: boolean): void {
+export function useFocusTrap(
+  container: RefObject<View | null>,
+  active: boolean,
+  firstTestID?: string,
+): void {
   useEffect(() => {
     const box = container.current as unknown as HTMLElement | null;
     if (!active || !box || typeof box.querySelectorAll !== 'function') return;
     const before = document.activeElement as HTMLElement | null;
     const controls = () => Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
-    controls()[0]?.focus();
+    const first = firstTestID
+      ? box.querySelector<HTMLElement>(`[data-testid="${CSS.escape(firstTestID)}"]`)
+      : null;
+    (first ?? controls()[0])?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       const all = controls();
@@ -35,5 +43,5 @@ export function useFocusTrap(container: RefObject<View | null>, active: boolean)
       document.removeEventListener('keydown', onKeyDown);
       if (before?.isConnected) before.focus();
     };
-  }, [container, active]);
+  }, [container, active, firstTestID]);
 }

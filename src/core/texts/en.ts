@@ -103,6 +103,8 @@ export const en = {
     settings: 'Settings',
     empty: 'You have no parcel yet. Start shopping to your pickup location today!',
     unavailable: 'Your parcels could not be loaded. Pull down to try again.',
+    /** The list's reload for the keyboard and screen readers (a pull is a pointer's). */
+    reload: 'Reload the list',
     changePhone: 'Change phone number',
     changePassword: 'Change password',
   },
@@ -159,6 +161,10 @@ export const en = {
   push: {
     banner: 'Notification',
     bannerWithTitle: (title: string) => `Notification: ${title}`,
+    /** The push service refused this browser for the hour (too many new ones from its network). */
+    limitedTitle: 'Notifications paused',
+    limited:
+      'Too many new browsers on your network asked for notifications within the hour. The app will try again later.',
   },
 };
 

@@ -155,6 +155,7 @@ export const ms: Texts = {
     empty:
       'Anda belum mempunyai sebarang bungkusan. Mula membeli-belah dan hantar ke lokasi pengambilan anda hari ini!',
     unavailable: 'Bungkusan anda tidak dapat dimuatkan. Tarik ke bawah untuk cuba lagi.',
+    reload: 'Muat semula senarai',
     changePhone: 'Tukar nombor telefon',
     changePassword: 'Tukar kata laluan',
   },
@@ -210,5 +211,8 @@ export const ms: Texts = {
   push: {
     banner: 'Pemberitahuan',
     bannerWithTitle: (title) => `Pemberitahuan: ${title}`,
+    limitedTitle: 'Pemberitahuan dijeda',
+    limited:
+      'Terlalu banyak pelayar baharu pada rangkaian anda meminta pemberitahuan dalam sejam ini. Aplikasi akan mencuba lagi nanti.',
   },
 };

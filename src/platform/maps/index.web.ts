@@ -25,6 +25,16 @@ const MAP_ICON = svg(
     `<path d="M12 6.5v14.5M18 9v14.5" stroke="${C.routeFold}" stroke-width="1.2"/>`,
 );
 
+// A location arrow.
+const ARROW_ICON = svg(
+  `<rect width="30" height="30" rx="7" fill="${C.arrowTile}"/>` +
+    `<path d="M22.5 7.5 6.5 14l7 2.5 2.5 7z" fill="${C.arrow}"/>`,
+);
+
+const label = (m: Marker) => encodeURIComponent(m.title);
+
+// The location's name labels the marker where the map's web link takes a label: Apple's
+// does (q beside ll); Google's search link and OpenStreetMap's take coordinates only.
 const WEB_MAPS: (MapApp & { url(m: Marker): string })[] = [
   {
     id: 'google-maps',
@@ -38,6 +48,12 @@ const WEB_MAPS: (MapApp & { url(m: Marker): string })[] = [
     icon: MAP_ICON,
     url: (m) =>
       `https://www.openstreetmap.org/?mlat=${m.latitude}&mlon=${m.longitude}#map=16/${m.latitude}/${m.longitude}`,
+  },
+  {
+    id: 'apple-maps',
+    name: 'Apple Maps',
+    icon: ARROW_ICON,
+    url: (m) => `https://maps.apple.com/?ll=${m.latitude},${m.longitude}&q=${label(m)}&z=16`,
   },
 ];
 

@@ -17,12 +17,19 @@ const SWITCH_KEY = 'selvor.push.subscription';
 /** getPlayerId never keeps a login waiting longer than this. */
 const PLAYER_ID_DEADLINE_MS = 3000;
 const RECOVER_MS = 3000;
+/**
+ * A registration refused for now (429: too many new ids from this address within the hour)
+ * is asked again after this long, while notifications are wanted.
+ */
+export const LIMITED_RETRY_MS = 10 * 60 * 1000;
 
 const initialState = () => ({
   /** Our backend and the session, handed over by `initialize`. */
   backend: null as PushBackend | null,
   opened: null as PushHandler | null,
   received: null as PushHandler | null,
+  /** The id a renewal was last asked to carry: asked once per id. */
+  bindingAsked: null as string | null,
   initialized: false,
   registration: null as Promise<string | null> | null,
   /** Set once the current registration has finished without an id. */
@@ -34,6 +41,11 @@ const initialState = () => ({
   wanted: false,
   stream: null as { source: EventSource; playerId: string } | null,
   recoverTimer: null as ReturnType<typeof setTimeout> | null,
+  /** The last registration was refused for the hour (429). */
+  limited: false,
+  /** The user has been told of that refusal, once until a registration succeeds. */
+  toldLimited: false,
+  limitedTimer: null as ReturnType<typeof setTimeout> | null,
   /** The player id and switch the backend holds, as far as this page knows. */
   applied: null as string | null,
   stopWatchingTokens: null as (() => void) | null,
@@ -81,6 +93,9 @@ function startRegistration(): Promise<string | null> {
       // 429: too many new ids from this address lately, so the next sign-in asks again. Any
       // other status comes from a backend without web push: asking again would not help.
       if (outcome.kind === 'status' && outcome.status !== 429) state.unavailable = true;
+      state.limited = outcome.kind === 'status' && outcome.status === 429;
+      if (state.limited) whileLimited();
+      else if (id) state.toldLimited = false;
       state.registrationFailed = id === null;
       state.playerId = id;
       if (id) {
@@ -93,6 +108,24 @@ function startRegistration(): Promise<string | null> {
     });
   state.registration = current;
   return current;
+}
+
+/**
+ * Registrations refused for the hour: while notifications are wanted, the user is told once
+ * (push would look broken otherwise), and the registration is asked again later.
+ */
+function whileLimited(): void {
+  if (!state.limited || !state.wanted) return;
+  if (!state.toldLimited) {
+    state.toldLimited = true;
+    const { title, body } = backend().limitedNotice();
+    pushBanners.show(title, body, () => undefined);
+  }
+  if (state.limitedTimer) return;
+  state.limitedTimer = setTimeout(() => {
+    state.limitedTimer = null;
+    if (state.wanted && state.limited) void startRegistration();
+  }, LIMITED_RETRY_MS);
 }
 
 /** A logout: the id is switched off, dropped, and a fresh one asked for the next sign-in. */
@@ -158,6 +191,14 @@ function sync(): void {
       void startRegistration();
       return;
     }
+    // An id registered after the sign-in (the earlier one refused for the hour, or lost) is
+    // bound to no account yet: a renewal carries it, and the new tokens bring this back.
+    if (on && outcome.kind === 'status' && outcome.status === 403 && state.bindingAsked !== id) {
+      state.bindingAsked = id;
+      state.applied = null;
+      backend().renewSignIn();
+      return;
+    }
     state.applied = outcome.kind === 'ok' ? key : null;
     if (state.wanted !== on || state.playerId !== id) return;
     // No answer: the stream retries by itself once the backend is back. A refusal: nothing
@@ -206,6 +247,7 @@ export const push = {
     remember(SWITCH_KEY, on ? 'on' : 'off');
     if (!on && state.initialized && backend().signedOut()) retirePlayerId();
     else sync();
+    whileLimited();
   },
   async getPlayerId() {
     if (!state.initialized || !state.registration) return null;
@@ -228,6 +270,7 @@ export const push = {
 export function resetWebPushForTests(): void {
   closeStream();
   if (state.recoverTimer) clearTimeout(state.recoverTimer);
+  if (state.limitedTimer) clearTimeout(state.limitedTimer);
   state.stopWatchingTokens?.();
   pushBanners.reset();
   Object.assign(state, initialState());

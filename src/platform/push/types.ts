@@ -55,4 +55,11 @@ export interface PushBackend {
   signedOut(): boolean;
   /** Calls `listener` after each new pair of tokens is stored; gives the call that stops it. */
   onNewTokens(listener: () => void): () => void;
+  /**
+   * Renews the sign-in, carrying the client's player id: an id given after the sign-in (the
+   * earlier one refused for a while) is bound to no account until a sign-in carries it.
+   */
+  renewSignIn(): void;
+  /** What tells the user that registrations are refused for the hour, in the app's language. */
+  limitedNotice(): { title: string; body: string };
 }

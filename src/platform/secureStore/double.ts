@@ -1,6 +1,14 @@
 import type { SecureStore } from './types';
 
 export const secrets = new Map<string, string>();
+const watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
+
+/** Another tab of the browser writes `key` (null: removes it), as a storage event tells. */
+export function writeFromAnotherTab(key: string, value: string | null): void {
+  if (value === null) secrets.delete(key);
+  else secrets.set(key, value);
+  for (const watcher of [...watchers]) if (watcher.key === key) watcher.listener(value);
+}
 
 /** Makes the next operation of that kind throw, as a locked keychain would. */
 export const secureStoreDouble = {
@@ -8,6 +16,7 @@ export const secureStoreDouble = {
   ops: [] as string[],
   reset() {
     secrets.clear();
+    watchers.clear();
     this.failOn = null;
     this.ops.length = 0;
   },
@@ -32,5 +41,10 @@ export const secureStore = {
   async remove(key: string) {
     step('remove', key);
     secrets.delete(key);
+  },
+  watch(key: string, listener: (value: string | null) => void) {
+    const watcher = { key, listener };
+    watchers.add(watcher);
+    return () => void watchers.delete(watcher);
   },
 } satisfies SecureStore;

@@ -13,4 +13,15 @@ export const secureStore = {
   async remove(key: string) {
     localStorage.removeItem(keyOf(key));
   },
+  // The storage event reaches the other tabs of the browser, never the one that wrote.
+  watch(key: string, listener: (value: string | null) => void) {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== localStorage) return;
+      // null: the whole storage was cleared.
+      if (event.key === keyOf(key) || event.key === null) listener(localStorage.getItem(keyOf(key)));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 } satisfies SecureStore;

@@ -3,4 +3,9 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the value another copy of the app wrote under `key` (a browser's
+   * other tab; a phone has no other copy). Gives the call that stops it.
+   */
+  watch(key: string, listener: (value: string | null) => void): () => void;
 }

@@ -127,6 +127,7 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
       renderItem={renderItem}
       keyExtractor={keyOf}
       onReload={onReload}
+      reloadLabel={t.dashboard.reload}
       style={styles.list}
       contentContainerStyle={empty ? styles.emptyContent : styles.content}
       ListEmptyComponent={
