@@ -3,7 +3,6 @@
 // answer, as any other status is.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { push } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
@@ -18,6 +17,7 @@ import { startSignedIn, userDetails } from '../testing/session';
 import { changePasswordState } from '../screens/changePassword';
 import { changePhoneNumberState } from '../screens/changePhoneNumber';
 import { verifyTacState } from '../screens/verifyTac';
+import { QrSymbol } from '../screens/pickup/QrSymbol';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
@@ -127,7 +127,7 @@ const rows: [string, Row][] = [
       },
       answer: QR_CODE,
       through: () =>
-        expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.value).toBe(
+        expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QrSymbol).props.value).toBe(
           'QR-ONE',
         ),
       refused: () => {

@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the web's modules load afresh, on the stand-ins */
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import QRCode from 'react-native-qrcode-svg';
 import * as RealSvg from 'react-native-svg';
+
+import { QrSymbol } from '../screens/pickup/QrSymbol';
 
 const webStandIns: Record<string, string> = require('./webStandIns');
 
-type QrProps = ComponentProps<typeof QRCode>;
+type QrProps = ComponentProps<typeof QrSymbol>;
 type Shape = { tag: string; attributes: Record<string, string> };
 
 const TAGS = new Map<unknown, string>([
@@ -30,9 +31,9 @@ function drawnBy(node: Instance) {
   return up?.type;
 }
 
-/** What the phones draw: the shapes react-native-qrcode-svg hands to react-native-svg. */
+/** What the phones draw: the shapes the QR symbol hands to react-native-svg. */
 function phoneShapes(props: QrProps): Shape[] {
-  render(<QRCode {...props} />);
+  render(<QrSymbol {...props} />);
   return (
     screen.UNSAFE_root.findAll((node: Instance) => TAGS.has(node.type))
       // Svg wraps its children in a group of its own that carries no attributes here.
@@ -57,7 +58,9 @@ function webShapes(props: QrProps): Shape[] {
     jest.doMock('react-native-svg', () => require(webStandIns['react-native-svg']));
     const { createElement } = require('react');
     const { renderToStaticMarkup } = require('react-dom/server');
-    markup = renderToStaticMarkup(createElement(require('react-native-qrcode-svg').default, props));
+    markup = renderToStaticMarkup(
+      createElement(require('../screens/pickup/QrSymbol').QrSymbol, props),
+    );
   });
   return [...markup.matchAll(/<(\w+)([^>]*)>/g)].map(([, tag, rest]) => ({
     tag,
@@ -67,20 +70,13 @@ function webShapes(props: QrProps): Shape[] {
   }));
 }
 
-// The pickup screen's settings, and the package's defaults with a quiet zone.
+// A pickup code, and a short text in another colour and size.
 const cases: [string, QrProps][] = [
   [
     'the pickup code',
-    {
-      value: 'q7Jx2mVt9LwR4sKp0ZbN8cYf3HdGe6Ua1Wo5Ti-_Qrs',
-      size: 220,
-      ecl: 'L',
-      quietZone: 0,
-      color: '#000000',
-      backgroundColor: 'transparent',
-    },
+    { value: 'q7Jx2mVt9LwR4sKp0ZbN8cYf3HdGe6Ua1Wo5Ti-_Qrs', size: 220, color: '#000000' },
   ],
-  ['the defaults with a quiet zone', { value: 'SLV2612000101', quietZone: 8 }],
+  ['a short text', { value: 'SLV2612000101', size: 131.5, color: '#123456' }],
 ];
 
 describe.each(cases)('%s', (_name, props) => {

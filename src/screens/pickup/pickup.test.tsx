@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
 
 import type { JsonObject } from '../../api/outcome';
@@ -16,6 +15,7 @@ import { hidden } from '../../testing/dialog';
 import { renderApp } from '../../testing/render';
 import { parcelRecord } from '../../testing/parcels';
 import { resetApp } from '../../testing/reset';
+import { QrSymbol } from './QrSymbol';
 
 const QR = 'GET /api/app/request-qr?id=7';
 
@@ -56,7 +56,7 @@ const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const qrRequests = () => backend.keys().filter((key) => key === QR).length;
 const shownCode = () => {
   const area = screen.queryByTestId('pickup-qr');
-  return area ? within(area).UNSAFE_getByType(QRCode).props.value : null;
+  return area ? within(area).UNSAFE_getByType(QrSymbol).props.value : null;
 };
 
 /** A stored session, landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
@@ -112,13 +112,10 @@ describe('the screen', () => {
     expect(area.props.accessibilityRole).toBe('image');
     const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
-    expect(within(area).UNSAFE_getByType(QRCode).props).toMatchObject({
+    expect(within(area).UNSAFE_getByType(QrSymbol).props).toMatchObject({
       value: 'QR-ONE',
       size: side,
-      ecl: 'L',
-      quietZone: 0,
       color: '#000000',
-      backgroundColor: 'transparent',
     });
     expect(within(area).UNSAFE_getAllByType(Path).length).toBeGreaterThan(0);
 
@@ -157,7 +154,7 @@ describe('the screen', () => {
     const window = Dimensions.get('window');
     try {
       act(() => Dimensions.set({ window: { ...window, width: windowWidth, height: 400 } }));
-      expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QRCode).props.size).toBe(
+      expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QrSymbol).props.size).toBe(
         side,
       );
     } finally {
