@@ -3,7 +3,8 @@
 // machine is shared and noisy, so the ratios are what to compare.
 //
 //   BENCH_RUNS=7 npm run bench      more runs per figure (default 5)
-//   BENCH_SCROLL=1 npm run bench    the scroll through 5,000 cards alone (tuning the list)
+//   BENCH_SCROLL=1 npm run bench    the heap with 5,000 cards and the scroll through them alone
+//   BENCH_START=1 npm run bench     the landing's first paint, the JavaScript and the heap alone
 //   BENCH_LIGHTHOUSE=1 npm run bench  the Lighthouse audits alone
 // It then runs the other benchmarks of this folder (the QR code, the phone bundles).
 import { spawnSync } from 'node:child_process';
@@ -350,8 +351,8 @@ function printStartHoldings(files) {
   console.log(`  what the scripts before the landing hold (${total} minified characters):`);
   const packages = owners.filter(([name]) => !name.startsWith('src/')).slice(0, 10);
   console.log(`    ${packages.map(([name, size]) => `${name} ${size}`).join(', ')}`);
-  const files = own.slice(0, 8).map(([name, size]) => `${name.slice(4)} ${size}`);
-  console.log(`    src ${ownTotal}, largest: ${files.join(', ')}`);
+  const largest = own.slice(0, 8).map(([name, size]) => `${name.slice(4)} ${size}`);
+  console.log(`    src ${ownTotal}, largest: ${largest.join(', ')}`);
 }
 
 function printScroll(scroll) {
@@ -400,6 +401,7 @@ async function main() {
     if (process.env.BENCH_SCROLL) {
       const run = await loginToFirstCard(browser, base, USERS.big.email, 4);
       await run.tab.page.waitForTimeout(1000);
+      row('JS heap after GC, 5,000 cards listed', '', mb(await heapAfterGc(run.tab.cdp)), '');
       printScroll(await scrollToBottom(run.tab.page, USERS.big.parcels));
       await run.tab.close();
       return;
@@ -417,34 +419,6 @@ async function main() {
         if (measureHeap) {
           heap.app.push(a.heap);
           heap.blank.push(b.heap);
-        }
-      }
-    }
-
-    const login = { small: [], big: [] };
-    const coldCard = [];
-    const coldLanding = [];
-    let coldRequests = [];
-    let listHeap = 0;
-    let scroll = null;
-    let loginLongTasks = [];
-    for (let i = 0; i < RUNS; i++) {
-      for (const size of ['small', 'big']) {
-        const run = await loginToFirstCard(browser, base, USERS[size].email, 4);
-        login[size].push(run.ms);
-        if (size === 'big' && i === 0) {
-          loginLongTasks = run.longTasks;
-          await run.tab.page.waitForTimeout(1000);
-          listHeap = await heapAfterGc(run.tab.cdp);
-          scroll = await scrollToBottom(run.tab.page, USERS.big.parcels);
-        }
-        await run.tab.close();
-        if (size === 'small') {
-          // Each cold open renews the session, so each one starts from a fresh login's state.
-          const cold = await coldOpenWithSession(browser, base, run.state, 4);
-          coldCard.push(cold.at);
-          coldRequests = cold.requests;
-          coldLanding.push((await openFresh(browser, base, 'landing', 4)).at);
         }
       }
     }
@@ -484,6 +458,36 @@ async function main() {
       ratio(median(heap.app), median(heap.blank)),
     );
     printStartHoldings(app.startFiles);
+    if (process.env.BENCH_START) return;
+
+    const login = { small: [], big: [] };
+    const coldCard = [];
+    const coldLanding = [];
+    let coldRequests = [];
+    let listHeap = 0;
+    let scroll = null;
+    let loginLongTasks = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const size of ['small', 'big']) {
+        const run = await loginToFirstCard(browser, base, USERS[size].email, 4);
+        login[size].push(run.ms);
+        if (size === 'big' && i === 0) {
+          loginLongTasks = run.longTasks;
+          await run.tab.page.waitForTimeout(1000);
+          listHeap = await heapAfterGc(run.tab.cdp);
+          scroll = await scrollToBottom(run.tab.page, USERS.big.parcels);
+        }
+        await run.tab.close();
+        if (size === 'small') {
+          // Each cold open renews the session, so each one starts from a fresh login's state.
+          const cold = await coldOpenWithSession(browser, base, run.state, 4);
+          coldCard.push(cold.at);
+          coldRequests = cold.requests;
+          coldLanding.push((await openFresh(browser, base, 'landing', 4)).at);
+        }
+      }
+    }
+
     console.log('');
     row('', '50 parcels', '5,000', 'ratio');
     const [s, b] = [median(login.small), median(login.big)];

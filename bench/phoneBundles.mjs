@@ -40,7 +40,9 @@ function exportPhones(cwd, dir, platforms, extra = []) {
     encoding: 'utf8',
   });
   if (build.status !== 0) {
-    console.error(`${build.stdout}\n${build.stderr}\nThe phone export in ${cwd} failed (${build.status ?? build.signal}).`);
+    console.error(
+      `${build.stdout}\n${build.stderr}\nThe phone export in ${cwd} failed (${build.status ?? build.signal}).`,
+    );
     process.exit(1);
   }
   const { fileMetadata } = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
@@ -51,7 +53,9 @@ try {
   const app = exportPhones(root, join(out, 'app'), PLATFORMS);
   const blank = exportPhones(blankRoot, join(out, 'blank'), PLATFORMS);
   console.log('\nPhone bundles (Hermes bytecode), against the blank app');
-  console.log(`  ${''.padEnd(10)}${['Selvor', 'blank Expo', 'ratio', 'Selvor gzip'].map((h) => h.padStart(14)).join('')}`);
+  console.log(
+    `  ${''.padEnd(10)}${['Selvor', 'blank Expo', 'ratio', 'Selvor gzip'].map((h) => h.padStart(14)).join('')}`,
+  );
   for (const platform of PLATFORMS) {
     const bytes = readFileSync(app[platform]);
     const blankBytes = readFileSync(blank[platform]);
@@ -67,7 +71,9 @@ try {
   if (process.env.BENCH_PHONE_HOLDINGS !== '0') {
     const mapped = exportPhones(root, join(out, 'mapped'), ['android'], ['--source-maps']);
     const owners = new Map(sizesByOwner([`${mapped.android}.map`]));
-    console.log('\n  What the Android bundle holds, in mapped bytecode bytes (largest, then watched):');
+    console.log(
+      '\n  What the Android bundle holds, in mapped bytecode bytes (largest, then watched):',
+    );
     const largest = [...owners].slice(0, 8).map(([name]) => name);
     for (const name of [...new Set([...largest, ...WATCHED])]) {
       console.log(`    ${name.padEnd(32)}${String(owners.get(name) ?? 0).padStart(10)}`);

@@ -8,7 +8,8 @@ import { modulePath, QrSymbol } from './QrSymbol';
 function darkModules(d: string, side: number): boolean[] {
   const dark = new Array<boolean>(side * side).fill(false);
   for (const [, x, y, w] of d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    for (let col = Number(x); col < Number(x) + Number(w); col++) dark[Number(y) * side + col] = true;
+    for (let col = Number(x); col < Number(x) + Number(w); col++)
+      dark[Number(y) * side + col] = true;
   }
   return dark;
 }

@@ -2,7 +2,9 @@
 // high, the back control at the start, the title beside it, a hairline beneath.
 import { useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/Text';
 
 interface Props {
   options: NativeStackNavigationOptions;

@@ -36,7 +36,13 @@ type Props = DefaultNavigatorOptions<
 
 const TRANSPARENT_PRESENTATIONS = ['transparentModal', 'containedTransparentModal'];
 
-function WebStackNavigator({ id, initialRouteName, children, screenListeners, screenOptions }: Props) {
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenListeners,
+  screenOptions,
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -48,7 +54,8 @@ function WebStackNavigator({ id, initialRouteName, children, screenListeners, sc
   const routes = state.routes.slice(0, state.index + 1);
   // The screens from the top one down to the first that is not see-through are shown.
   const firstShown = routes.findLastIndex(
-    (route) => !TRANSPARENT_PRESENTATIONS.includes(descriptors[route.key].options.presentation ?? ''),
+    (route) =>
+      !TRANSPARENT_PRESENTATIONS.includes(descriptors[route.key].options.presentation ?? ''),
   );
   return (
     <NavigationContent>
@@ -100,7 +107,11 @@ export function createStackNavigator<const ParamList extends ParamListBase>(): T
 /** The back arrow, 24 points, in the title bar's tint. */
 export function BackControl({ tintColor, style, ...props }: BackControlProps) {
   return (
-    <Pressable accessibilityRole="button" {...props} style={({ pressed }) => [styles.back, style, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      {...props}
+      style={({ pressed }) => [styles.back, style, pressed && styles.pressed]}
+    >
       <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
         <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={tintColor} />
       </Svg>

@@ -8,11 +8,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { linkingFor, type RootStackParamList, type ScreenName } from '../../core/routes';
 import { WEB_ADDRESSES } from '../../core/webAddresses.web';
+// The phones' module and the web's, side by side (the linter resolves both to the web's).
+// eslint-disable-next-line import/no-duplicates
 import * as phoneStack from './index';
+// eslint-disable-next-line import/no-duplicates
 import * as webStack from './index.web';
 
 type Stack = typeof phoneStack | typeof webStack;
@@ -33,7 +36,9 @@ const Page = ({ route }: { route: { name: string } }) => <Text>{`page ${route.na
 
 function mount(stack: Stack, initialUrl: string | null) {
   const ref: Ref = createNavigationContainerRef<RootStackParamList>();
-  const Stack = stack.createStackNavigator<RootStackParamList>();
+  // Both take the same screens and options; the phones' type stands for both.
+  const create = stack.createStackNavigator as typeof phoneStack.createStackNavigator;
+  const Stack = create<RootStackParamList>();
   const linking = { ...linkingFor(WEB_ADDRESSES), getInitialURL: () => initialUrl };
   const view = render(
     <NavigationContainer ref={ref} linking={linking}>
@@ -86,7 +91,8 @@ function drawn(text: string): boolean {
     includeHiddenElements: true,
   });
   for (; node; node = node.parent as typeof node) {
-    if (StyleSheet.flatten(node.props.style as never)?.display === 'none') return false;
+    if (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.display === 'none')
+      return false;
   }
   return true;
 }
@@ -155,6 +161,6 @@ it('the web stack shows the top screen with its title bar, and its back control 
   act(() => ref.dispatch(StackActions.pop()));
   expect(screen.queryByText('page Dialog', { includeHiddenElements: true })).toBeNull();
   fireEvent.press(screen.getByTestId('header-back'));
-  expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['Main']);
+  expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
   expect(screen.getByText('page Main')).toBeVisible();
 });
