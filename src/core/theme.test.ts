@@ -1,5 +1,4 @@
-import { colorOf, CONTRAST_PAIRS } from './contrastPairs';
-import { PALETTES, STATUS_WORDS, type PaletteName } from './theme';
+import { colorOf, CONTRAST_PAIRS, PALETTES, STATUS_WORDS, type PaletteName } from './theme';
 
 /** [r, g, b, a] of #RGB, #RRGGBB, #RRGGBBAA or rgba(r, g, b, a). */
 function channels(color: string): [number, number, number, number] {
