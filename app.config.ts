@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
 import { isPhoneRelease, readSettings } from './src/core/config';
 
 // Throws with a clear message when a setting is unusable or, for a phone release
@@ -10,16 +11,73 @@ const settings = readSettings(
   isPhoneRelease(process.env, process.argv),
 );
 
+// The build profile of eas.json. EAS sets it for a cloud build; a local prebuild or
+// run sets it by hand and gets the same native files. Unset: a development build.
+const PROFILES = ['development', 'preview', 'production'] as const;
+type Profile = (typeof PROFILES)[number];
+const profile = (process.env.EAS_BUILD_PROFILE || 'development') as Profile;
+if (!PROFILES.includes(profile)) {
+  throw new Error(`EAS_BUILD_PROFILE must be one of ${PROFILES.join(', ')}: "${profile}"`);
+}
+const development = profile === 'development';
+
+// The first screen: the brand colour of each appearance with the white logo, 120 wide.
+const BRAND = '#487FB1';
+const BRAND_DARK = '#3D70A0';
+const LOGO = './assets/logo-white.png';
+
+// Why the app and the modules it links call the APIs Apple asks reasons for.
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // React Native, expo-constants, expo-localization, expo-system-ui: the app's own settings.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // React Native and expo-file-system (the session file): files inside the app's container.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
+    },
+    // React Native's timing: time between events.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // expo-file-system: room for a file before it is written.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+  // The account (name, email address, phone number) and the push client's id, all for the
+  // app's own function, linked to the account, never for tracking.
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypeName',
+    'NSPrivacyCollectedDataTypeEmailAddress',
+    'NSPrivacyCollectedDataTypePhoneNumber',
+    'NSPrivacyCollectedDataTypeDeviceID',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Selvor',
   slug: 'selvor',
-  version: '1.0.0',
+  // Build numbers: EAS keeps them (eas.json, appVersionSource "remote").
+  version,
   orientation: 'portrait',
   scheme: 'selvor',
   // Dark when the system is; Android needs expo-system-ui for it.
   userInterfaceStyle: 'automatic',
-  primaryColor: '#487FB1',
+  primaryColor: BRAND,
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'my.selvor.app',
@@ -29,29 +87,56 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleAllowMixedLocalizations: false,
       // The push client opens no notification URL inside the app; the click listener hands it to the browser.
       OneSignal_suppress_launch_urls: true,
+      // Only HTTPS; a development build also reaches the bundler on the local network.
+      NSAppTransportSecurity: development
+        ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
     },
+    privacyManifests: PRIVACY_MANIFEST,
+    // Only the system's HTTPS: exempt from export rules, so App Store Connect need not ask.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: 'my.selvor.app',
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#487FB1' },
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: BRAND },
+    // Asked for by the template and expo-brightness, used by nothing: the app sets only its
+    // own window's brightness, and keeps its one file inside the app.
+    blockedPermissions: [
+      'android.permission.WRITE_SETTINGS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     name: 'Selvor',
     shortName: 'Selvor',
     lang: 'en-US',
-    themeColor: '#487FB1',
+    themeColor: BRAND,
     favicon: './assets/icon.png',
     bundler: 'metro',
   },
   locales: {},
   plugins: [
-    ['onesignal-expo-plugin', { mode: 'development' }],
-    'expo-secure-store',
+    // Development builds get the development push environment, the others production.
+    ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
+    ...(development ? ['expo-dev-client'] : []),
+    ['expo-secure-store', { faceIDPermission: false }],
     // The phone's per-app language setting (iOS, Android 13+) offers these two.
     ['expo-localization', { supportedLocales: { ios: ['en', 'ms'], android: ['en', 'ms'] } }],
     ['expo-brightness', {}],
-    // Lets iOS and Android report which map apps are installed.
-    'react-native-map-link',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: BRAND,
+        image: LOGO,
+        imageWidth: 120,
+        dark: { backgroundColor: BRAND_DARK, image: LOGO },
+      },
+    ],
+    // Lets iOS and Android report which of the sheet's map apps are installed.
+    './plugins/withMapAppQueries',
+    ...(development ? [] : ['./plugins/withoutDevClient']),
   ],
   extra: { apiBaseUrl: settings.apiBaseUrl, oneSignalAppId: settings.oneSignalAppId },
 });

@@ -5,27 +5,29 @@ const prettier = require('eslint-config-prettier');
 
 const noLiteralText = require('./eslint/noLiteralText');
 
-// The app's one locale is en-US: a date or number is never formatted in the phone's own.
+// A date or number is never formatted in the phone's own locale, nor in one written inline:
+// it takes the tag of the catalogue in use (en-US for English).
+const LOCALE_MESSAGE = "Format with texts().languageTag from src/core/texts, never the phone's locale.";
 const LOCALE_RULES = [
   {
     selector:
       'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/][arguments.length=0]',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
   {
     selector:
       ':matches(NewExpression, CallExpression)[callee.object.name="Intl"][arguments.length=0]',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
   {
     selector:
       'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/] > Literal.arguments:first-child',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
   {
     selector:
       ':matches(NewExpression, CallExpression)[callee.object.name="Intl"] > Literal.arguments:first-child',
-    message: 'Format with LOCALE from src/core/theme (en-US).',
+    message: LOCALE_MESSAGE,
   },
 ];
 

@@ -11,8 +11,8 @@ npm run -s typecheck
 step "lint"
 npm run -s lint
 
-step "native project config (expo prebuild)"
-EXPO_OFFLINE=1 npx expo config --type prebuild > /dev/null
+step "store build (production prebuild in a scratch folder)"
+node --import tsx --test --test-reporter=dot scripts/releaseCheck.test.mjs
 
 step "phone app JavaScript (expo export -p android -p ios)"
 # Bundling for the phones catches an import that has no phone variant; the web

@@ -35,7 +35,9 @@ function checkApiBaseUrl(value) {
 /** @param {string} value @returns {string} */
 function checkOneSignalAppId(value) {
   if (!UUID.test(value)) {
-    throw new SettingsError(`EXPO_PUBLIC_ONESIGNAL_APP_ID must be a UUID (36 characters): "${value}"`);
+    throw new SettingsError(
+      `EXPO_PUBLIC_ONESIGNAL_APP_ID must be a UUID (36 characters): "${value}"`,
+    );
   }
   return value;
 }
@@ -67,12 +69,21 @@ function readSettings(apiBaseUrl, oneSignalAppId, phoneRelease = false) {
   if (phoneRelease) {
     const missing = [];
     if (!apiBaseUrl) missing.push('EXPO_PUBLIC_API_BASE_URL');
-    if (!oneSignalAppId || oneSignalAppId.toLowerCase() === DEFAULT_ONESIGNAL_APP_ID) {
-      missing.push('EXPO_PUBLIC_ONESIGNAL_APP_ID');
-    }
+    if (!oneSignalAppId) missing.push('EXPO_PUBLIC_ONESIGNAL_APP_ID');
+    const problems = [];
     if (missing.length > 0) {
+      problems.push(`needs ${missing.join(' and ')} (the real backend and push app id)`);
+    }
+    // Set, but to the value the development builds use: say so, not that it is missing.
+    if (oneSignalAppId && oneSignalAppId.toLowerCase() === DEFAULT_ONESIGNAL_APP_ID) {
+      problems.push(
+        `has EXPO_PUBLIC_ONESIGNAL_APP_ID set to the development placeholder ${DEFAULT_ONESIGNAL_APP_ID} ` +
+          '(not the real push app id)',
+      );
+    }
+    if (problems.length > 0) {
       throw new SettingsError(
-        `A phone release build needs ${missing.join(' and ')} (the real backend and push app id); ` +
+        `A phone release build ${problems.join(' and ')}; ` +
           'the development defaults are only for the web build, npm start and the tests.',
       );
     }

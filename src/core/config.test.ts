@@ -1,3 +1,5 @@
+import type { ExpoConfig } from 'expo/config';
+
 import { DEFAULT_ONESIGNAL_APP_ID, isPhoneRelease, readSettings } from './config';
 
 it.each([
@@ -24,7 +26,9 @@ it.each([
 
 it('refuses an application id that is not a UUID', () => {
   expect(() => readSettings(undefined, 'not-a-uuid')).toThrow(/must be a UUID/);
-  expect(readSettings(undefined, '7E3D9A10-B2C4-4F58-9D6E-1A0B3C5E7F92').oneSignalAppId).toHaveLength(36);
+  expect(
+    readSettings(undefined, '7E3D9A10-B2C4-4F58-9D6E-1A0B3C5E7F92').oneSignalAppId,
+  ).toHaveLength(36);
 });
 
 describe('phone release builds', () => {
@@ -33,7 +37,12 @@ describe('phone release builds', () => {
 
   it.each([
     ['expo prebuild', {}, expo('prebuild', '--platform', 'android'), true],
-    ['the release bundling of Gradle and Xcode', {}, expo('export:embed', '--platform', 'ios'), true],
+    [
+      'the release bundling of Gradle and Xcode',
+      {},
+      expo('export:embed', '--platform', 'ios'),
+      true,
+    ],
     ['an EAS production build', { EAS_BUILD_PROFILE: 'production' }, expo('config'), true],
     ['an EAS preview build', { EAS_BUILD_PROFILE: 'preview' }, expo('config'), false],
     ['the phone bundles of npm test', {}, expo('export', '-p', 'android', '-p', 'ios'), false],
@@ -48,7 +57,16 @@ describe('phone release builds', () => {
     [undefined, undefined, /needs EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_ONESIGNAL_APP_ID/],
     ['https://api.selvor.my', undefined, /needs EXPO_PUBLIC_ONESIGNAL_APP_ID \(/],
     [undefined, ID, /needs EXPO_PUBLIC_API_BASE_URL \(/],
-    ['https://api.selvor.my', DEFAULT_ONESIGNAL_APP_ID, /needs EXPO_PUBLIC_ONESIGNAL_APP_ID \(/],
+    [
+      'https://api.selvor.my',
+      DEFAULT_ONESIGNAL_APP_ID,
+      /^(?!.*needs EXPO_PUBLIC_ONESIGNAL).*EXPO_PUBLIC_ONESIGNAL_APP_ID set to the development placeholder 7e3d9a10-/,
+    ],
+    [
+      undefined,
+      DEFAULT_ONESIGNAL_APP_ID.toUpperCase(),
+      /needs EXPO_PUBLIC_API_BASE_URL \(.*and has EXPO_PUBLIC_ONESIGNAL_APP_ID set to the development placeholder/,
+    ],
     ['http://api.selvor.my', ID, /must use https/],
   ])('refuses %s with %s', (url, id, message) => {
     expect(() => readSettings(url, id, true)).toThrow(message);
@@ -76,11 +94,72 @@ describe('phone release builds', () => {
         process.env = saved.env;
       }
     };
-    expect(() => load({ EXPO_PUBLIC_API_BASE_URL: undefined, EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined })).toThrow(
-      /phone release build needs/,
-    );
+    expect(() =>
+      load({ EXPO_PUBLIC_API_BASE_URL: undefined, EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined }),
+    ).toThrow(/phone release build needs/);
     expect(() =>
       load({ EXPO_PUBLIC_API_BASE_URL: 'https://api.selvor.my', EXPO_PUBLIC_ONESIGNAL_APP_ID: ID }),
     ).not.toThrow();
+  });
+});
+
+describe('build profiles', () => {
+  const configFor = (profile: string | undefined) => {
+    const saved = process.env;
+    process.env = {
+      ...process.env,
+      EAS_BUILD_PROFILE: profile,
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.selvor.my',
+      EXPO_PUBLIC_ONESIGNAL_APP_ID: '0b6f1c2e-3d4a-4b5c-8d9e-0f1a2b3c4d5e',
+    };
+    try {
+      let made: ExpoConfig | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads the config anew
+        const { default: make } = require('../../app.config');
+        made = make({ config: {} });
+      });
+      return made!;
+    } finally {
+      process.env = saved;
+    }
+  };
+  const pluginNames = (config: ExpoConfig) =>
+    (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+
+  it.each([
+    [undefined, 'development', true],
+    ['development', 'development', true],
+    ['preview', 'production', false],
+    ['production', 'production', false],
+  ])('profile %s: push mode %s, development client %s', (profile, mode, devClient) => {
+    const config = configFor(profile);
+    expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode }]);
+    expect(pluginNames(config).includes('expo-dev-client')).toBe(devClient);
+    // Its scheme and local-network keys come off every other build.
+    expect(pluginNames(config).includes('./plugins/withoutDevClient')).toBe(!devClient);
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(
+      devClient
+        ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
+    );
+  });
+
+  it('refuses a profile eas.json does not have', () => {
+    expect(() => configFor('staging')).toThrow(
+      'EAS_BUILD_PROFILE must be one of development, preview, production: "staging"',
+    );
+  });
+
+  it('eas.json has the three profiles, each with its own settings environment', () => {
+    const { build, cli } = require('../../eas.json');
+    expect(Object.keys(build)).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries<{ environment: string }>(build)) {
+      expect(profile.environment).toBe(name);
+    }
+    expect(build.development.developmentClient).toBe(true);
+    expect(build.preview.distribution).toBe('internal');
+    expect(cli.appVersionSource).toBe('remote');
+    expect(build.production.autoIncrement).toBe(true);
   });
 });

@@ -3,11 +3,11 @@ import type { ParcelRecord } from '../api/answers';
 import { resetTo } from '../core/navigation';
 import { push } from '../platform/push';
 import type { PushHandler, PushNotification } from '../platform/push/types';
-import { parcelIdOf } from './notification';
+import { parcelIdOfNotification } from '../api/parcelId';
 
 /** Opened handler of the signed-in screens: a new dashboard, alone on the stack, for that parcel. */
 export function openingSteps(notification: PushNotification): void {
-  const id = parcelIdOf(notification);
+  const id = parcelIdOfNotification(notification);
   if (id === 'absent' || id === 'invalid') return;
   resetTo('DashboardPage', { parcelId: id });
 }
@@ -17,7 +17,7 @@ export function _handleNotificationReceived(
   parcel: ParcelRecord,
   notification: PushNotification,
 ): void {
-  const id = parcelIdOf(notification);
+  const id = parcelIdOfNotification(notification);
   if (typeof id !== 'number' || parcel.id !== id) return;
   resetTo('DashboardPage', { parcelId: id });
 }

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { hidden, NO_CONNECTION } from '../testing/dialog';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { startSignedIn } from '../testing/session';
+import { startSignedIn, storedToken } from '../testing/session';
 import { changePasswordState } from './changePassword';
 
 const CHANGE = 'POST /api/app/change-password';
@@ -108,7 +107,7 @@ describe('an answer that is not a success', () => {
 it('a success: "Success", "OK" back to the Settings tab still signed in, and the next visit starts empty', async () => {
   backend.reply(CHANGE, ok({ status: true }));
   const app = await openChangePassword();
-  const before = { file: fileSystem.files.get('selvor'), token: secrets.get('selvor.accessToken') };
+  const before = { file: fileSystem.files.get('selvor'), token: storedToken('accessToken') };
   type('old-password', 'new-password-1', 'new-password-1');
   fireEvent.press(screen.getByTestId('change-password-submit'));
   await settle();
@@ -119,7 +118,7 @@ it('a success: "Success", "OK" back to the Settings tab still signed in, and the
   await settle();
   expect(app.stack()).toEqual(['DashboardPage']);
   expect(title(app)).toBe('Settings');
-  expect({ file: fileSystem.files.get('selvor'), token: secrets.get('selvor.accessToken') }).toEqual(before);
+  expect({ file: fileSystem.files.get('selvor'), token: storedToken('accessToken') }).toEqual(before);
 
   fireEvent.press(screen.getByTestId('settings-change-password'));
   await settle();

@@ -4,17 +4,17 @@ import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
-import { sendSignedIn } from '../signIn/renewal';
-import { session } from '../store/session';
-import { busyFlag } from '../ui/busy';
-import { closeDialog, messageBox, showDialog } from '../ui/dialogs';
+import { sendSignedIn } from '../session/renewal';
+import { session } from '../session/store';
+import { busyFlag } from '../lifecycle/busy';
+import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { createModuleState } from '../ui/moduleState';
+import { createModuleState } from '../lifecycle/moduleState';
 import { ShownValue } from '../ui/ShownValue';
 import { TextField } from '../ui/TextField';
-import { useVisit, type Visit } from '../ui/visit';
+import { useVisit, type Visit } from '../lifecycle/visit';
 
 /** Outlives a visit: the texts (emptied when the screen closes) and the busy state. */
 export const changePasswordState = createModuleState(() => ({
@@ -27,7 +27,8 @@ export const changePasswordState = createModuleState(() => ({
 const emptyTexts = () =>
   changePasswordState.set({ password: '', new_password: '', password_confirm: '' });
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 const busy = busyFlag(changePasswordState);
 

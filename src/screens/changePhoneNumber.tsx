@@ -3,20 +3,20 @@ import { useState } from 'react';
 import { readStatusAnswer, shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
-import { sendSignedIn } from '../signIn/renewal';
-import { session } from '../store/session';
-import { busyFlag, failure } from '../ui/busy';
-import { messageBox } from '../ui/dialogs';
+import { sendSignedIn } from '../session/renewal';
+import { session } from '../session/store';
+import { busyFlag, failure } from '../lifecycle/busy';
+import { messageBox } from '../lifecycle/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { createModuleState } from '../ui/moduleState';
+import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { ShownValue } from '../ui/ShownValue';
-import { useVisit, type Visit } from '../ui/visit';
-import { enterWithUserDetails } from './signedIn';
+import { useVisit, type Visit } from '../lifecycle/visit';
+import { enterWithUserDetails } from '../session/enter';
 
 /**
  * Outlives a visit, and is not cleaned up when the screen closes: the number
@@ -27,7 +27,8 @@ export const changePhoneNumberState = createModuleState(() => ({
   _isButtonDisabled: false,
 }));
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 const busy = busyFlag(changePhoneNumberState);
 

@@ -2,13 +2,13 @@ import { resetPassword } from '../api/requests';
 import { replace, replaceByRouteName } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, showDialog } from '../ui/dialogs';
+import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
-import { busyFlag, failure } from '../ui/busy';
-import { createModuleState } from '../ui/moduleState';
+import { busyFlag, failure } from '../lifecycle/busy';
+import { createModuleState } from '../lifecycle/moduleState';
 import { TextField } from '../ui/TextField';
-import { useVisit, type Visit } from '../ui/visit';
+import { useVisit, type Visit } from '../lifecycle/visit';
 
 /** Outlives a visit: the address typed and the busy state. */
 export const forgotPasswordState = createModuleState(() => ({
@@ -18,7 +18,8 @@ export const forgotPasswordState = createModuleState(() => ({
 
 const busy = busyFlag(forgotPasswordState);
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 /** "OK": through the start route to a new landing screen, in this screen's place. */
 function leaveToLanding(): void {

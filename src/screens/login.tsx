@@ -3,15 +3,15 @@ import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { busyFlag, failure } from '../ui/busy';
-import { messageBox } from '../ui/dialogs';
+import { busyFlag, failure } from '../lifecycle/busy';
+import { messageBox } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { createModuleState } from '../ui/moduleState';
+import { createModuleState } from '../lifecycle/moduleState';
 import { TextField } from '../ui/TextField';
-import { useVisit, type Visit } from '../ui/visit';
-import { enterWithNewSession } from './signedIn';
+import { useVisit, type Visit } from '../lifecycle/visit';
+import { enterWithNewSession } from '../session/enter';
 
 /** Outlives a visit: the texts typed and the busy state. */
 export const loginState = createModuleState(() => ({
@@ -22,7 +22,8 @@ export const loginState = createModuleState(() => ({
 
 const busy = busyFlag(loginState);
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 /**
  * The Login button. A login the user walked away from still signs him in when it

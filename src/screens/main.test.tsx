@@ -3,13 +3,12 @@ import { StrictMode } from 'react';
 
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
 import { pending } from '../push/parcelIds';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken } from '../testing/session';
-import { forgetSessionStores, open } from '../store/sessionStore';
+import { storedToken, storeSession } from '../testing/session';
+import { forgetSessionStores, open } from '../session/sessionStore';
 import { Main } from './main';
 
 const user = (verified: unknown) => ({
@@ -17,11 +16,8 @@ const user = (verified: unknown) => ({
   parcels: { data: [] },
 });
 
-function storeSession() {
-  fileSystem.files.set('selvor', '{"data":{"old":true}}');
-  secrets.set('selvor.accessToken', '"old-access"');
-  secrets.set('selvor.refreshToken', '"old-refresh"');
-}
+const storeOldSession = () =>
+  storeSession({ accessToken: 'old-access', refreshToken: 'old-refresh' }, { data: { old: true } });
 
 beforeEach(resetApp);
 
@@ -57,7 +53,7 @@ const rows: Row[] = [
 
 describe('the session check', () => {
   it.each(rows)('$name', async (row) => {
-    if (row.session) storeSession();
+    if (row.session) storeOldSession();
     if (row.refresh) backend.reply(LOGIN, row.refresh);
     if (row.data) backend.reply(DATA, row.data);
     pushDouble.state.playerId = 'player-9';
@@ -81,7 +77,7 @@ describe('the session check', () => {
   });
 
   it('hands the parcel of a notification that launched the app to the dashboard', async () => {
-    storeSession();
+    storeOldSession();
     pending.startup = 7;
     backend.reply(LOGIN, ok({ access_token: 'a', refresh_token: 'r' })).reply(DATA, ok(user(true)));
     const app = await renderApp();
@@ -92,7 +88,7 @@ describe('the session check', () => {
   it('shows the splash while it waits, and leaves it when no answer ever comes', async () => {
     jest.useFakeTimers();
     try {
-      storeSession();
+      storeOldSession();
       backend.reply(LOGIN, 'hang');
       await renderApp();
       await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -109,7 +105,7 @@ describe('the session check', () => {
     { name: 'a loaded store with a session', session: true, loaded: true, first: 'splash' },
     { name: 'a store still loading', session: false, loaded: false, first: 'splash' },
   ])('draws first, for $name: the $first', async (row) => {
-    if (row.session) storeSession();
+    if (row.session) storeOldSession();
     backend.reply(LOGIN, 'hang');
     if (row.loaded) await open('selvor').ready;
     else forgetSessionStores();

@@ -5,10 +5,11 @@ import { getUserDetails, refreshSession } from '../api/requests';
 import { resetTo } from '../core/navigation';
 import { pending } from '../push/parcelIds';
 import { readPlayerId } from '../push/subscription';
-import { session } from '../store/session';
+import { session } from '../session/store';
 import { Splash } from '../ui/Splash';
-import { useVisit } from '../ui/visit';
-import { enterSignedIn, sessionTurnedDown } from './signedIn';
+import { useVisit } from '../lifecycle/visit';
+import { enterSignedIn } from '../session/enter';
+import { sessionTurnedDown } from '../session/verdict';
 import { LandingPage } from './landing';
 
 /** Pops to the first screen and puts the landing screen in its place. */

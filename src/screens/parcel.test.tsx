@@ -5,15 +5,14 @@ import type { JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
 import { PALETTES, PRIMARY } from '../core/theme';
 import { openedLinks } from '../platform/dialer/double';
-import { fileSystem } from '../platform/files/double';
 import { logLines } from '../platform/log/double';
 import { mapsState } from '../platform/maps/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
-import { open } from '../store/sessionStore';
+import { open } from '../session/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { storeSession, storedToken } from '../testing/session';
 
 type Location = { phone?: string | null; lat?: string | null; lng?: string | null };
 
@@ -38,7 +37,7 @@ beforeEach(resetApp);
 
 /** The detail screen, with a stored session, over whatever the start left on the stack. */
 async function openParcel(parcel: JsonObject) {
-  const signedOut = secrets.get('selvor.accessToken') === undefined;
+  const signedOut = storedToken('accessToken') === undefined;
   const app = await renderApp();
   await settle();
   if (signedOut) {
@@ -284,9 +283,7 @@ describe('notifications while the detail screen is shown', () => {
 
   /** Signed in, the dashboard's list loaded, then the detail of parcel 7 over it. */
   async function detailOverDashboard() {
-    fileSystem.files.set('selvor', '{}');
-    secrets.set('selvor.accessToken', '"old"');
-    secrets.set('selvor.refreshToken', '"refresh"');
+    storeSession();
     backend.reply('POST /api/app/login', ok({ access_token: 'tok', refresh_token: 'r' }));
     backend.reply('GET /api/app/data', ok(details)).reply(LIST, ok(details));
     const app = await openParcel(record(1));

@@ -17,8 +17,8 @@ import { themed, useColors } from '../ui/appearance';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
 import { MapsSheet } from '../ui/MapsSheet';
-import { createViewState } from '../ui/moduleState';
-import { useVisit } from '../ui/visit';
+import { createViewState } from '../lifecycle/moduleState';
+import { useVisit } from '../lifecycle/visit';
 import { colorRender } from './dashboard/colors';
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.

@@ -4,19 +4,19 @@ import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, showDialog } from '../ui/dialogs';
+import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { themed } from '../ui/appearance';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { busyFlag, failure } from '../ui/busy';
-import { createModuleState } from '../ui/moduleState';
+import { busyFlag, failure } from '../lifecycle/busy';
+import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { TextField } from '../ui/TextField';
-import { useVisit, type Visit } from '../ui/visit';
-import { enterWithNewSession } from './signedIn';
+import { useVisit, type Visit } from '../lifecycle/visit';
+import { enterWithNewSession } from '../session/enter';
 
 /** Outlives a visit: the texts typed, the number last reported and the busy state. */
 export const registerState = createModuleState(() => ({
@@ -31,7 +31,8 @@ export const registerState = createModuleState(() => ({
 
 const busy = busyFlag(registerState);
 
-export const showMessageBox: (title: string, message: string) => void = messageBox;
+/** Every box of this screen is titled "Error". */
+export const showMessageBox = (_title: string, message: string): void => messageBox(message);
 
 /** The phone-number input's report: the typed text is not kept. */
 export function onPhoneNumberChange(

@@ -4,12 +4,11 @@ import { resetTo } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
 import { logLines } from '../platform/log/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken } from '../testing/session';
+import { storedToken, storeSession } from '../testing/session';
 import { verifyTacState } from './verifyTac';
 
 const LOGIN = 'POST /api/app/login';
@@ -26,9 +25,7 @@ beforeEach(resetApp);
 
 /** A stored session with an unverified phone: the start-up check opens the verification screen. */
 async function openVerify() {
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"old-refresh"');
-  fileSystem.files.set('selvor', '{"current_parcel":{"id":3}}');
+  storeSession({ accessToken: 'old', refreshToken: 'old-refresh' }, { current_parcel: { id: 3 } });
   backend.reply(LOGIN, ok({ access_token: 'acc', refresh_token: 'ref' })).reply(DATA, ok(user('+60198765432')));
   const app = await renderApp();
   await settle();

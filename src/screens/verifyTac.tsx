@@ -6,16 +6,16 @@ import { push as pushScreen, replace } from '../core/navigation';
 import { texts, useTexts, type Texts } from '../core/texts';
 import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
-import { sendSignedIn } from '../signIn/renewal';
-import { session } from '../store/session';
-import { messageBox, showLogoutConfirmation } from '../ui/dialogs';
+import { sendSignedIn } from '../session/renewal';
+import { session } from '../session/store';
+import { messageBox, showLogoutConfirmation } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
-import { busyFlag } from '../ui/busy';
+import { busyFlag } from '../lifecycle/busy';
 import { FormScreen } from '../ui/FormScreen';
-import { createModuleState, createViewState, type ViewState } from '../ui/moduleState';
+import { createModuleState, createViewState, type ViewState } from '../lifecycle/moduleState';
 import { TextField } from '../ui/TextField';
-import { useVisit, type Visit } from '../ui/visit';
-import { enterSignedIn } from './signedIn';
+import { NOT_SHOWN, useVisit, type Visit } from '../lifecycle/visit';
+import { enterSignedIn } from '../session/enter';
 
 /** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
 export const verifyTacState = createModuleState(() => ({
@@ -25,7 +25,6 @@ export const verifyTacState = createModuleState(() => ({
 }));
 
 const busy = busyFlag(verifyTacState);
-const OVER: Visit = { shown: false };
 
 /** One verification screen: its copies of the session, its countdown timer and its flows. */
 export class VerifyTac {
@@ -33,7 +32,7 @@ export class VerifyTac {
   readonly view: ViewState<{ userData: UserDetails | Unreadable }>;
   readonly accessToken: string;
   private pendingStep: ReturnType<typeof setTimeout> | null = null;
-  private visit = OVER;
+  private visit = NOT_SHOWN;
 
   constructor() {
     this.view = createViewState({ userData: session.userData() });
@@ -77,8 +76,8 @@ export class VerifyTac {
   }
 
   /** No message for a screen that is gone. */
-  private showMessageBox(title: string, message: string): void {
-    if (this.visit.shown) messageBox(title, message);
+  private showMessageBox(_title: string, message: string): void {
+    if (this.visit.shown) messageBox(message);
   }
 
   async verify(): Promise<void> {
@@ -164,7 +163,7 @@ export class VerifyTac {
     }
     // The visit is over, though the screen stays beneath the start screen: a verification
     // or resend still under way must not write into the emptied store.
-    this.visit = OVER;
+    this.visit = NOT_SHOWN;
     this.dropPendingStep();
     push.setSubscription(false);
     // In the dialog's place; the start screen's session check decides what follows.

@@ -30,7 +30,7 @@ import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/
 import { BROWSER_HISTORY } from '../core/webAddresses';
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
-import { session } from '../store/session';
+import { session } from '../session/store';
 import { setRootAppearance } from './rootAppearance';
 import { startMetrics } from './windowMetrics';
 import { BackControl, createStackNavigator } from './stack';

@@ -9,7 +9,7 @@ import { renderApp, settle } from '../testing/render';
 import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
 import { startSignedIn } from '../testing/session';
-import { messageBox } from '../ui/dialogs';
+import { messageBox } from '../lifecycle/dialogs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 beforeEach(resetApp);
@@ -154,7 +154,7 @@ const rows: Row[] = [
     'message box',
     async () => {
       await signedOut();
-      act(() => messageBox('Error', 'x'));
+      act(() => messageBox('x'));
       await settle();
     },
     'dialog',

@@ -6,13 +6,12 @@ import { Linking } from 'react-native';
 import type { JsonObject } from '../api/outcome';
 import { popToTop } from '../core/navigation';
 import { linking } from '../core/linking';
-import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { parcelRecord } from '../testing/parcels';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { storeSession } from '../testing/session';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
@@ -33,8 +32,7 @@ const other = parcelRecord({ id: 3, code: 'SLV-OTHER' });
 
 /** A session stored by an earlier visit, with the list it last loaded. */
 function storedSession(data: object = listOf(other, parcelRecord())) {
-  secrets.set('selvor.tokens', '{"accessToken":"tok","refreshToken":"refresh"}');
-  fileSystem.files.set('selvor', JSON.stringify({ data }));
+  storeSession({ accessToken: 'tok', refreshToken: 'refresh' }, { data });
 }
 
 async function openAt(path: string) {

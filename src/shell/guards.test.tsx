@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { linkingFor, type ScreenName } from '../core/routes';
 import { WEB_ADDRESSES } from '../core/webAddresses.web';
-import { open } from '../store/sessionStore';
+import { open } from '../session/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';

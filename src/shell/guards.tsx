@@ -4,29 +4,16 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { isObject, type JsonObject } from '../api/outcome';
+import { parcelIdOfAddress } from '../api/parcelId';
 import { popToTop, replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { BROWSER_HISTORY } from '../core/webAddresses';
-import { sessionTurnedDown } from '../screens/signedIn';
-import { session } from '../store/session';
+import { session } from '../session/store';
+import { judge, signedInVerdict, type Needs, type Verdict } from '../session/verdict';
 import { themed, useColors } from '../ui/appearance';
 import { PulsingDots } from '../ui/PulsingDots';
 import { Splash } from '../ui/Splash';
-import { findParcel, listedParcel, parcelIdOf } from './parcelFromAddress';
-
-interface Needs {
-  /** The stored user data must say the phone is verified (screens only a verified user reaches). */
-  verifiedPhone?: boolean;
-}
-
-type Verdict = 'waiting' | 'in' | 'out';
-
-function judge(needs: Needs): Verdict {
-  const data = session.userData();
-  if (session.accessToken() === null || data.kind !== 'details') return 'out';
-  if (needs.verifiedPhone && data.verifiedPhone !== true) return 'out';
-  return 'in';
-}
+import { findParcel, listedParcel } from './parcelFromAddress';
 
 /** A screen's verdict on the stored session: made once the store has loaded, when the screen is made. */
 function useVerdict(decide: () => Verdict): Verdict {
@@ -87,7 +74,7 @@ type ParcelProps<S extends ParcelScreen> = NativeStackScreenProps<RootStackParam
 function givenParcel(given: unknown): JsonObject | 'asking' | null {
   if (isObject(given)) return given;
   if (!BROWSER_HISTORY) return null;
-  const id = parcelIdOf(given);
+  const id = parcelIdOfAddress(given);
   return id === null ? null : (listedParcel(id) ?? 'asking');
 }
 
@@ -114,7 +101,7 @@ export function requireParcel<S extends ParcelScreen>(
       else replace('Main');
     }, [parcel, focused, navigation]);
 
-    const id = parcelIdOf(given);
+    const id = parcelIdOfAddress(given);
     useEffect(() => {
       if (parcel !== 'asking' || id === null) return;
       let live = true;
@@ -186,10 +173,6 @@ export function requireSignedOut<P extends object>(Screen: ComponentType<P>): Co
   }
   SignedOut.displayName = `requireSignedOut(${Screen.displayName ?? Screen.name})`;
   return SignedOut;
-}
-
-function signedInVerdict(): Verdict {
-  return sessionTurnedDown.here ? 'out' : judge({});
 }
 
 const useStyles = themed((c) => ({

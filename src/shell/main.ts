@@ -5,14 +5,15 @@ import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
 import { settings } from '../core/settings';
-import { session } from '../store/session';
+import { pushBackend } from '../session/pushBackend';
+import { session } from '../session/store';
 
 /** The program entry. The push calls are handed over, not waited for. */
 export function main(): void {
   // registerRootComponent readies the toolkit; platform calls below need nothing more.
   push.setLogLevel();
   push.setInFocusDisplayNotification();
-  push.initialize(settings.oneSignalAppId);
+  push.initialize(settings.oneSignalAppId, pushBackend);
   push.setOpenedHandler(startupOpenedHandler);
   // Off until a flow switches it on, unless the client keeps the last switch (the web's,
   // across a reload of a signed-in address).

@@ -3,13 +3,8 @@
 import { readParcelList, readSingleParcel } from '../api/answers';
 import type { JsonObject } from '../api/outcome';
 import { getParcel } from '../api/requests';
-import { sendSignedIn } from '../signIn/renewal';
-import { session } from '../store/session';
-
-/** The parcel id an address gives, or null when it gives none. */
-export function parcelIdOf(given: unknown): number | null {
-  return typeof given === 'string' && /^\d{1,15}$/.test(given) ? Number(given) : null;
-}
+import { sendSignedIn } from '../session/renewal';
+import { session } from '../session/store';
 
 /** The record in the stored list, as the list shows it. */
 export function listedParcel(id: number): JsonObject | null {

@@ -2,12 +2,10 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fileSystem } from '../platform/files/double';
-import { secrets } from '../platform/secureStore/double';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { startSignedIn } from '../testing/session';
+import { startSignedIn, storeSession } from '../testing/session';
 import { push, replaceByRouteName } from '../core/navigation';
 import { linking } from '../core/linking';
 import { linkingFor, ROUTES } from '../core/routes';
@@ -57,9 +55,10 @@ describe('a route asked for from outside', () => {
   it.each(['selvor://login', 'selvor://parcel?parcel=7'])(
     '%s runs the session check again and finds a stored session',
     async (url) => {
-      secrets.set('selvor.accessToken', '"a"');
-      secrets.set('selvor.refreshToken', '"r"');
-      fileSystem.files.set('selvor', '{"data":{"user":{},"parcels":{"data":[{"id":7}]}}}');
+      storeSession(
+        { accessToken: 'a', refreshToken: 'r' },
+        { data: { user: {}, parcels: { data: [{ id: 7 }] } } },
+      );
       backend
         .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
         .reply('GET /api/app/data', ok({ user: { verified_phone: true }, parcels: { data: [] } }));
@@ -71,8 +70,7 @@ describe('a route asked for from outside', () => {
   );
 
   it('/dashboard with a stored session shows the dashboard', async () => {
-    secrets.set('selvor.accessToken', '"a"');
-    fileSystem.files.set('selvor', '{"data":{"user":{"name":"Aina","verified_phone":true}}}');
+    storeSession({ accessToken: 'a' }, { data: { user: { name: 'Aina', verified_phone: true } } });
     await openAt('selvor://dashboard');
     expect(await screen.findByTestId('dashboard')).toBeTruthy();
     expect(backend.sent.filter((r) => r.url.endsWith('/api/app/login'))).toHaveLength(0);
@@ -99,8 +97,7 @@ describe('addresses outside the route table', () => {
   });
 
   it('a cold start through such a link runs the session check and nothing else', async () => {
-    secrets.set('selvor.accessToken', '"a"');
-    fileSystem.files.set('selvor', '{"data":{"user":{"verified_phone":false}}}');
+    storeSession({ accessToken: 'a' }, { data: { user: { verified_phone: false } } });
     backend
       .reply('POST /api/app/login', ok({ access_token: 'a2', refresh_token: 'r2' }))
       .reply('GET /api/app/data', ok({ user: { verified_phone: false }, parcels: { data: [] } }));

@@ -16,7 +16,7 @@ import { View } from 'react-native';
 
 import { navigationRef, topScreen } from '../core/navigation';
 import { themed, useColors } from '../ui/appearance';
-import { chunk, CHUNK_RETRY_MS } from '../ui/chunk';
+import { chunk, CHUNK_RETRY_MS } from '../lifecycle/chunk';
 import { PulsingDots } from '../ui/PulsingDots';
 
 /** A chunk that takes longer than this gets the loading dots; a quick one shows no flash. */

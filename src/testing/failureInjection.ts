@@ -18,12 +18,13 @@ import { loginState } from '../screens/login';
 import { registerState } from '../screens/register';
 import { verifyTacState } from '../screens/verifyTac';
 import { push } from '../core/navigation';
-import { forgetSessionStores } from '../store/sessionStore';
-import { resetModuleStates, type ModuleState } from '../ui/moduleState';
+import { forgetSessionStores } from '../session/sessionStore';
+import { resetModuleStates, type ModuleState } from '../lifecycle/moduleState';
 import { backend, ok, type Reply, type SentRequest } from './backend';
 import { badAnswers } from './badAnswers';
 import { renderApp } from './render';
 import { resetApp } from './reset';
+import { storeSession } from './session';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 const hidden = { includeHiddenElements: true };
@@ -131,10 +132,11 @@ async function pump(ms = 50) {
 
 const top = (app: App) => app.navigation.getCurrentRoute()?.name;
 
-function storeSession(verified = true) {
-  fileSystem.files.set('selvor', JSON.stringify({ data: details([], verified) }));
-  secrets.set('selvor.accessToken', JSON.stringify(TOKENS.access_token));
-  secrets.set('selvor.refreshToken', JSON.stringify(TOKENS.refresh_token));
+function storeSignedIn(verified = true) {
+  storeSession(
+    { accessToken: TOKENS.access_token, refreshToken: TOKENS.refresh_token },
+    { data: details([], verified) },
+  );
 }
 
 /** Everything the app keeps between starts. */
@@ -178,7 +180,7 @@ async function dismissDialog() {
 }
 
 async function openDashboard(): Promise<App> {
-  storeSession();
+  storeSignedIn();
   const app = await renderApp();
   await pump();
   expect(top(app)).toBe('DashboardPage');
@@ -222,7 +224,7 @@ async function tapRegister() {
 
 /** A session whose phone is not verified: the start-up check opens the verification screen. */
 async function openVerify(): Promise<App> {
-  storeSession(false);
+  storeSignedIn(false);
   const app = await renderApp();
   await pump();
   expect(top(app)).toBe('VerifyTacPage');
@@ -324,7 +326,7 @@ const flows: Flow[] = [
       key: request === 'session refresh' ? LOGIN : DATA,
       good: request === 'session refresh' ? TOKENS : details(),
       async run(reply) {
-        storeSession();
+        storeSignedIn();
         backend.reply(this.key, reply);
         const app = await renderApp();
         await pump();

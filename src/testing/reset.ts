@@ -9,11 +9,11 @@ import { pushDouble } from '../platform/push/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
-import { sessionTurnedDown } from '../screens/signedIn';
-import { forgetRenewals } from '../signIn/renewal';
-import { forgetSessionStores } from '../store/sessionStore';
+import { sessionTurnedDown } from '../session/verdict';
+import { forgetRenewals } from '../session/renewal';
+import { forgetSessionStores } from '../session/sessionStore';
 import { resetAppearanceForTests } from '../ui/appearance';
-import { resetModuleStates } from '../ui/moduleState';
+import { resetModuleStates } from '../lifecycle/moduleState';
 import { backend, installFakeFetch } from './backend';
 
 export function resetApp(): void {

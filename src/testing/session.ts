@@ -19,10 +19,20 @@ export const userDetails = (user: object = {}) => ({
   parcels: { data: [] },
 });
 
+/** A session an earlier start left stored: the tokens' one secure entry, and the file's keys. */
+export function storeSession(
+  tokens: { accessToken?: string; refreshToken?: string } = OLD_TOKENS,
+  file: object = {},
+): void {
+  secrets.set('selvor.tokens', JSON.stringify(tokens));
+  fileSystem.files.set('selvor', JSON.stringify(file));
+}
+
+const OLD_TOKENS = { accessToken: 'old', refreshToken: 'refresh' };
+
 /** The app started with a stored session; it ends on the dashboard, or the verification screen. */
 export async function startSignedIn(details: object = userDetails()) {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.tokens', '{"accessToken":"old","refreshToken":"refresh"}');
+  storeSession();
   backend
     .reply('POST /api/app/login', ok({ access_token: ACCESS_TOKEN, refresh_token: 'refresh-2' }))
     .reply('GET /api/app/data', ok(details))

@@ -13,11 +13,11 @@ import {
   dialogContent,
   forgetDialog,
   pressDialogAction,
-} from './dialogs';
+} from '../lifecycle/dialogs';
 import { Text } from './Text';
 import { useEscapeKey } from './useEscapeKey';
 import { useFocusTrap } from './useFocusTrap';
-import { useVisit } from './visit';
+import { useVisit } from '../lifecycle/visit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 

@@ -3,8 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { PALETTES, paletteName, type Palette } from '../core/theme';
-import { readSystemSettings, watchSystemSettings } from './systemSettings';
-import type { SystemSettings } from './systemSettingsTypes';
+import { readSystemSettings, watchSystemSettings } from '../platform/systemSettings';
+import type { SystemSettings } from '../platform/systemSettings/types';
 
 let settings: SystemSettings | null = null;
 const listeners = new Set<() => void>();
@@ -29,12 +29,6 @@ function subscribe(listener: () => void): () => void {
 
 export function useSystemSettings(): SystemSettings {
   return useSyncExternalStore(subscribe, current, current);
-}
-
-/** The palette for the system's appearance, outside a component (drawn on its own). */
-export function currentColors(): Palette {
-  const { dark, moreContrast } = current();
-  return PALETTES[paletteName(dark, moreContrast)];
 }
 
 export function useColors(): Palette {

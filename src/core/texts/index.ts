@@ -73,10 +73,6 @@ export function textsReady(): boolean {
   return catalogues[current] !== undefined || unavailable.has(current);
 }
 
-export function currentLanguage(): Language {
-  return current;
-}
-
 /** Switches every text the app draws from now on (the device's choice, or a test's). */
 export function setLanguage(language: Language): void {
   if (language === current) return;

@@ -6,11 +6,15 @@ import type { Marker } from './types';
 export type PhoneOs = 'ios' | 'android';
 
 export const ZOOM = 16;
+// The caller's name some apps ask for.
+const APP_NAME = 'Selvor';
 
 /** The map apps a phone may list, in the order the sheet shows them. */
 export const PHONE_MAP_APPS = [
   'apple-maps',
   'google-maps',
+  'amap',
+  'baidu',
   'waze',
   'yandex-maps',
   'yandex',
@@ -33,6 +37,11 @@ export function markerLink(app: PhoneMapApp, marker: Marker, os: PhoneOs): strin
       return os === 'android'
         ? `geo:${lat},${lng}?z=${ZOOM}&q=${lat},${lng}(${title})`
         : `comgooglemaps://?q=${lat},${lng}&center=${lat},${lng}&zoom=${ZOOM}`;
+    case 'amap':
+      // Its marker link takes no zoom; dev=1: the coordinates are WGS-84.
+      return `${os === 'ios' ? 'iosamap' : 'androidamap'}://viewMap?sourceApplication=${APP_NAME}&poiname=${title}&lat=${lat}&lon=${lng}&dev=1`;
+    case 'baidu':
+      return `baidumap://map/marker?location=${lat},${lng}&title=${title}&content=${title}&zoom=${ZOOM}&coord_type=wgs84&src=${os === 'ios' ? 'ios' : 'andr'}.selvor.${APP_NAME}`;
     case 'waze':
       // Without navigate=yes: the place on the map, no drive started; q would be a text search.
       return `waze://?ll=${lat},${lng}`;

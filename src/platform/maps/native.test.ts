@@ -8,6 +8,12 @@ jest.mock('react-native-map-link', () => ({ getApps: jest.fn() }));
 // The test set-up puts the recording double in this module's place.
 const { maps } = jest.requireActual<{ maps: typeof Maps }>('./index.native');
 
+// No app of our own is installed unless a test says so.
+const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+beforeEach(() => {
+  canOpenURL.mockReset().mockResolvedValue(false);
+});
+
 const listed = (ids: string[]) =>
   ids.map((id) => ({ id, name: `name of ${id}`, icon: { uri: `${id}.png` }, open: jest.fn() }));
 
@@ -23,6 +29,33 @@ it('lists the installed apps in a steady order, whatever order the checks finish
     { id: 'dgis', name: 'name of dgis', icon: { uri: 'dgis.png' } },
   ]);
   expect(jest.mocked(getApps).mock.calls[0][0]).toMatchObject({ alwaysIncludeGoogle: false });
+});
+
+it('finds Amap and Baidu by their schemes beside the apps the library finds; a failed check hides one', async () => {
+  jest.mocked(getApps).mockResolvedValue(listed(['waze', 'google-maps']) as never);
+  canOpenURL.mockImplementation(async (url) =>
+    url === 'baidumap://' ? Promise.reject(new Error('not declared')) : url === 'iosamap://',
+  );
+  const apps = await maps.installedApps();
+  expect(apps.map((app) => [app.id, app.name])).toEqual([
+    ['google-maps', 'name of google-maps'],
+    ['amap', 'Amap'],
+    ['waze', 'name of waze'],
+  ]);
+  expect(apps[1].icon).toEqual(expect.anything());
+  expect(canOpenURL.mock.calls.map(([url]) => url).sort()).toEqual(['baidumap://', 'iosamap://']);
+  // The library is asked only about the apps it knows, and not for the ones of the other system.
+  expect(jest.mocked(getApps).mock.calls.at(-1)![0].appsWhiteList).toEqual([
+    'apple-maps',
+    'google-maps',
+    'waze',
+    'yandex-maps',
+    'yandex',
+    'citymapper',
+    'maps-me',
+    'osmand',
+    'dgis',
+  ]);
 });
 
 it("opens the chosen app with our link for the phone's system, and refuses an app it does not know", async () => {

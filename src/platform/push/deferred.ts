@@ -1,7 +1,7 @@
 // A push client that stands in until the real one has been fetched: the calls made before
 // it is here are handed on in order. The real one is fetched after the first paint, or at
 // once when a flow needs it (the player id, a subscription change).
-import type { PushClient, PushHandler } from './types';
+import type { PushBackend, PushClient, PushHandler } from './types';
 
 /** After the frame that shows the first screen. */
 function afterFirstPaint(work: () => void): void {
@@ -40,8 +40,8 @@ export function deferredClient(fetchClient: () => Promise<PushClient>): PushClie
     setLogLevel: () => handOn((c) => c.setLogLevel()),
     setInFocusDisplayNotification: () => handOn((c) => c.setInFocusDisplayNotification()),
     restoresSubscription: true,
-    initialize(appId: string) {
-      handOn((c) => c.initialize(appId));
+    initialize(appId: string, backend: PushBackend) {
+      handOn((c) => c.initialize(appId, backend));
       afterFirstPaint(fetchQuietly);
     },
     setOpenedHandler: (handler: PushHandler) => handOn((c) => c.setOpenedHandler(handler)),

@@ -6,7 +6,7 @@ import {
   type NotificationWillDisplayEvent,
 } from 'react-native-onesignal';
 
-import type { PushClient, PushHandler } from './types';
+import type { PushBackend, PushClient, PushHandler } from './types';
 
 // OneSignal v5 keeps a list of listeners; the app wants one slot per kind,
 // so a single listener of each kind forwards to whatever the slot holds.
@@ -44,7 +44,8 @@ export const push = {
   },
   // The client's default: a notification arriving in front shows like any other.
   setInFocusDisplayNotification() {},
-  initialize(appId: string) {
+  // The push service is OneSignal's own: our backend is not asked.
+  initialize(appId: string, _backend?: PushBackend) {
     OneSignal.initialize(appId);
     listen();
     // The auto prompt: asks once (iOS); a refusal is not followed by a trip to the settings.

@@ -13,8 +13,11 @@ export interface PushClient {
   setLogLevel(): void;
   /** A notification that arrives while the app is in front is still shown. */
   setInFocusDisplayNotification(): void;
-  /** Registers with the push service (auto permission prompt on, in-app launch URLs off). */
-  initialize(appId: string): void;
+  /**
+   * Registers with the push service (auto permission prompt on, in-app launch URLs off). The
+   * web client's service is our backend, which it reaches through `backend`.
+   */
+  initialize(appId: string, backend: PushBackend): void;
   setOpenedHandler(handler: PushHandler): void;
   setReceivedHandler(handler: PushHandler): void;
   setSubscription(on: boolean): void;
@@ -26,4 +29,30 @@ export interface PushClient {
   readonly restoresSubscription: boolean;
   /** The user id of the subscription part of the permission and subscription state; null when none. */
   getPlayerId(): Promise<string | null>;
+}
+
+/** How a request to our backend ended, as the web client reads it. */
+export type BackendAnswer<T> =
+  { kind: 'ok'; body: T } | { kind: 'status'; status: number } | { kind: 'failed'; reason: string };
+
+/** What the web client needs of the app: our backend's push endpoints, and the session. */
+export interface PushBackend {
+  /** Asks for a player id, offering the stored one for reuse. */
+  register(offered: string | null): Promise<BackendAnswer<string>>;
+  /** Switches delivery for the id; signed in with `accessToken` when there is one. */
+  setSubscription(
+    playerId: string,
+    enabled: boolean,
+    accessToken: string | null,
+  ): Promise<BackendAnswer<true>>;
+  /** The address of the id's event stream. */
+  streamAddress(playerId: string): string;
+  /** One message of the stream; undefined when it is not one. */
+  readMessage(data: string): { title: string; body: string; additionalData: unknown } | undefined;
+  /** The stored access token, once the store has loaded. */
+  accessToken(): Promise<string | null>;
+  /** No session is stored any more: the store has loaded and holds no access token. */
+  signedOut(): boolean;
+  /** Calls `listener` after each new pair of tokens is stored; gives the call that stops it. */
+  onNewTokens(listener: () => void): () => void;
 }

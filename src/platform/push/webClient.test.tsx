@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fileSystem } from '../files/double';
-import { secrets } from '../secureStore/double';
-import { session } from '../../store/session';
-import { forgetSessionStores } from '../../store/sessionStore';
+import { pushBackend } from '../../session/pushBackend';
+import { session } from '../../session/store';
+import { forgetSessionStores } from '../../session/sessionStore';
 import { backend, ok, type Reply, type SentRequest } from '../../testing/backend';
 import { resetApp } from '../../testing/reset';
+import { storeSession } from '../../testing/session';
 import { PushBanners } from '../../ui/PushBanners';
 import { push, resetWebPushForTests } from './webClient';
 
@@ -85,14 +85,13 @@ const flush = async () => {
 
 /** A signed-in session in the store, as a sign-in leaves it. */
 async function signedIn(accessToken = 'access-a') {
-  fileSystem.files.set('selvor', '{}');
-  secrets.set('selvor.tokens', JSON.stringify({ accessToken, refreshToken: 'refresh' }));
+  storeSession({ accessToken, refreshToken: 'refresh' });
   forgetSessionStores();
   await session.ready();
 }
 
 async function started() {
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await push.getPlayerId();
   await flush();
 }
@@ -130,8 +129,8 @@ test('calls before initialize do not throw and give no player id', async () => {
 });
 
 test('initialize registers once, keeps the id and offers it again after a reload; nothing else is sent', async () => {
-  push.initialize('app-id');
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBe('player-1');
   await flush();
   expect(pushRequests().map((r) => [r.url.replace(/^https?:\/\/[^/]+/, ''), r.body])).toEqual([
@@ -157,7 +156,7 @@ test.each<[string, Reply]>([
   ['it answers without an id', ok({})],
 ])('when %s, getPlayerId gives null and registers again on the next call', async (_, reply) => {
   server.register = reply;
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBeNull();
   server.register = undefined;
   await expect(push.getPlayerId()).resolves.toBe('player-1');
@@ -165,7 +164,7 @@ test.each<[string, Reply]>([
 
 test('a backend without web push is asked once, not before every login', async () => {
   server.register = { status: 404, text: 'not found' };
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBeNull();
   await expect(push.getPlayerId()).resolves.toBeNull();
   await signedIn();
@@ -177,7 +176,7 @@ test('a backend without web push is asked once, not before every login', async (
 test('getPlayerId gives null after its deadline when the backend never answers', async () => {
   jest.useFakeTimers();
   server.register = 'hang';
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   const id = push.getPlayerId();
   jest.advanceTimersByTime(3000);
   await expect(id).resolves.toBeNull();
@@ -207,7 +206,7 @@ test("on is sent with the session's access token, then the stream opens; off nee
 
 test('switching on and off before registration has finished sends nothing and opens no stream', async () => {
   await signedIn();
-  push.initialize('app-id');
+  push.initialize('app-id', pushBackend);
   push.setSubscription(true);
   push.setSubscription(false);
   await push.getPlayerId();
@@ -351,7 +350,7 @@ describe('a logout (off with the session gone)', () => {
   test('a registration still on its way at the logout does not bring its id back', async () => {
     await session.ready();
     const first = backend.deferred('POST /push/web/register');
-    push.initialize('app-id');
+    push.initialize('app-id', pushBackend);
     await flush();
     push.setSubscription(false);
     await flush();

@@ -1,11 +1,5 @@
-import { bearerHeaders, plainHeaders } from '../../api/headers';
-import { send, type Reader } from '../../api/http';
-import type { Outcome } from '../../api/outcome';
-import { readWebPlayerId, readWebPushMessage } from '../../api/webPush';
-import { settings } from '../../core/settings';
-import { session } from '../../store/session';
 import { pushBanners } from './banners';
-import type { PushClient, PushHandler, PushNotification } from './types';
+import type { PushBackend, PushClient, PushHandler, PushNotification } from './types';
 
 // The web build's push client. The demo backend hands out a player id and delivers
 // notifications over Server-Sent Events while the subscription is on. The id ends in a
@@ -20,12 +14,13 @@ import type { PushClient, PushHandler, PushNotification } from './types';
 
 const ID_KEY = 'selvor.push.playerId';
 const SWITCH_KEY = 'selvor.push.subscription';
-const REQUEST_DEADLINE_MS = 5000;
 /** getPlayerId never keeps a login waiting longer than this. */
 const PLAYER_ID_DEADLINE_MS = 3000;
 const RECOVER_MS = 3000;
 
 const initialState = () => ({
+  /** Our backend and the session, handed over by `initialize`. */
+  backend: null as PushBackend | null,
   opened: null as PushHandler | null,
   received: null as PushHandler | null,
   initialized: false,
@@ -66,23 +61,8 @@ function remember(key: string, value: string | null): void {
   }
 }
 
-function post<T>(
-  path: string,
-  body: object,
-  read: Reader<T>,
-  accessToken?: string,
-): Promise<Outcome<T>> {
-  return send(
-    {
-      method: 'POST',
-      path,
-      headers: accessToken ? bearerHeaders(accessToken, true) : plainHeaders(true),
-      body: JSON.stringify(body),
-    },
-    read,
-    REQUEST_DEADLINE_MS,
-  );
-}
+/** Set by `initialize`, before anything asks for it. */
+const backend = (): PushBackend => state.backend!;
 
 const switchKey = (playerId: string, on: boolean) => `${playerId}:${on}`;
 
@@ -92,27 +72,25 @@ function startRegistration(): Promise<string | null> {
   state.registrationFailed = false;
   const offered = remembered(ID_KEY);
   const heldOn = remembered(SWITCH_KEY) === 'on';
-  const current: Promise<string | null> = post(
-    '/push/web/register',
-    { player_id: offered },
-    readWebPlayerId,
-  ).then((outcome) => {
-    // A newer registration (after a logout, say) has taken over; its result counts.
-    if (state.registration !== current) return state.registration;
-    const id = outcome.kind === 'ok' ? outcome.body : null;
-    // 429: too many new ids from this address lately, so the next sign-in asks again. Any
-    // other status comes from a backend without web push: asking again would not help.
-    if (outcome.kind === 'status' && outcome.status !== 429) state.unavailable = true;
-    state.registrationFailed = id === null;
-    state.playerId = id;
-    if (id) {
-      remember(ID_KEY, id);
-      // A new id starts switched off; a reused one holds what was last asked.
-      state.applied = switchKey(id, id === offered && heldOn);
-      sync();
-    }
-    return id;
-  });
+  const current: Promise<string | null> = backend()
+    .register(offered)
+    .then((outcome) => {
+      // A newer registration (after a logout, say) has taken over; its result counts.
+      if (state.registration !== current) return state.registration;
+      const id = outcome.kind === 'ok' ? outcome.body : null;
+      // 429: too many new ids from this address lately, so the next sign-in asks again. Any
+      // other status comes from a backend without web push: asking again would not help.
+      if (outcome.kind === 'status' && outcome.status !== 429) state.unavailable = true;
+      state.registrationFailed = id === null;
+      state.playerId = id;
+      if (id) {
+        remember(ID_KEY, id);
+        // A new id starts switched off; a reused one holds what was last asked.
+        state.applied = switchKey(id, id === offered && heldOn);
+        sync();
+      }
+      return id;
+    });
   state.registration = current;
   return current;
 }
@@ -125,23 +103,11 @@ function retirePlayerId(): void {
   state.applied = null;
   if (id) {
     state.queue = state.queue.then(async () => {
-      await post('/push/web/subscription', { player_id: id, enabled: false }, acceptAny);
+      await backend().setSubscription(id, false, null);
     });
   }
   if (!state.unavailable) void startRegistration();
 }
-
-/** No session is stored any more: the store has loaded and holds no access token. */
-function signedOut(): boolean {
-  return session.isLoaded() && session.accessToken() === null;
-}
-
-async function accessToken(): Promise<string | null> {
-  await session.ready();
-  return session.accessToken();
-}
-
-const acceptAny: Reader<true> = () => true;
 
 function closeStream(): void {
   state.stream?.source.close();
@@ -161,9 +127,7 @@ function openStream(playerId: string): void {
   if (state.stream?.playerId === playerId) return;
   closeStream();
   if (typeof EventSource === 'undefined') return;
-  const source = new EventSource(
-    `${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(playerId)}`,
-  );
+  const source = new EventSource(backend().streamAddress(playerId));
   source.onmessage = (event: MessageEvent) => deliver(String(event.data));
   source.onerror = () => {
     // CONNECTING means the browser retries on its own; CLOSED means it gave up.
@@ -185,14 +149,9 @@ function sync(): void {
     if (key === state.applied && (on ? state.stream?.playerId === id : state.stream === null))
       return;
     // Delivery is switched on only for the account the id was signed in with.
-    const token = on ? await accessToken() : null;
+    const token = on ? await backend().accessToken() : null;
     if (on && token === null) return;
-    const outcome = await post(
-      '/push/web/subscription',
-      { player_id: id, enabled: on },
-      acceptAny,
-      token ?? undefined,
-    );
+    const outcome = await backend().setSubscription(id, on, token);
     if (outcome.kind === 'status' && outcome.status === 404) {
       state.applied = null;
       closeStream();
@@ -209,7 +168,7 @@ function sync(): void {
 }
 
 function deliver(data: string): void {
-  const message = readWebPushMessage(data);
+  const message = backend().readMessage(data);
   if (!message) return;
   const notification: PushNotification = { additionalData: message.additionalData };
   pushBanners.show(message.title, message.body, () => state.opened?.(notification));
@@ -224,13 +183,14 @@ export const push = {
   setLogLevel() {},
   setInFocusDisplayNotification() {},
   restoresSubscription: true,
-  initialize(_appId: string) {
+  initialize(_appId: string, link: PushBackend) {
     if (state.initialized) return;
     state.initialized = true;
+    state.backend = link;
     state.wanted = remembered(SWITCH_KEY) === 'on';
     // An "on" refused for an expired token (a reload after a long pause) goes out again
     // once the sign-in has been renewed.
-    state.stopWatchingTokens = session.onNewTokens(() => {
+    state.stopWatchingTokens = link.onNewTokens(() => {
       if (state.wanted) sync();
     });
     void startRegistration();
@@ -244,7 +204,7 @@ export const push = {
   setSubscription(on: boolean) {
     state.wanted = on;
     remember(SWITCH_KEY, on ? 'on' : 'off');
-    if (!on && state.initialized && signedOut()) retirePlayerId();
+    if (!on && state.initialized && backend().signedOut()) retirePlayerId();
     else sync();
   },
   async getPlayerId() {

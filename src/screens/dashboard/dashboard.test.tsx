@@ -8,13 +8,13 @@ import { logLines } from '../../platform/log/double';
 import { pushDouble } from '../../platform/push/double';
 import { secrets } from '../../platform/secureStore/double';
 import { pending } from '../../push/parcelIds';
-import { open } from '../../store/sessionStore';
+import { open } from '../../session/sessionStore';
 import { backend, ok, type Reply } from '../../testing/backend';
 import { hidden } from '../../testing/dialog';
 import { renderApp, settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
-import { storedToken } from '../../testing/session';
-import { colorRender } from './dashboard';
+import { storedToken, storeSession } from '../../testing/session';
+import { colorRender } from './colors';
 import { en } from '../../core/texts/en';
 
 const LOGIN = 'POST /api/app/login';
@@ -38,9 +38,7 @@ const answer = (parcels: unknown, name = 'Aina') => ({
 
 /** A stored session that the start-up check renews, leading to the dashboard. */
 async function openDashboard(details: object = answer([])) {
-  fileSystem.files.set('selvor', JSON.stringify({ data: { old: true } }));
-  secrets.set('selvor.accessToken', '"old"');
-  secrets.set('selvor.refreshToken', '"refresh"');
+  storeSession(undefined, { data: { old: true } });
   backend
     .reply(LOGIN, ok({ access_token: 'tok', refresh_token: 'refresh-2' }))
     .reply(DATA, ok(details));

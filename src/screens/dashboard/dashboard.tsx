@@ -17,16 +17,15 @@ import type { RootStackParamList } from '../../core/routes';
 import { useTexts } from '../../core/texts';
 import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
-import { sendSignedIn } from '../../signIn/renewal';
-import { session } from '../../store/session';
+import { sendSignedIn } from '../../session/renewal';
+import { session } from '../../session/store';
 import { themed } from '../../ui/appearance';
-import { createViewState, type ViewState } from '../../ui/moduleState';
-import { useVisit } from '../../ui/visit';
+import { createViewState, type ViewState } from '../../lifecycle/moduleState';
+import { useVisit } from '../../lifecycle/visit';
 import { BottomBar, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
 import { SettingsTab } from './settingsTab';
 
-export { colorRender } from './colors';
 
 /** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
 export const listPaging = { page: 1 };

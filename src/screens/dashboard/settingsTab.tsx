@@ -5,10 +5,10 @@ import { shownUser, type Unreadable, type UserDetails } from '../../api/answers'
 import { push, resetTo } from '../../core/navigation';
 import { useTexts } from '../../core/texts';
 import { push as pushClient } from '../../platform/push';
-import { session } from '../../store/session';
+import { session } from '../../session/store';
 import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
-import { showLogoutConfirmation } from '../../ui/dialogs';
+import { showLogoutConfirmation } from '../../lifecycle/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
 
 /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */

@@ -6,15 +6,14 @@ import type { JsonObject } from '../../api/outcome';
 import { push } from '../../core/navigation';
 import { PRIMARY } from '../../core/theme';
 import { brightnessState } from '../../platform/brightness/double';
-import { fileSystem } from '../../platform/files/double';
 import { awakeTags } from '../../platform/keepAwake/double';
 import { logLines } from '../../platform/log/double';
-import { secrets } from '../../platform/secureStore/double';
 import { backend, ok, type Reply } from '../../testing/backend';
 import { hidden } from '../../testing/dialog';
 import { renderApp } from '../../testing/render';
 import { parcelRecord } from '../../testing/parcels';
 import { resetApp } from '../../testing/reset';
+import { storeSession } from '../../testing/session';
 import { QrSymbol } from './QrSymbol';
 
 const QR = 'GET /api/app/request-qr?id=7';
@@ -61,8 +60,7 @@ const shownCode = () => {
 
 /** A stored session, landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
 async function openPickup(parcel: JsonObject = record()) {
-  fileSystem.files.set('selvor', '{"data":{"user":{"verified_phone":true}}}');
-  secrets.set('selvor.accessToken', '"tok-7"');
+  storeSession({ accessToken: 'tok-7' }, { data: { user: { verified_phone: true } } });
   const app = await renderApp();
   await tick();
   act(() => push('ParcelPage', { parcel }));

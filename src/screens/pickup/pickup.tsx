@@ -13,13 +13,13 @@ import { texts, useTexts } from '../../core/texts';
 import { COLUMN_WIDTH } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installParcelHandlers } from '../../push/handlers';
-import { sendSignedIn, type SignedInOutcome } from '../../signIn/renewal';
-import { session } from '../../store/session';
+import { sendSignedIn, type SignedInOutcome } from '../../session/renewal';
+import { session } from '../../session/store';
 import { themed, useColors } from '../../ui/appearance';
-import { messageBox } from '../../ui/dialogs';
-import { createViewState } from '../../ui/moduleState';
+import { messageBox } from '../../lifecycle/dialogs';
+import { createViewState } from '../../lifecycle/moduleState';
 import { Text } from '../../ui/Text';
-import { useVisit, type Visit } from '../../ui/visit';
+import { NOT_SHOWN, useVisit, type Visit } from '../../lifecycle/visit';
 import { PickupLight } from './light';
 import { renderQr } from './qrArea';
 
@@ -51,7 +51,7 @@ export class Pickup {
   expiry: number | null = null;
   timer: ReturnType<typeof setTimeout> | null = null;
 
-  private visit: Visit = { shown: false };
+  private visit: Visit = NOT_SHOWN;
   /** One request at a time, whoever asks: the countdown, a retry, a return to the front. */
   private asking = false;
   /** Failed requests in a row, for the wait before the next one. */
@@ -174,8 +174,8 @@ export class Pickup {
   };
 
   /** The message box whose "OK" also closes this screen. */
-  showMessageBox(title: string, text: string): void {
-    messageBox(title, text, () => {
+  showMessageBox(_title: string, text: string): void {
+    messageBox(text, () => {
       if (this.visit.shown) pop();
     });
   }

@@ -1,5 +1,5 @@
 // The browser's media queries for how the app looks and moves.
-import type { SystemSettings } from './systemSettingsTypes';
+import type { SystemSettings } from './types';
 
 const QUERIES = {
   dark: '(prefers-color-scheme: dark)',

@@ -4,7 +4,7 @@ import { getParcel } from '../api/requests';
 import { fileSystem } from '../platform/files/double';
 import { pushDouble } from '../platform/push/double';
 import { secrets, secureStoreDouble } from '../platform/secureStore/double';
-import { session } from '../store/session';
+import { session } from './store';
 import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden } from '../testing/dialog';
 import { settle } from '../testing/render';

@@ -118,28 +118,6 @@ describe('the session store', () => {
     expect(JSON.parse(file() ?? '').data.parcels.data).toEqual([{ id: 2 }]);
   });
 
-  it.each([
-    {
-      name: 'in the file',
-      file: '{"accessToken":"a-old","refreshToken":"r-old","data":{"x":1}}',
-      secrets: {},
-    },
-    {
-      name: 'one secure entry per token',
-      file: '{"data":{"x":1}}',
-      secrets: { 'selvor.accessToken': '"a-old"', 'selvor.refreshToken': '"r-old"' },
-    },
-  ])('moves tokens an older build kept $name into the one entry', async (row) => {
-    fileSystem.files.set('selvor', row.file);
-    for (const [key, value] of Object.entries(row.secrets)) secrets.set(key, value);
-    const store = await restart();
-    expect(store.getItem('accessToken')).toBe('a-old');
-    expect(store.getItem('refreshToken')).toBe('r-old');
-    expect(file()).toBe('{"data":{"x":1}}');
-    expect([...secrets.keys()]).toEqual(['selvor.tokens']);
-    expect(tokens()).toBe('{"accessToken":"a-old","refreshToken":"r-old"}');
-  });
-
   describe('the token pair', () => {
     it('is written by one secure-store write, the file untouched', async () => {
       const store = await restart();
@@ -165,11 +143,8 @@ describe('the session store', () => {
   });
 
   describe('a first start (no store file at all)', () => {
-    it.each([
-      ['the pair', { 'selvor.tokens': '{"accessToken":"a-old","refreshToken":"r-old"}' }],
-      ['an older build\'s entries', { 'selvor.accessToken': '"a-old"', 'selvor.refreshToken': '"r-old"' }],
-    ])('removes tokens a keychain kept from an earlier install (%s)', async (_name, kept) => {
-      for (const [key, value] of Object.entries(kept)) secrets.set(key, value);
+    it('removes tokens a keychain kept from an earlier install', async () => {
+      secrets.set('selvor.tokens', '{"accessToken":"a-old","refreshToken":"r-old"}');
       const store = await restart();
       expect(store.getItem('accessToken')).toBeUndefined();
       expect(secrets.size).toBe(0);

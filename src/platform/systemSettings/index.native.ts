@@ -1,7 +1,7 @@
 // The phone's own settings for how the app looks and moves.
 import { AccessibilityInfo, Appearance } from 'react-native';
 
-import type { SystemSettings } from './systemSettingsTypes';
+import type { SystemSettings } from './types';
 
 /** What can be read at once; the rest follows through `watchSystemSettings`. */
 export function readSystemSettings(): SystemSettings {

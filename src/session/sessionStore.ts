@@ -20,15 +20,6 @@ function parseObject(text: string | null): JsonObject | null {
   }
 }
 
-function parseJsonText(text: string | null): Json | undefined {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The JSON round trip: the store holds copies made of plain JSON values. */
 function jsonCopy(value: unknown): Json {
   // An answer just parsed from JSON is such a copy already, and it can be large.
@@ -57,8 +48,6 @@ export class SessionStore {
   private queue: Promise<unknown> = Promise.resolve();
   /** The secure-store entry with both tokens. */
   private readonly tokensName: string;
-  /** Entries of an older build, one per token. */
-  private readonly oldTokenNames: string[];
   /** Completes once loading has ended, whatever happened; never rejects. */
   readonly ready: Promise<void>;
   /** True once `ready` has completed. */
@@ -66,7 +55,6 @@ export class SessionStore {
 
   constructor(private readonly name: string) {
     this.tokensName = `${name}.tokens`;
-    this.oldTokenNames = SECRET_KEYS.map((key) => `${name}.${key}`);
     this.ready = this.serial(() => this.load())
       .catch(() => {
         this.map = {};
@@ -128,21 +116,13 @@ export class SessionStore {
     return secureStore.set(this.tokensName, JSON.stringify(pick(this.map, isSecret)));
   }
 
-  private async removeTokens(): Promise<void> {
-    await secureStore.remove(this.tokensName);
-    for (const old of this.oldTokenNames) await secureStore.remove(old);
+  private removeTokens(): Promise<void> {
+    return secureStore.remove(this.tokensName);
   }
 
-  /** The stored tokens: the pair entry, or an older build's one entry per token (`old`). */
-  private async readTokens(): Promise<{ tokens: JsonObject; old: boolean }> {
-    const pair = parseObject(await secureStore.get(this.tokensName));
-    if (pair) return { tokens: pick(pair, isSecret), old: false };
-    const tokens: JsonObject = {};
-    for (const [i, key] of SECRET_KEYS.entries()) {
-      const value = parseJsonText(await secureStore.get(this.oldTokenNames[i]));
-      if (value !== undefined) tokens[key] = value;
-    }
-    return { tokens, old: Object.keys(tokens).length > 0 };
+  /** The stored tokens, from their one entry. */
+  private async readTokens(): Promise<JsonObject> {
+    return pick(parseObject(await secureStore.get(this.tokensName)) ?? {}, isSecret);
   }
 
   private async load(): Promise<void> {
@@ -159,19 +139,9 @@ export class SessionStore {
       }
       loaded = parseObject(recovered);
     }
-    const rewriteFile = text === null || loaded === null;
     const content: JsonObject = loaded ?? {};
-
-    // An older build kept the tokens in the file, or one entry per token: move them to the pair.
-    const inFile = pick(content, isSecret);
-    const inFileCount = Object.keys(inFile).length;
-    const stored = await this.readTokens();
-    this.map = { ...pick(content, (key) => !isSecret(key)), ...stored.tokens, ...inFile };
-    if (stored.old || inFileCount > 0) {
-      await this.writeTokens();
-      if (stored.old) for (const old of this.oldTokenNames) await secureStore.remove(old);
-    }
-    if (rewriteFile || inFileCount > 0) await this.writeFile();
+    this.map = { ...pick(content, (key) => !isSecret(key)), ...(await this.readTokens()) };
+    if (text === null || loaded === null) await this.writeFile();
   }
 }
 

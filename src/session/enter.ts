@@ -8,11 +8,12 @@ import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { texts } from '../core/texts';
 import { push } from '../platform/push';
-import { sendSignedIn } from '../signIn/renewal';
-import { session } from '../store/session';
-import type { Busy } from '../ui/busy';
-import { messageBox } from '../ui/dialogs';
-import type { Visit } from '../ui/visit';
+import { sendSignedIn } from './renewal';
+import { session } from './store';
+import type { Busy } from '../lifecycle/busy';
+import { messageBox } from '../lifecycle/dialogs';
+import type { Visit } from '../lifecycle/visit';
+import { sessionTurnedDown } from './verdict';
 
 export interface SignInEnd {
   /** The screen's message for a user-details answer other than 200. */
@@ -33,12 +34,6 @@ export interface SignInEnd {
   /** The screen's fields, emptied once `data` is stored. */
   emptyFields?: () => void;
 }
-
-/**
- * Whether this page has seen the stored session turned down by the session check; it then
- * counts as no sign-in (its tokens stay stored) until the next sign-in ends.
- */
-export const sessionTurnedDown = { here: false };
 
 /** A login or a registration: the new session's tokens first, then the user details. */
 export async function enterWithNewSession(
@@ -61,7 +56,7 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
   if (details.kind !== 'ok') {
     const t = texts();
     const message = details.kind === 'status' ? end.detailsRefused : t.common.noConnection;
-    if (end.visit.shown) messageBox(t.common.error, message);
+    if (end.visit.shown) messageBox(message);
     return;
   }
   await session.setUserData(details.body);

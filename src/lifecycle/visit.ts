@@ -9,6 +9,9 @@ export interface Visit {
   readonly shown: boolean;
 }
 
+/** Where a flow's visit stands before its screen has opened, and after it has gone. */
+export const NOT_SHOWN: Visit = { shown: false };
+
 /** The steps of opening a screen; what it returns undoes them when the screen goes. */
 export type Opening = (visit: Visit) => (() => void) | void;
 

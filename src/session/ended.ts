@@ -2,8 +2,8 @@
 import { resetTo } from '../core/navigation';
 import { texts } from '../core/texts';
 import { push } from '../platform/push';
-import { session } from '../store/session';
-import { messageBox } from '../ui/dialogs';
+import { session } from './store';
+import { messageBox } from '../lifecycle/dialogs';
 
 export async function endSession(): Promise<void> {
   try {
@@ -13,6 +13,5 @@ export async function endSession(): Promise<void> {
   }
   push.setSubscription(false);
   resetTo('LandingPage');
-  const t = texts();
-  messageBox(t.common.error, t.session.ended);
+  messageBox(texts().session.ended);
 }

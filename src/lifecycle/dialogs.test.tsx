@@ -18,7 +18,7 @@ async function onLogin() {
 
 it('shows "Error" whatever the title, the message with its empty line, and one OK', async () => {
   const app = await onLogin();
-  act(() => messageBox('Anything', 'There is no Internet connection.\n\nPlease try again later.'));
+  act(() => messageBox('There is no Internet connection.\n\nPlease try again later.'));
   await settle();
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
   expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(
@@ -32,7 +32,7 @@ it('shows "Error" whatever the title, the message with its empty line, and one O
 
 it('stays open on a tap outside and closes with the back control', async () => {
   const app = await onLogin();
-  act(() => messageBox('Error', 'x'));
+  act(() => messageBox('x'));
   await settle();
   fireEvent.press(screen.getByTestId('dialog', hidden));
   await settle();
@@ -44,7 +44,7 @@ it('stays open on a tap outside and closes with the back control', async () => {
 
 it('the pickup copy leaves the screen beneath after OK', async () => {
   const app = await onLogin();
-  act(() => messageBox('Error', 'x', () => app.navigation.goBack()));
+  act(() => messageBox('x', () => app.navigation.goBack()));
   await settle();
   fireEvent.press(screen.getByTestId('dialog-OK', hidden));
   await settle();
@@ -84,7 +84,7 @@ describe('a button closes only its own dialog, once', () => {
     act(() => push('ForgotPasswordPage'));
     await settle();
     const afterOk = jest.fn(() => app.navigation.goBack());
-    act(() => messageBox('Error', 'x', leaves ? afterOk : undefined));
+    act(() => messageBox('x', leaves ? afterOk : undefined));
     await settle();
 
     const ok = screen.getByTestId('dialog-OK', hidden);
@@ -116,7 +116,7 @@ describe('a button closes only its own dialog, once', () => {
     const onYes = jest.fn();
     act(() => showLogoutConfirmation(onYes));
     await settle();
-    act(() => messageBox('Error', 'on top'));
+    act(() => messageBox('on top'));
     await settle();
     expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog', 'Dialog']);
 
@@ -138,7 +138,7 @@ describe('a button closes only its own dialog, once', () => {
 
 it('closeDialog from a flow closes the dialog on top, and never a screen', async () => {
   const app = await onLogin();
-  act(() => messageBox('Error', 'x'));
+  act(() => messageBox('x'));
   await settle();
   act(() => void closeDialog());
   await settle();

@@ -83,7 +83,7 @@ function topDialogId(): number {
  * The message box: always titled "Error" (in the language in use), one "OK" button.
  * `afterOk` runs once the box has closed (the pickup screen leaves as well).
  */
-export function messageBox(_title: string, message: string, afterOk?: () => void): void {
+export function messageBox(message: string, afterOk?: () => void): void {
   showDialog({
     title: texts().common.error,
     content: message,

@@ -5,7 +5,7 @@ import { readTokenAnswer } from '../api/answers';
 import type { Outcome } from '../api/outcome';
 import { refreshSession } from '../api/requests';
 import { readPlayerId } from '../push/subscription';
-import { session } from '../store/session';
+import { session } from './store';
 import { endSession } from './ended';
 
 /** What a signed-in request ends with; `ended`: the sign-in is over and the user has been told. */
