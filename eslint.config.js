@@ -2,12 +2,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const playwright = require('eslint-plugin-playwright');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const noLiteralText = require('./eslint/noLiteralText');
 
 // A date or number is never formatted in the phone's own locale, nor in one written inline:
 // it takes the tag of the catalogue in use (en-US for English).
-const LOCALE_MESSAGE = "Format with texts().languageTag from src/core/texts, never the phone's locale.";
+const LOCALE_MESSAGE =
+  "Format with texts().languageTag from src/core/texts, never the phone's locale.";
 const LOCALE_RULES = [
   {
     selector:
@@ -74,7 +77,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Draw text with Text from src/ui/Text (the palette\'s text colour).',
+              message: "Draw text with Text from src/ui/Text (the palette's text colour).",
             },
           ],
         },
@@ -99,6 +102,50 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
     ],
     rules: { 'no-restricted-syntax': ['error', ...LOCALE_RULES] },
+  },
+  {
+    // The backend's pages' own scripts run in the browser as plain scripts.
+    files: ['server/browser/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        history: 'readonly',
+        navigator: 'readonly',
+        sessionStorage: 'readonly',
+        fetch: 'readonly',
+        requestAnimationFrame: 'readonly',
+        cancelAnimationFrame: 'readonly',
+        setInterval: 'readonly',
+        HTMLElement: 'readonly',
+        HTMLInputElement: 'readonly',
+        HTMLTextAreaElement: 'readonly',
+        HTMLButtonElement: 'readonly',
+        HTMLFormElement: 'readonly',
+        HTMLVideoElement: 'readonly',
+        Element: 'readonly',
+      },
+    },
+    rules: { 'no-undef': 'error' },
+  },
+  {
+    // Screen tests query and act as a user would (React Native Testing Library follows React's rules).
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ...testingLibrary.configs['flat/react'],
+    // renderApp hands back the app (its stack and navigation), named `app`, not a render result.
+    settings: { 'testing-library/custom-renders': ['render'] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ...playwright.configs['flat/recommended'],
+  },
+  {
+    // The audit walks every screen once per appearance and language: its branches pick what
+    // that appearance shows (a dialog's focus, the reduced motion's stillness, a picture's name).
+    files: ['e2e/audit.e2e.ts'],
+    rules: { 'playwright/no-conditional-in-test': 'off' },
   },
   {
     ignores: [

@@ -9,7 +9,8 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/eslint/*.test.js',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
+  // Anchored: a checkout whose own path holds /server/ must still find its tests.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-map-link|react-native-onesignal|libphonenumber-js)',
   ],

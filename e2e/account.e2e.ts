@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { changePhoneTo, DEMO, expectDialog, freshPhone, registerAccount, shot, signIn, tacFor } from './support';
+import { changePhoneTo, DEMO, expectDialog, newPerson, registerAccount, shot, signIn, tacFor } from './support';
 
 // Each test has an account of its own, so that changing it disturbs no other test.
 
@@ -62,7 +62,7 @@ test('change the password, sign out, and sign in with the new one but not the ol
 
 test('change the phone from Settings: the verification screen for the new number, its TAC, the dashboard', async ({ page, request }) => {
   const account = await registerAccount(request, true);
-  const newPhone = freshPhone();
+  const newPhone = newPerson('phone').phone;
   await signIn(page, account.email, account.password);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await openSettings(page);
@@ -93,7 +93,7 @@ test('change the phone from Settings: the verification screen for the new number
 
 test('change the phone from the verification screen', async ({ page, request }) => {
   const account = await registerAccount(request, false);
-  const newPhone = freshPhone();
+  const newPhone = newPerson('phone').phone;
   await signIn(page, account.email, account.password);
   await expect(page.getByTestId('verify-tac')).toBeVisible();
   await page.getByTestId('verify-tac-change-phone').click();

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { decodeQr } from './qrImages';
-import { DEMO, lastTac, newPerson, shot } from './support';
+import { DEMO, newPerson, settled, shot, tacFor } from './support';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -173,7 +173,7 @@ for (const language of LANGUAGES) {
 
         /** `dialog`: focus must not leave it for the screen beneath. */
         const check = async (screen: string, { keys = true, dialog = false } = {}) => {
-          await page.waitForTimeout(350); // fades and slides settle
+          await settled(page);
           // The English pictures keep their names; the others carry their language's.
           const tongue = language.name === 'en' ? '' : `${language.name}-`;
           await shot(page, `${appearance.name}-${tongue}${screen}`);
@@ -227,7 +227,7 @@ for (const language of LANGUAGES) {
         await dialogButton(page, 0);
         await expect(page.getByTestId('verify-tac')).toBeVisible();
         await check('verify-tac');
-        await page.getByTestId('verify-tac-code').fill(await lastTac(page, person.phone));
+        await page.getByTestId('verify-tac-code').fill(await tacFor(page.request, person.phone));
         await page.getByTestId('verify-tac-submit').click();
         await expect(page.getByTestId('dashboard')).toBeVisible();
         await page.getByTestId('tab-settings').click();
@@ -325,7 +325,7 @@ test.describe('browser zoom at 200 %', () => {
     const unreachable: string[] = [];
     /** Each control of the screen (or of the dialog over it) scrolled to and hit at its corner. */
     const reach = async (screen: string, scope = page.locator('body')) => {
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot(page, `zoom-${screen}`);
       const controls = scope.locator(
         '[data-testid]:is(button, input, [role="button"], [role="tab"]):visible',

@@ -16,10 +16,10 @@ test('the app works under its Content-Security-Policy, with nothing blocked', as
     if (m.text().includes('Content Security Policy')) blocked.push(m.text());
   });
 
-  const document = page.waitForResponse((r) => r.request().resourceType() === 'document');
+  const served = page.waitForResponse((r) => r.request().resourceType() === 'document');
   const stream = page.waitForRequest((r) => r.url().includes('/push/web/stream'));
   await signIn(page);
-  const policy = (await (await document).allHeaders())['content-security-policy'] ?? '';
+  const policy = (await (await served).allHeaders())['content-security-policy'] ?? '';
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("frame-ancestors 'none'");
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();

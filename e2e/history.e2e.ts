@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { changePhoneTo, freshPhone, registerAccount, shot, signIn } from './support';
+import { changePhoneTo, newPerson, registerAccount, settled, shot, signIn } from './support';
 
 // What the browser's addresses, Back and reload lead to.
 
@@ -29,10 +29,14 @@ test('a parcel opened by a link has its own address; Back shows /dashboard, and 
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId('parcel-list')).toBeVisible();
+  const asked = parcelRequests(page);
+  const listed = page.waitForResponse((r) => r.url().includes('/api/app/data?page=1'));
   await page.reload();
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
-  // Give a parcel that would open again the time to show.
-  await page.waitForTimeout(1000);
+  // A parcel that would open again is asked for when the list is: by now, and drawn once all is still.
+  await listed;
+  await settled(page);
+  expect(asked).toEqual([]);
   await expect(page.getByTestId('parcel')).toHaveCount(0);
   await expect(page).toHaveURL(/\/dashboard$/);
 });
@@ -115,7 +119,7 @@ test('Back from the verification screen after a phone change never shows the lan
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-change-phone').click();
-  await changePhoneTo(page, freshPhone());
+  await changePhoneTo(page, newPerson('phone').phone);
   await expect(page.getByTestId('verify-tac')).toBeVisible();
 
   // Back comes to the landing's entry, and the app stays signed in, on the verification screen.

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { en, type Texts } from '../src/core/texts/en';
 import { ms } from '../src/core/texts/ms';
-import { DEMO, lastTac, newPerson, shot, signIn } from './support';
+import { DEMO, newPerson, settled, shot, signIn, tacFor, waitOutTacCooldown } from './support';
 
 /** Every text of a catalogue as a pattern that matches it drawn, whatever fills its blanks. */
 function patterns(catalogue: object): RegExp[] {
@@ -100,7 +100,7 @@ for (const { name, locale, lang, t, other, shots } of languages) {
 
     /** This screen speaks the language only, fits, and is kept as a picture. */
     async function looked(page: Page, picture: string) {
-      await page.waitForTimeout(350); // transitions and fades settle
+      await settled(page);
       const drawn = await drawnTexts(page);
       expect(
         drawn.filter((text) => foreign.some((pattern) => pattern.test(text))),
@@ -173,7 +173,7 @@ for (const { name, locale, lang, t, other, shots } of languages) {
         /^Please wait \d seconds? before asking for a new TAC\.$/,
       );
       await shown(page, 'dialog-OK').click();
-      await page.waitForTimeout(5_000); // the demo backend's cooldown in the tests
+      await waitOutTacCooldown(page, 5);
       await shown(page, 'verify-tac-resend').click();
       await expect(shown(page, 'verify-tac-resend')).toHaveText(
         new RegExp(`^${escape(t.verifyTac.resend(person.phone))} \\(29\\d\\)$`),
@@ -183,7 +183,7 @@ for (const { name, locale, lang, t, other, shots } of languages) {
       await shown(page, 'verify-tac-submit').click();
       await expect(shown(page, 'dialog-content')).toHaveText(t.verifyTac.wrongTac);
       await shown(page, 'dialog-OK').click();
-      await shown(page, 'verify-tac-code').fill(await lastTac(page, person.phone));
+      await shown(page, 'verify-tac-code').fill(await tacFor(page.request, person.phone));
       await shown(page, 'verify-tac-submit').click();
       await expect(shown(page, 'dashboard')).toBeVisible();
     });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectDialog, pullDown, shot, signIn } from './support';
+import { DEMO, expectDialog, pullDown, settled, shot, signIn } from './support';
 
 const colorOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
@@ -35,27 +35,24 @@ test('the parcels in backend order with their status colours, and a pull-down re
   await expect(page.getByTestId('parcel')).toHaveCount(0);
 });
 
-const kinds: [string, number, string[], string[]][] = [
-  ['ready, with coordinates and phone', 1, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley']],
-  ['ready, no coordinates, no phone', 3, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel']],
-  ['ready, one coordinate missing', 4, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Call Kedai Buku Damai, George Town']],
-  ['collected by hand', 5, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Kedai Runcit Pak Ali, Shah Alam']],
-  ['collected with the secure QR', 6, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley']],
-  ['neither ready nor collected', 9, ['Parcel tracking #', 'Pickup location', 'Current status', 'Returned to sender at'], ['Call Selvor Locker @ KL Sentral']],
+const kinds: [string, number, string[], string[], string[]][] = [
+  ['ready, with coordinates and phone', 1, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley'], []],
+  ['ready, no coordinates, no phone', 3, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel'], []],
+  ['ready, one coordinate missing', 4, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Call Kedai Buku Damai, George Town'], []],
+  ['collected by hand', 5, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Kedai Runcit Pak Ali, Shah Alam'], ['Manual']],
+  ['collected with the secure QR', 6, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley'], ['Secure QR']],
+  ['neither ready nor collected', 9, ['Parcel tracking #', 'Pickup location', 'Current status', 'Returned to sender at'], ['Call Selvor Locker @ KL Sentral'], []],
 ];
 
-for (const [kind, id, rows, buttons] of kinds) {
+for (const [kind, id, rows, buttons, methods] of kinds) {
   test(`the detail of a parcel ${kind}`, async ({ page }) => {
     await signedIn(page);
     await page.getByTestId(`parcel-card-${id}`).click();
     await expect(page.getByTestId('parcel')).toBeVisible();
     await expect(page.getByText('View parcel')).toBeVisible();
-    const labels = await page.locator('[data-testid^="parcel-row-"][data-testid$="-label"]').allTextContents();
-    expect(labels).toEqual(rows);
-    const actions = await page.getByTestId('parcel-actions').getByRole('button').allTextContents();
-    expect(actions).toEqual(buttons);
-    if (id === 5) await expect(page.getByTestId('parcel-row-method-value')).toHaveText('Manual');
-    if (id === 6) await expect(page.getByTestId('parcel-row-method-value')).toHaveText('Secure QR');
+    await expect(page.locator('[data-testid^="parcel-row-"][data-testid$="-label"]')).toHaveText(rows);
+    await expect(page.getByTestId('parcel-actions').getByRole('button')).toHaveText(buttons);
+    await expect(page.getByTestId('parcel-row-method-value')).toHaveText(methods);
     await shot(page, `parcel-detail-${id}`);
   });
 }
@@ -91,7 +88,7 @@ test('call and navigate from a parcel, then back to the list', async ({ page }) 
   await expect(sheet.getByTestId('maps-sheet-title')).toHaveText('Open with');
   await expect(sheet.getByText('Google Maps')).toBeVisible();
   await expect(sheet.getByText('OpenStreetMap')).toBeVisible();
-  await page.waitForTimeout(500); // the slide-up
+  await settled(page);
   await shot(page, 'parcel-map-sheet');
   // No outside network here: the map site answers from the test.
   await page.context().route('https://www.openstreetmap.org/**', (route) =>
@@ -108,7 +105,7 @@ test('call and navigate from a parcel, then back to the list', async ({ page }) 
   for (const close of [() => page.getByTestId('maps-sheet-cancel').click(), () => page.keyboard.press('Escape')]) {
     await page.getByTestId('parcel-navigate').click();
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(500); // the slide-up; the sheet takes Escape once it is up
+    await settled(page); // the sheet takes Escape once it is up
     await close();
     await expect(sheet).toBeHidden();
   }

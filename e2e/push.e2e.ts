@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, lastTac, shot, signIn } from './support';
+import { DEMO, settled, shot, signIn, tacFor } from './support';
 
 const COUNTER_KEY = process.env.SELVOR_COUNTER_KEY ?? 'selvor-counter-2026';
 const ARIF = { email: 'arif@selvor.test', phone: '+60198765432' };
@@ -58,9 +58,14 @@ test('a hand-over at the counter reaches the signed-in app and leads to the parc
   await expect(page.getByTestId('parcel-list')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
   // The notification's parcel is not opened again by a reload of the list.
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(r.url()));
+  const listed = page.waitForResponse((r) => r.url().includes('/api/app/data?page=1'));
   await page.reload();
   await expect(page.getByTestId('parcel-card-2-status')).toHaveText('Collected');
-  await page.waitForTimeout(1000);
+  await listed;
+  await settled(page);
+  expect(sent.filter((url) => url.includes('/api/app/parcel'))).toEqual([]);
   await expect(page.getByTestId('parcel')).toHaveCount(0);
 });
 
@@ -113,7 +118,7 @@ test("after a logout the next account's sign-in uses a fresh push id: the first 
   await expect(page.getByTestId('verify-tac')).toBeVisible();
   await page.getByTestId('verify-tac-resend').click();
   await expect(page.getByTestId('verify-tac-resend')).toHaveText(/\(\d+\)$/);
-  await page.getByTestId('verify-tac-code').fill(await lastTac(page, ARIF.phone));
+  await page.getByTestId('verify-tac-code').fill(await tacFor(page.request, ARIF.phone));
   stream = streamOpened(page);
   await page.getByTestId('verify-tac-submit').click();
   await expect(page.getByTestId('parcel-card-11-status')).toHaveText('Ready for pickup');

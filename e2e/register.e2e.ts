@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, expectDialog, lastTac, newPerson, shot, signIn } from './support';
+import { DEMO, expectDialog, newPerson, settled, shot, signIn, tacFor, waitOutTacCooldown } from './support';
 
 type Person = ReturnType<typeof newPerson>;
 
@@ -41,7 +41,7 @@ test('register → the TAC from the outbox → verify → dashboard', async ({ p
   await shot(page, 'verify-tac');
 
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/app/verify-tac'));
-  await page.getByTestId('verify-tac-code').fill(await lastTac(page, person.phone));
+  await page.getByTestId('verify-tac-code').fill(await tacFor(page.request, person.phone));
   await page.getByTestId('verify-tac-code').press('Enter');
   expect((await sent).headers()['content-type']).toBe('application/json; charset=UTF-8');
   await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -62,7 +62,7 @@ test('the register screen: the picker offers Malaysia only, a landline is refuse
   await expect(page.getByTestId('register-phone-option-MY')).toBeVisible();
   await expect(page.locator('[data-testid^="register-phone-option-"]')).toHaveCount(1);
   await expect(page.getByTestId('register-phone-option-MY')).toHaveAccessibleName('Malaysia +60');
-  await page.waitForTimeout(400); // the fade-in
+  await settled(page);
   await shot(page, 'register-picker-open');
   await page.getByTestId('register-phone-option-MY').click();
   await expect(page.getByTestId('register-phone-option-MY')).toHaveCount(0);
@@ -94,7 +94,7 @@ test('a refusal of the backend is shown as it says, and the form stays filled in
 test('a wrong TAC gets "Wrong TAC." and stays in the field', async ({ page }) => {
   const person = newPerson('wrong');
   await register(page, person);
-  const right = await lastTac(page, person.phone);
+  const right = await tacFor(page.request, person.phone);
   const wrong = String((Number(right) + 1) % 1_000_000).padStart(6, '0');
   await page.getByTestId('verify-tac-code').fill(wrong);
   await page.getByTestId('verify-tac-submit').click();
@@ -119,7 +119,7 @@ test('resend: the cooldown refusal, then a new TAC with the countdown, and the n
   await expect(page.getByTestId('verify-tac-code')).toHaveValue('');
 
   // The demo backend's cooldown in the tests is 5 seconds.
-  await page.waitForTimeout(5_000);
+  await waitOutTacCooldown(page, 5);
   await resend(page).click();
   await expect(resend(page)).toHaveText(
     new RegExp(`^Resend TAC to \\${person.phone} \\((299|298)\\)$`),
@@ -127,7 +127,7 @@ test('resend: the cooldown refusal, then a new TAC with the countdown, and the n
   await shot(page, 'verify-tac-countdown');
   await expect(resend(page)).toHaveText(new RegExp(`\\((29[0-7])\\)$`), { timeout: 5_000 });
 
-  const codes = await lastTac(page, person.phone);
+  const codes = await tacFor(page.request, person.phone);
   await page.getByTestId('verify-tac-code').fill(codes);
   await page.getByTestId('verify-tac-submit').click();
   await expect(page.getByTestId('dashboard')).toBeVisible();

@@ -10,6 +10,7 @@ import { DEMO, expectDialog, pullDown, shot, signIn } from './support';
 const COUNTER_KEY = process.env.SELVOR_COUNTER_KEY ?? 'selvor-counter-2026';
 
 let backend: OwnBackend | undefined;
+
 test.afterEach(async () => {
   await backend?.close();
   backend = undefined;
@@ -63,6 +64,8 @@ test('back from the background after the code and the sign-in have expired: a fr
 
   await setHidden(page, true);
   // The access token runs out on the backend; the phone sleeps past the code's lifetime.
+  // The backend's own clock: nothing on the page marks the token's end.
+  // eslint-disable-next-line playwright/no-wait-for-timeout
   await page.waitForTimeout(3000);
   await page.clock.fastForward('01:05');
   const answers = wire(page);
@@ -145,6 +148,8 @@ test('the backend drops at the counter: the expired code goes, the dots come bac
   await expect(page.getByTestId('pickup-loading')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('pickup-qr')).toHaveCount(0);
   await shot(page, 'pickup-backend-down');
+  // The backend stays down a while, past the app's first retries, as an outage would.
+  // eslint-disable-next-line playwright/no-wait-for-timeout
   await page.waitForTimeout(3000);
   await backend.start();
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO, signIn } from './support';
+import { DEMO, settled, signIn } from './support';
 
 // Addresses asked for from outside the app, without a session.
 const signedOut: [string, string][] = [
@@ -95,9 +95,9 @@ test('after a logout the browser history leads to no signed-in screen', async ({
   // without a session, and cleared for the start screen, twice over.
   for (let move = 0; move < 2; move += 1) {
     await page.goForward();
-    // Give a restored signed-in screen the time to show itself, if it were to.
-    await page.waitForTimeout(500);
     await expect(page.getByTestId('landing').or(page.getByTestId('login'))).toBeVisible();
+    // A restored signed-in screen would have shown itself once the page is still.
+    await settled(page);
     await expect(page.getByTestId('dashboard').or(page.getByTestId('change-password')).or(page.getByTestId('parcel'))).toHaveCount(0);
   }
 });

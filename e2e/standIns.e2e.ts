@@ -21,15 +21,17 @@ function modules(): Set<string> {
   );
 }
 
+/** A package is replaced whole, wherever it is installed; a file is replaced alone. */
+const replacing = (original: string) =>
+  isAbsolute(original)
+    ? (path: string) => path === relative(ROOT, original)
+    : (path: string) => path.includes(`node_modules/${original}/`);
+
 test('the web build holds every stand-in and none of the originals', () => {
   const built = [...modules()];
   expect(built.length).toBeGreaterThan(100);
   for (const [original, standIn] of Object.entries(standIns)) {
     expect(built, `${original}'s stand-in`).toContain(relative(ROOT, standIn));
-    // A package is replaced whole, wherever it is installed; a file is replaced alone.
-    const replaced = isAbsolute(original)
-      ? (path: string) => path === relative(ROOT, original)
-      : (path: string) => path.includes(`node_modules/${original}/`);
-    expect(built.filter(replaced), `${original} in the build`).toEqual([]);
+    expect(built.filter(replacing(original)), `${original} in the build`).toEqual([]);
   }
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO, expectDialog, shot, signIn } from './support';
+import { DEMO, expectDialog, settled, shot, signIn } from './support';
 
 const NO_CONNECTION = 'There is no Internet connection.\n\nPlease try again later.';
 
@@ -87,9 +87,11 @@ test('a cold open with a stored session asks for the details and the list once e
     const path = new URL(request.url()).pathname;
     if (path.startsWith('/api/')) sent.push(`${request.method()} ${path}`);
   });
+  const listed = page.waitForResponse((r) => r.url().includes('/api/app/data?page=1'));
   await page.goto('/');
   await expect(page.locator('[data-testid^="parcel-card-"]').first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  await listed;
+  await settled(page);
   expect(sent).toEqual(['POST /api/app/login', 'GET /api/app/data', 'GET /api/app/data']);
 });
 

@@ -54,11 +54,51 @@ export async function outbox(page: Page, to: string): Promise<OutboxMessage[]> {
   return (await answer.json()) as OutboxMessage[];
 }
 
-/** The last TAC sent to a phone number. */
-export async function lastTac(page: Page, phone: string): Promise<string> {
-  const codes = (await outbox(page, phone)).filter((m) => m.kind === 'sms').map((m) => m.code);
-  expect(codes.length).toBeGreaterThan(0);
-  return codes.at(-1)!;
+/**
+ * Waits until nothing on the page moves: no animation with an end is running (the pulsing
+ * dots have none), and two frames in a row draw every element in the same place and opacity.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const endless = (animation: Animation) =>
+            animation.effect?.getComputedTiming().iterations === Infinity;
+          const pulsing = document
+            .getAnimations()
+            .filter(endless)
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+            .filter((target): target is Element => target instanceof Element);
+          const moving = () =>
+            document
+              .getAnimations()
+              .some(
+                (animation) =>
+                  (animation.playState === 'running' || animation.pending) && !endless(animation),
+              );
+          const picture = () =>
+            Array.from(document.body.querySelectorAll('*'))
+              .filter((element) => !pulsing.some((dots) => dots.contains(element)))
+              .map((element) => {
+                const { x, y, width, height } = element.getBoundingClientRect();
+                return `${x},${y},${width},${height},${getComputedStyle(element).opacity}`;
+              })
+              .join(';');
+          const before = picture();
+          await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+          return !moving() && picture() === before;
+        }),
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** The demo backend spaces TACs out: a user waits the seconds it asks for, then asks again. */
+export async function waitOutTacCooldown(page: Page, seconds: number): Promise<void> {
+  // The backend's own clock: nothing on the page marks the end of the wait.
+  // eslint-disable-next-line playwright/no-wait-for-timeout
+  await page.waitForTimeout(seconds * 1000);
 }
 
 /** A person nobody has registered yet: his number as typed (local form) and as sent. */
@@ -82,10 +122,6 @@ export interface Account {
   accessToken: string;
 }
 
-const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-/** A Malaysian mobile number nobody else uses: +60 16 and seven digits. */
-export const freshPhone = () => `+6016${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-
 /** The last TAC the demo outbox holds for a number. */
 export async function tacFor(request: APIRequestContext, phone: string): Promise<string> {
   const answer = await request.get(`/dev/outbox?to=${encodeURIComponent(phone)}`);
@@ -96,9 +132,10 @@ export async function tacFor(request: APIRequestContext, phone: string): Promise
 }
 
 export async function registerAccount(request: APIRequestContext, verified: boolean): Promise<Account> {
-  const account = { email: `e2e-${unique()}@selvor.test`, password: 'first-password-1', phone: freshPhone() };
+  const { name, email, password, phone } = newPerson('account');
+  const account = { email, password, phone };
   const answer = await request.post('/api/app/register', {
-    data: { name: 'Test Account', phone: account.phone, email: account.email, password: account.password, playerId: null },
+    data: { name, phone, email, password, playerId: null },
   });
   const { access_token: accessToken } = (await answer.json()) as { access_token: string };
   expect(accessToken, 'registered').toBeTruthy();
@@ -138,6 +175,6 @@ export async function changePhoneTo(page: Page, phone: string) {
   const wait = /^Please wait (\d+) seconds? /.exec(error ?? '');
   if (!wait) return;
   await page.getByTestId('dialog-OK').click();
-  await page.waitForTimeout(Number(wait[1]) * 1000);
+  await waitOutTacCooldown(page, Number(wait[1]));
   await page.getByTestId('change-phone-submit').click();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, shot, signIn } from './support';
+import { DEMO, settled, shot, signIn } from './support';
 
 const BRAND = 'rgb(72, 127, 177)';
 
@@ -64,7 +64,7 @@ test.describe('a wide window', () => {
 
     await page.getByTestId('parcel-card-1').click();
     await page.getByTestId('parcel-navigate').click();
-    await page.waitForTimeout(500); // the slide-up
+    await settled(page);
     const sheet = await box(page, 'maps-sheet');
     expect([sheet.x, sheet.width]).toEqual([column.x, column.width]);
     await shot(page, 'desktop-map-sheet');
@@ -116,8 +116,10 @@ test('a stored session draws its parcels before the list answers, and keeps them
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
   await expect(page.getByText('You have no parcel yet', { exact: false })).toHaveCount(0);
   await shot(page, 'stored-parcels-while-loading');
+  const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/data?page=1'));
   release();
-  await page.waitForTimeout(300);
+  await refused;
+  await settled(page);
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
   await expect(page.getByText('You have no parcel yet', { exact: false })).toHaveCount(0);
 });

@@ -36,6 +36,10 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
     SELVOR_MAX_CONNECTIONS: String(STREAMS + CLIENTS * 4 + 100),
     SELVOR_MAX_CONNECTIONS_PER_CLIENT: String(STREAMS + CLIENTS * 4 + 100),
     SELVOR_PUSH_STREAMS_PER_CLIENT: String(STREAMS),
+    SELVOR_MAX_CONNECTIONS_PER_NETWORK: String(STREAMS + CLIENTS * 4 + 100),
+    SELVOR_RESERVED_CONNECTIONS: '0',
+    // 50 clients sign in to one account over and over, each reading with its own sign-in.
+    SELVOR_SIGN_INS_PER_ACCOUNT: String(CLIENTS * 100),
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });

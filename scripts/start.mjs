@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from './exportWeb.mjs';
+import { builtFor, stampBuild, summaryText, urlHost } from './startInfo.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
@@ -18,7 +19,7 @@ const host = '127.0.0.1';
 const port = Number(process.env.SELVOR_PORT ?? 8787);
 const dist = path.join(root, 'dist');
 const db = process.env.SELVOR_DB ?? path.join(root, '.data', 'demo.db');
-const base = `http://${host}:${port}`;
+const base = `http://${urlHost(host)}:${port}`;
 
 let child = null;
 let stopping = false;
@@ -52,9 +53,21 @@ function portIsFree() {
 }
 
 async function buildWeb() {
-  if (args.has('--skip-export') && fs.existsSync(path.join(dist, 'index.html'))) {
-    console.log('Reusing the web build in dist/.');
-    return;
+  if (args.has('--skip-export')) {
+    const madeFor = builtFor(dist);
+    if (madeFor === base) {
+      console.log('Reusing the web build in dist/.');
+      return;
+    }
+    // A build for another address would send every request there, and its page's policy blocks them.
+    if (madeFor !== null)
+      console.log(
+        `The web build in dist/ was made for ${madeFor}, not ${base}: building it again.`,
+      );
+    else if (fs.existsSync(path.join(dist, 'index.html')))
+      console.log(
+        `The web build in dist/ does not say which address it was made for: building it again.`,
+      );
   }
   console.log(`Building the web app for ${base} ...`);
   // No --clear needed: metro.config.js keys the cache by the EXPO_PUBLIC_* settings.
@@ -65,6 +78,7 @@ async function buildWeb() {
   });
   if (stopping) process.exit(0);
   if (status !== 0) fail(`The web build failed (exit code ${status}); see the output above.`);
+  stampBuild(dist, base);
 }
 
 function freshDatabase() {
@@ -112,29 +126,8 @@ function tacMinutes() {
 }
 
 function summary(info) {
-  const key = info.counter ? decodeURIComponent(info.counter.split('#key=')[1] ?? '') : '';
   console.log(
-    [
-      '',
-      'Selvor is running.',
-      `  Open the app:    ${base}/`,
-      info.email
-        ? `  Demo login:      ${info.email} / ${info.password}  (verified phone +60123456789)`
-        : '',
-      info.email
-        ? `  Unverified:      arif@selvor.test / ${info.password}  (phone not verified yet)`
-        : '',
-      info.email
-        ? `                   Its first TAC expires ${tacMinutes()} after start: on the verification screen press Resend and read the new one in the outbox.`
-        : '',
-      info.counter ? `  Counter page:    ${info.counter}  (key: ${key})` : '',
-      `  SMS and email:   ${base}/dev/outbox`,
-      '',
-      'Press Ctrl-C to stop.',
-      '',
-    ]
-      .filter((line, i, all) => line !== '' || all[i - 1] !== '')
-      .join('\n'),
+    summaryText(info, { base, keepData: args.has('--keep-data'), tacMinutes: tacMinutes() }),
   );
 }
 

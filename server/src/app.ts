@@ -1,10 +1,14 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { secureHeaders } from 'hono/secure-headers';
 import { systemClock, type Clock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { openDatabase } from './db.ts';
+import { NOTHING_ELSE } from './html.ts';
+import { isLoopbackAddress, ownHostOnly, urlHost } from './hostCheck.ts';
 import { json } from './http.ts';
+import { createLogger, type Sink } from './log.ts';
 import { createLoginLimiter } from './loginLimiter.ts';
 import { createMessenger } from './outbox.ts';
 import { createParcels } from './parcels.ts';
@@ -13,6 +17,7 @@ import { createPruner } from './prune.ts';
 import { createPushHub } from './pushHub.ts';
 import { createRateLimits } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
+import { parcelRoutes } from './routes/parcels.ts';
 import { authRoutes } from './routes/auth.ts';
 import { counterRoutes, COUNTER_KEY_HEADER } from './routes/counter.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -38,7 +43,7 @@ export interface AppOptions extends Partial<Settings> {
   /** log2 of scrypt's N. Only tests lower it; the default is 15. */
   passwordCostLog2?: number;
   /** Where console lines go (request log, outbox in demo mode, errors). */
-  log?: (line: string) => void;
+  log?: Sink;
   heartbeatMs?: number;
   /** Only tests shorten it; otherwise pruneIntervalSeconds. */
   pruneIntervalMs?: number;
@@ -55,7 +60,7 @@ export interface SelvorApp {
 }
 
 const API_PREFIXES = ['/api/', '/push/', '/counter/', '/dev/'];
-const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/'];
+const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/', '/dev/'];
 
 export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const {
@@ -84,9 +89,24 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       'SELVOR_SEED outside demo mode needs its own SELVOR_DEMO_PASSWORD (the default one is public).',
     );
   }
-  const db = openDatabase(settings.dbPath);
+  if (settings.demo && !isLoopbackAddress(settings.host)) {
+    // The outbox and the public demo password would be open to the network.
+    if (!settings.demoOnPublicHost)
+      throw new Error(
+        `Demo mode only listens on loopback addresses; SELVOR_HOST=${settings.host} needs SELVOR_DEMO_ON_PUBLIC_HOST=1 as well.`,
+      );
+  }
+  const logger = createLogger(log, () => clock.now(), {
+    perWindow: settings.logLinesPerMinute,
+    windowMs: 60_000,
+  });
+  if (settings.demo && !isLoopbackAddress(settings.host))
+    logger.line(
+      `warning: demo mode on ${settings.host}: the demo accounts' public password, the counter key and the outbox (every TAC and reset link) are open to whoever reaches this address`,
+    );
+  const db = openDatabase(settings.dbPath, logger.line);
   const rates = createRateLimits(db, clock);
-  const messenger = createMessenger(settings.demo, log, () => isoDateTime(clock.now()));
+  const messenger = createMessenger(settings.demo, logger, () => isoDateTime(clock.now()));
   const users = createUsers(db, clock);
   const parcels = createParcels(db, clock);
   const push = createPushHub(db, clock, heartbeatMs, rates, {
@@ -102,7 +122,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     parcels,
     push,
     messenger,
-    log,
+    log: logger,
     sessions: createSessions(db, clock, settings),
     hasher: createPasswordHasher(passwordCostLog2),
     rates,
@@ -115,7 +135,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     }),
     tacs: createTacs(db, clock, messenger, settings.tacTtlSeconds),
     desk: createCounterDesk(db, clock, parcels, push, settings.qrLifetimeSeconds),
-    publicUrl: publicUrl ?? (() => `http://${settings.host}:${settings.port}`),
+    publicUrl: publicUrl ?? (() => `http://${urlHost(settings.host)}:${settings.port}`),
   };
 
   const app = new Hono<AppEnv>();
@@ -123,16 +143,21 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.onError((err, c) => {
     if (c.req.raw.signal.aborted) {
       // The client went away mid-request: nothing is wrong here and nobody reads the answer.
-      log(`aborted: ${c.req.method} ${c.req.path}`);
+      logger.limited('aborted', `aborted: ${c.req.method} ${c.req.path}`);
       return json(c, { message: 'The request was aborted.' }, 400);
     }
-    log(`error: ${c.req.method} ${c.req.path}: ${err.stack ?? String(err)}`);
+    // One line, where it was thrown; a flood of them is cut short.
+    const where = (err.stack ?? '').split('\n').find((l) => l.trim().startsWith('at '));
+    logger.limited(
+      'error',
+      `error: ${c.req.method} ${c.req.path}: ${String(err)}${where ? ` (${where.trim()})` : ''}`,
+    );
     return json(c, { message: 'Server error.' }, 500);
   });
 
+  app.use('*', nosniffOnly);
   app.use('*', async (c, next) => {
     await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
     // Answers carry tokens and user data: no cache keeps them, errors included.
     // (The push stream says no-store itself, with no-transform.)
     if (NO_STORE_PREFIXES.some((p) => c.req.path.startsWith(p))) {
@@ -146,7 +171,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       const started = performance.now();
       await next();
       // The path only: queries may carry ids and tokens.
-      log(
+      logger.line(
         `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
       );
     });
@@ -181,8 +206,17 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   // fire a request here without the browser asking first.
   for (const prefix of ['/api/*', '/push/*', '/counter/api/*']) app.post(prefix, jsonBodiesOnly);
 
+  // The demo's own pages and their data answer only to this server's names.
+  const ownHost = ownHostOnly(settings.host, settings.allowedHosts);
+  app.use('/dev/*', ownHost);
+  if (settings.demo) {
+    app.use('/counter', ownHost);
+    app.use('/counter/*', ownHost);
+  }
+
   app.route('/api/app', passwordResetApi(services));
   app.route('/api/app', authRoutes(services));
+  app.route('/api/app', parcelRoutes(services));
   app.route('/api/app', accountRoutes(services));
   app.route('/push/web', pushRoutes(services));
   app.route('/counter', counterRoutes(services));
@@ -216,7 +250,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       try {
         pruner.prune();
       } catch (err) {
-        log(`error: pruning: ${String(err)}`);
+        logger.line(`error: pruning: ${String(err)}`);
       }
     },
     pruneIntervalMs ?? settings.pruneIntervalSeconds * 1000,
@@ -235,6 +269,9 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     },
   };
 }
+
+/** Every answer says nosniff; the pages add their own policies (html.ts, staticFiles.ts). */
+const nosniffOnly = secureHeaders({ ...NOTHING_ELSE, xContentTypeOptions: true });
 
 const jsonBodiesOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
   const type = c.req.header('Content-Type');

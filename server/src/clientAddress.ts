@@ -19,6 +19,15 @@ export function addressKey(raw: string | undefined): string {
   return `${expandIPv6(raw).slice(0, 4).join(':')}::/64`;
 }
 
+/** The network a client address lies in: an IPv4 /24, an IPv6 /48. */
+export function networkKey(raw: string | undefined): string {
+  const client = addressKey(raw);
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(client);
+  if (v4) return `${v4[1]}.0/24`;
+  if (client.endsWith('::/64')) return `${client.split(':').slice(0, 3).join(':')}::/48`;
+  return client;
+}
+
 function expandIPv6(address: string): string[] {
   const [head = '', tail] = address.split('%')[0]!.split('::');
   const left = head ? head.split(':') : [];

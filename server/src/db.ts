@@ -10,8 +10,26 @@ export function isUniqueViolation(err: unknown): boolean {
   return err instanceof Database.SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+/**
+ * The file holds password hashes and personal data: a folder this makes is
+ * 0700 and the files 0600 (SQLite gives its -wal and -shm files the
+ * database's mode). A folder that exists keeps its mode; `warn` is told if
+ * other users can read it.
+ */
+export function openDatabase(file: string, warn: (line: string) => void = () => {}): DB {
+  if (file !== ':memory:') {
+    const dir = path.dirname(path.resolve(file));
+    if (fs.existsSync(dir)) {
+      if ((fs.statSync(dir).mode & 0o077) !== 0)
+        warn(`warning: the database folder ${dir} can be read by other users (chmod 700 it)`);
+    } else {
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    }
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    for (const suffix of ['', '-wal', '-shm']) {
+      if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+    }
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

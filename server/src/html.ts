@@ -1,25 +1,52 @@
-import crypto from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { HtmlEscapedString } from 'hono/utils/html';
+import { NONCE, secureHeaders } from 'hono/secure-headers';
 
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
+/** secure-headers' own defaults, all off: each use names the headers it sets. */
+export const NOTHING_ELSE = {
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xContentTypeOptions: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+  removePoweredBy: false,
+} as const;
 
 /**
- * A self-contained page: inline style and script only, allowed by a per-answer
- * nonce, and nothing else loads.
+ * The headers of a self-contained page: its style and scripts only by this
+ * answer's nonce, requests only to this origin, never inside another site's frame.
  */
-export function htmlPage(
+export const pageHeaders: MiddlewareHandler = secureHeaders({
+  ...NOTHING_ELSE,
+  contentSecurityPolicy: {
+    defaultSrc: ["'none'"],
+    scriptSrc: [NONCE],
+    styleSrc: [NONCE],
+    connectSrc: ["'self'"],
+    formAction: ["'self'"],
+    baseUri: ["'none'"],
+    frameAncestors: ["'none'"],
+  },
+  referrerPolicy: 'no-referrer',
+  xContentTypeOptions: true,
+});
+
+/** A page drawn with the html helper (values escaped), given the nonce `pageHeaders` made. */
+export async function htmlPage(
   c: Context,
-  render: (nonce: string) => string,
+  render: (nonce: string) => HtmlEscapedString | Promise<HtmlEscapedString>,
   status: 200 | 400 | 404 = 200,
-): Response {
-  const nonce = crypto.randomBytes(16).toString('base64');
-  return c.body(render(nonce), status, {
+): Promise<Response> {
+  const nonce = c.get('secureHeadersNonce');
+  if (nonce === undefined) throw new Error('htmlPage needs pageHeaders in front of it');
+  return c.body(String(await render(nonce)), status, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
     'Cache-Control': 'no-store',
   });
 }

@@ -6,7 +6,7 @@ export type JsonObject = Record<string, unknown>;
 export function json(
   c: Context,
   body: unknown,
-  status: 200 | 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 500 | 503 = 200,
+  status: 200 | 400 | 401 | 403 | 404 | 409 | 413 | 415 | 421 | 429 | 500 | 503 = 200,
 ): Response {
   return c.body(JSON.stringify(body), status, {
     'Content-Type': 'application/json; charset=utf-8',

@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo, Socket } from 'node:net';
-import { addressKey } from './clientAddress.ts';
+import { addressKey, networkKey } from './clientAddress.ts';
 import type { Server } from 'node:http';
 import type { SelvorApp } from './app.ts';
 
@@ -20,15 +20,22 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Open sockets one client address may hold; further ones are dropped at once. */
   maxConnectionsPerClient: number;
+  /** Open sockets one network (/24, /48) may hold over all its addresses. */
+  maxConnectionsPerNetwork: number;
+  /** Sockets only clients holding fewer than reservedConnectionsPerClient may take. */
+  reservedConnections: number;
+  reservedConnectionsPerClient: number;
 }
 
-export const DEFAULT_LIMITS: Omit<ConnectionLimits, 'maxConnections' | 'maxConnectionsPerClient'> =
-  {
-    headersTimeoutMs: 10_000,
-    requestTimeoutMs: 20_000,
-    keepAliveTimeoutMs: 5_000,
-    checkIntervalMs: 1_000,
-  };
+export const DEFAULT_LIMITS: Pick<
+  ConnectionLimits,
+  'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'checkIntervalMs'
+> = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+};
 
 export function listen(
   selvor: SelvorApp,
@@ -51,18 +58,36 @@ export function listen(
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.maxConnections = limits.maxConnections;
   const open = new Map<string, number>();
+  let total = 0;
+  const add = (key: string, n: number) => {
+    const next = (open.get(key) ?? 0) + n;
+    if (next > 0) open.set(key, next);
+    else open.delete(key);
+  };
   server.on('connection', (socket: Socket) => {
     const client = addressKey(socket.remoteAddress);
+    const network = `net:${networkKey(socket.remoteAddress)}`;
     const count = open.get(client) ?? 0;
-    if (count >= limits.maxConnectionsPerClient) {
+    // A client's first few sockets are always taken while there is room; past
+    // them its network's share and the reserve count too, so many addresses of
+    // one network cannot keep a newcomer out.
+    const few = count < limits.reservedConnectionsPerClient;
+    const refused =
+      count >= limits.maxConnectionsPerClient ||
+      (!few &&
+        ((open.get(network) ?? 0) >= limits.maxConnectionsPerNetwork ||
+          total >= limits.maxConnections - limits.reservedConnections));
+    if (refused) {
       socket.destroy();
       return;
     }
-    open.set(client, count + 1);
+    add(client, 1);
+    add(network, 1);
+    total++;
     socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left > 0) open.set(client, left);
-      else open.delete(client);
+      add(client, -1);
+      add(network, -1);
+      total--;
     });
   });
   return server;

@@ -3,6 +3,7 @@ import { createApp } from './app.ts';
 import { DEFAULT_LIMITS, listen } from './listen.ts';
 import { DEMO_EMAIL, UNVERIFIED_EMAIL } from './seed.ts';
 import { loadSettings } from './settings.ts';
+import { urlHost } from './hostCheck.ts';
 
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
@@ -18,9 +19,12 @@ async function main(): Promise<void> {
       ...DEFAULT_LIMITS,
       maxConnections: settings.maxConnections,
       maxConnectionsPerClient: settings.maxConnectionsPerClient,
+      maxConnectionsPerNetwork: settings.maxConnectionsPerNetwork,
+      reservedConnections: settings.reservedConnections,
+      reservedConnectionsPerClient: settings.reservedConnectionsPerClient,
     },
     (port) => {
-      baseUrl = `http://${settings.host}:${port}`;
+      baseUrl = `http://${urlHost(settings.host)}:${port}`;
       const lines: string[] = [];
       if (settings.demo) {
         lines.push(`Demo mode: SMS and email go to the console and ${baseUrl}/dev/outbox`);

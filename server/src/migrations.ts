@@ -153,4 +153,18 @@ export const migrations: string[] = [
   ALTER TABLE refresh_tokens ADD COLUMN voided_at INTEGER;
   ALTER TABLE refresh_tokens ADD COLUMN regranted_at INTEGER;
   `,
+  `
+  -- Message ids never come back once the table has emptied: a browser that
+  -- reconnects with an older Last-Event-ID must not skip the new ones.
+  CREATE TABLE push_messages_kept (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    player_id TEXT NOT NULL REFERENCES push_clients(player_id) ON DELETE CASCADE,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO push_messages_kept SELECT id, player_id, payload, created_at FROM push_messages;
+  DROP TABLE push_messages;
+  ALTER TABLE push_messages_kept RENAME TO push_messages;
+  CREATE INDEX push_messages_player ON push_messages(player_id, id);
+  `,
 ];

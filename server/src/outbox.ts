@@ -2,6 +2,8 @@
 // here so people and tests can read them; otherwise only a line without the
 // text is logged, because the text carries TACs and reset links.
 
+import type { Logger } from './log.ts';
+
 export interface OutboxMessage {
   id: number;
   kind: 'sms' | 'email';
@@ -29,23 +31,21 @@ function maskAddress(to: string): string {
   return `${to.slice(0, 5)}***${to.slice(-2)}`;
 }
 
-export function createMessenger(
-  demo: boolean,
-  log: (line: string) => void,
-  nowIso: () => string,
-): Messenger {
+export function createMessenger(demo: boolean, log: Logger, nowIso: () => string): Messenger {
   const messages: OutboxMessage[] = [];
   let nextId = 1;
   return {
     send(message) {
       if (!demo) {
-        log(`[${message.kind}] to ${maskAddress(message.to)} (text withheld outside demo mode)`);
+        log.line(
+          `[${message.kind}] to ${maskAddress(message.to)} (text withheld outside demo mode)`,
+        );
         return;
       }
       const full: OutboxMessage = { id: nextId++, ...message, at: nowIso() };
       messages.push(full);
       if (messages.length > KEEP) messages.shift();
-      log(`[${message.kind}] to ${message.to}: ${message.text}`);
+      log.line(`[${message.kind}] to ${message.to}: ${message.text}`);
     },
     list: () => messages.slice(),
   };

@@ -79,6 +79,7 @@ export function createPushHub(
     'INSERT INTO push_messages (player_id, payload, created_at) VALUES (?, ?, ?)',
   );
   const pruneMessages = db.prepare('DELETE FROM push_messages WHERE created_at < ?');
+  const newestMessage = db.prepare('SELECT MAX(id) AS id FROM push_messages WHERE player_id = ?');
   const messagesAfter = db.prepare(
     'SELECT id, payload FROM push_messages WHERE player_id = ? AND id > ? ORDER BY id',
   );
@@ -178,6 +179,8 @@ export function createPushHub(
    * holds its share of streams. A newer stream on an id whose share is taken
    * closes the oldest: a browser that reconnects after a dead socket is served
    * at once, and Last-Event-ID lets the closed one catch up when it returns.
+   * (A ReadableStream of our own rather than hono/streaming's streamSSE: its
+   * two extra stream layers doubled the delivery time to 500 open streams.)
    */
   function openStream(
     playerId: string,
@@ -229,9 +232,12 @@ export function createPushHub(
         let set = streams.get(playerId);
         if (!set) streams.set(playerId, (set = new Set()));
         set.add(conn);
-        conn.send('retry: 3000\n: connected\n\n');
+        // The newest id up front: a stream cut before its first event still
+        // reconnects with Last-Event-ID, and gets what came in between.
+        const newest = (newestMessage.get(playerId) as { id: number | null }).id ?? 0;
+        conn.send(`retry: 3000\nid: ${newest}\n: connected\n\n`);
         const after = Number(lastEventId);
-        if (Number.isInteger(after) && after > 0) {
+        if (lastEventId !== undefined && Number.isSafeInteger(after) && after >= 0) {
           for (const m of messagesAfter.all(playerId, after) as { id: number; payload: string }[]) {
             conn.send(event(m.id, m.payload));
           }

@@ -1,5 +1,6 @@
 import type { Clock } from './clock.ts';
 import type { DB } from './db.ts';
+import { sha256Hex } from './tokens.ts';
 
 // Counted events for every limit of the server, in one table so one prune
 // keeps it bounded. A rule is "at most `limit` events of `bucket` for `key`
@@ -15,6 +16,9 @@ export interface RateRule {
 /** Events are never needed longer than the longest window (a day). */
 export const KEEP_RATE_EVENTS_MS = 24 * 3600 * 1000;
 
+// Keys are stored as a SHA-256: one length whatever a client sent, and no email in the clear.
+const stored = (key: string) => sha256Hex(key);
+
 export function createRateLimits(db: DB, clock: Clock) {
   const countStmt = db.prepare(
     'SELECT COUNT(*) AS n, MAX(at) AS last FROM rate_events WHERE bucket = ? AND key = ? AND at > ?',
@@ -26,7 +30,7 @@ export function createRateLimits(db: DB, clock: Clock) {
   );
 
   function stats(bucket: string, key: string, windowSeconds: number) {
-    const row = countStmt.get(bucket, key, clock.now() - windowSeconds * 1000) as {
+    const row = countStmt.get(bucket, stored(key), clock.now() - windowSeconds * 1000) as {
       n: number;
       last: number | null;
     };
@@ -39,7 +43,7 @@ export function createRateLimits(db: DB, clock: Clock) {
   /** Records one event for each rule if none of them is full; false (nothing recorded) otherwise. */
   const take = db.transaction((rules: RateRule[]): boolean => {
     if (rules.some(full)) return false;
-    for (const rule of rules) insert.run(rule.bucket, rule.key, clock.now());
+    for (const rule of rules) insert.run(rule.bucket, stored(rule.key), clock.now());
     return true;
   });
 
@@ -47,7 +51,7 @@ export function createRateLimits(db: DB, clock: Clock) {
   function freeAt(rule: RateRule): number {
     const windowMs = rule.windowSeconds * 1000;
     const now = clock.now();
-    const row = newestStmt.get(rule.bucket, rule.key, now - windowMs, rule.limit - 1) as
+    const row = newestStmt.get(rule.bucket, stored(rule.key), now - windowMs, rule.limit - 1) as
       { at: number } | undefined;
     return row ? row.at + windowMs : now;
   }
@@ -58,8 +62,8 @@ export function createRateLimits(db: DB, clock: Clock) {
     now: () => clock.now(),
     isFull: (rules: RateRule[]) => rules.some(full),
     take: (rules: RateRule[]) => take(rules),
-    hit: (bucket: string, key: string) => void insert.run(bucket, key, clock.now()),
-    clear: (bucket: string, key: string) => void clearStmt.run(bucket, key),
+    hit: (bucket: string, key: string) => void insert.run(bucket, stored(key), clock.now()),
+    clear: (bucket: string, key: string) => void clearStmt.run(bucket, stored(key)),
   };
 }
 

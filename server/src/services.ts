@@ -1,6 +1,7 @@
 import type { Clock } from './clock.ts';
 import type { CounterDesk } from './counterDesk.ts';
 import type { DB } from './db.ts';
+import type { Logger } from './log.ts';
 import type { LoginLimiter } from './loginLimiter.ts';
 import type { Messenger } from './outbox.ts';
 import type { Parcels } from './parcels.ts';
@@ -29,7 +30,7 @@ export interface Services {
   desk: CounterDesk;
   push: PushHub;
   messenger: Messenger;
-  log: (line: string) => void;
+  log: Logger;
   /** Base URL for links in emails; never taken from the request's Host header. */
   publicUrl: () => string;
 }

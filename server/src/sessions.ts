@@ -22,6 +22,8 @@ export interface SessionOptions {
   refreshTokenTtlSeconds: number;
   /** A spent refresh token still works once within this time if neither token of its successor was used. */
   refreshGraceSeconds: number;
+  /** Live sign-ins an account may have; a new one ends the oldest. */
+  signInsPerAccount: number;
 }
 
 export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
@@ -63,6 +65,11 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
   const markAccessUsed = db.prepare(
     'UPDATE access_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
   );
+  const surplusFamilies = db.prepare(
+    'SELECT id FROM token_families WHERE user_id = ? AND revoked_at IS NULL ORDER BY id DESC LIMIT -1 OFFSET ?',
+  );
+  const dropRefreshOfFamily = db.prepare('DELETE FROM refresh_tokens WHERE family_id = ?');
+  const liveFamily = db.prepare('SELECT 1 FROM token_families WHERE id = ? AND revoked_at IS NULL');
   const familiesOfUser = db.prepare(
     'SELECT id FROM token_families WHERE user_id = ? AND revoked_at IS NULL',
   );
@@ -106,7 +113,15 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
 
   const start = db.transaction((userId: number): TokenPair => {
     const family = insertFamily.run(userId, clock.now());
-    return issue(Number(family.lastInsertRowid)).tokens;
+    const tokens = issue(Number(family.lastInsertRowid)).tokens;
+    // The oldest sign-ins past the cap end, and their tokens go with them.
+    for (const { id } of surplusFamilies.all(userId, options.signInsPerAccount) as {
+      id: number;
+    }[]) {
+      revokeFamily(id);
+      dropRefreshOfFamily.run(id);
+    }
+    return tokens;
   });
 
   const refresh = db.transaction((refreshToken: string): RefreshOutcome => {
@@ -171,6 +186,8 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
     start: (userId: number) => start(userId),
     refresh: (token: string) => refresh(token),
     authenticate,
+    /** Whether the sign-in has not ended. */
+    isLive: (familyId: number) => liveFamily.get(familyId) !== undefined,
     /** Ends every sign-in of the user except the one given (null: all of them). */
     revokeOthers: (userId: number, keepFamilyId: number | null) =>
       revokeOthers(userId, keepFamilyId),

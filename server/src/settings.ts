@@ -41,6 +41,20 @@ export interface Settings {
   maxConnections: number;
   /** Open sockets one client address may hold; further ones are dropped at once. */
   maxConnectionsPerClient: number;
+  /** Open sockets one network (IPv4 /24, IPv6 /48) may hold over all its addresses. */
+  maxConnectionsPerNetwork: number;
+  /** Sockets kept for clients that hold few: past maxConnections minus these, only such a client gets one. */
+  reservedConnections: number;
+  /** What "few" is for the reserve: clients holding fewer sockets than this may take from it. */
+  reservedConnectionsPerClient: number;
+  /** Sign-ins (token families) one account may have live at once; a new one ends the oldest. */
+  signInsPerAccount: number;
+  /** Host names (with or without port) the outbox and the demo's pages answer to, besides loopback ones. */
+  allowedHosts: string[];
+  /** Demo mode (public password, outbox) on an address that is not loopback. */
+  demoOnPublicHost: boolean;
+  /** Lines of one kind a client can cause (aborts, errors) written per minute; the rest are counted. */
+  logLinesPerMinute: number;
   /** One console line per request. */
   verbose: boolean;
   /** The API base URL the served web app was built for, when it is not the server's own origin. */
@@ -133,6 +147,16 @@ export function loadSettings(env: Env = process.env): Settings {
     pruneIntervalSeconds: read.int('SELVOR_PRUNE_INTERVAL_SECONDS', 600, 1),
     maxConnections: read.int('SELVOR_MAX_CONNECTIONS', 1000, 1),
     maxConnectionsPerClient: read.int('SELVOR_MAX_CONNECTIONS_PER_CLIENT', 100, 1),
+    maxConnectionsPerNetwork: read.int('SELVOR_MAX_CONNECTIONS_PER_NETWORK', 250, 1),
+    reservedConnections: read.int('SELVOR_RESERVED_CONNECTIONS', 100, 0),
+    reservedConnectionsPerClient: read.int('SELVOR_RESERVED_CONNECTIONS_PER_CLIENT', 8, 1),
+    signInsPerAccount: read.int('SELVOR_SIGN_INS_PER_ACCOUNT', 20, 1),
+    allowedHosts: (read.text('SELVOR_ALLOWED_HOSTS') ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+    demoOnPublicHost: read.flag('SELVOR_DEMO_ON_PUBLIC_HOST', false),
+    logLinesPerMinute: read.int('SELVOR_LOG_LINES_PER_MINUTE', 20, 1),
     verbose: read.flag('SELVOR_VERBOSE', false),
     apiBaseUrl: read.origin('SELVOR_API_BASE_URL'),
     staticDir: read.text('SELVOR_STATIC_DIR'),

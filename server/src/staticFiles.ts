@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context } from 'hono';
@@ -34,13 +35,35 @@ export function appSecurityHeaders(apiBaseUrl: string | undefined): Record<strin
 const HASHED = /\/_expo\/|[.-][0-9a-f]{8,}\./i;
 const nothingMore = async () => {};
 
+const COMPRESSED = ['.br', '.gz', '.zst'];
+
 export function createStaticFiles(dir: string, pageHeaders: Record<string, string> = {}) {
   const root = path.resolve(dir);
-  // It refuses dot segments, doubled or back slashes and encoded characters itself.
+  const realRoot = fs.realpathSync(root);
+  // It refuses "." and ".." segments, doubled or back slashes and encoded characters itself.
   const files = serveStatic({ root, precompressed: true });
   const index = serveStatic({ root, path: 'index.html', precompressed: true });
 
+  /** Whether a file that exists lies, links resolved, outside the folder. */
+  const leaves = (file: string) => {
+    let real: string;
+    try {
+      real = fs.realpathSync(file);
+    } catch {
+      return false;
+    }
+    return real !== realRoot && !real.startsWith(realRoot + path.sep);
+  };
+
   return async (c: Context): Promise<Response | null> => {
+    // Dotfiles and dot folders (.env, .git) are never part of the app.
+    if (c.req.path.split('/').some((segment) => segment.startsWith('.'))) return null;
+    const file = path.join(root, c.req.path);
+    if (leaves(file) || leaves(path.join(root, 'index.html'))) return null;
+    // A compressed copy that links out is not offered; the file itself still is.
+    if (COMPRESSED.some((ext) => leaves(file + ext))) c.req.raw.headers.delete('Accept-Encoding');
+    // No byte ranges: an app's files are small, and a whole file is always a right answer.
+    c.req.raw.headers.delete('Range');
     let res = (await files(c, nothingMore)) ?? null;
     if (!res) {
       // A missing file with an extension is a real 404, not a route.

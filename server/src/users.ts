@@ -1,5 +1,6 @@
 import type { Clock } from './clock.ts';
 import type { DB } from './db.ts';
+import { normalizeEmail } from './validation.ts';
 import { isoDateTime } from './time.ts';
 
 export interface UserRow {
@@ -46,6 +47,17 @@ export function createUsers(db: DB, clock: Clock) {
     'SELECT 1 FROM users WHERE phone = ? AND id != ? AND phone_verified_at IS NOT NULL LIMIT 1',
   );
 
+  // Emails stored before they were composed (NFC) take the form lookups use now,
+  // unless that form is another account's already.
+  const allEmails = db.prepare('SELECT id, email FROM users');
+  const setEmail = db.prepare('UPDATE OR IGNORE users SET email = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of allEmails.all() as { id: number; email: string }[]) {
+      const normal = normalizeEmail(row.email);
+      if (normal !== row.email) setEmail.run(normal, row.id);
+    }
+  })();
+
   return {
     get: (id: number) => byId.get(id) as UserRow | undefined,
     findByEmail: (email: string) => byEmail.get(email) as UserRow | undefined,
@@ -65,7 +77,8 @@ export function createUsers(db: DB, clock: Clock) {
     setPhone: (id: number, phone: string) => void setPhone.run(phone, id),
     count: () => (count.get() as { n: number }).n,
     /** Whether another account has proven this number. */
-    verifiedByAnother: (phone: string, id: number) => verifiedElsewhere.get(phone, id) !== undefined,
+    verifiedByAnother: (phone: string, id: number) =>
+      verifiedElsewhere.get(phone, id) !== undefined,
   };
 }
 

@@ -3,6 +3,10 @@
 
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_TEXT = 255;
+/** The longest address mail can carry (RFC 5321's path limit less its brackets). */
+export const MAX_EMAIL_LENGTH = 254;
+/** A name shows someone: at least one letter or digit, not only marks or signs. */
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
 // Malaysian mobile numbers in E.164: +60 1x followed by 7 digits, or +60 11
 // followed by 8. 015 is not a mobile range.
@@ -17,8 +21,9 @@ export function normalizeName(value: string): string {
   return value.trim().normalize('NFC');
 }
 
+/** One stored and compared form: composed (NFC) and lower case, however it was typed. */
 export function normalizeEmail(value: string): string {
-  return value.trim().toLowerCase();
+  return value.trim().normalize('NFC').toLowerCase().normalize('NFC');
 }
 
 export function isMalaysianMobile(value: string): boolean {
@@ -32,6 +37,7 @@ export function asText(value: unknown): string {
 export function nameError(name: string): string | null {
   if (name.trim() === '') return 'The name field is required.';
   if (INVISIBLE.test(name)) return 'The name may not contain control or invisible characters.';
+  if (!LETTER_OR_DIGIT.test(name)) return 'The name must contain a letter or a digit.';
   if (name.length > MAX_TEXT) return `The name may not be greater than ${MAX_TEXT} characters.`;
   return null;
 }
@@ -39,9 +45,14 @@ export function nameError(name: string): string | null {
 export function emailError(email: string): string | null {
   if (email.trim() === '') return 'The email field is required.';
   if (INVISIBLE.test(email)) return 'The email may not contain control or invisible characters.';
-  if (email.length > MAX_TEXT || !EMAIL.test(email.trim()))
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email.trim()))
     return 'The email must be a valid email address.';
   return null;
+}
+
+/** Whether a sign-in's email and password could belong to an account at all (else nothing looks them up). */
+export function plausibleCredentials(email: string, password: string): boolean {
+  return email.trim().length <= MAX_EMAIL_LENGTH && password.length <= MAX_TEXT;
 }
 
 export function passwordError(password: string, label = 'password'): string | null {

@@ -50,7 +50,12 @@ test('the reset link sets a new password once, and signs the old sessions out', 
 
   assert.equal((await submitReset(h, link, 'short')).status, 400);
   assert.equal((await submitReset(h, link, 'new-password-1', 'different-1')).status, 400);
-  assert.equal((await submitReset(h, link, 'new-password-1')).status, 200);
+  const done = await submitReset(h, link, 'new-password-1');
+  assert.equal(done.status, 200);
+  // The page says so and leads back to the app.
+  const donePage = await done.text();
+  assert.match(donePage, /Your password has been changed/);
+  assert.match(donePage, /<a href="\/" data-testid="reset-back">Open the Selvor app<\/a>/);
 
   assert.equal(
     (await h.post('/api/app/login', { email: DEMO_EMAIL, password: PASSWORD, playerId: null })).body

@@ -13,6 +13,9 @@ const LIMITS: ConnectionLimits = {
   checkIntervalMs: 50,
   maxConnections: 4,
   maxConnectionsPerClient: 100,
+  maxConnectionsPerNetwork: 100,
+  reservedConnections: 0,
+  reservedConnectionsPerClient: 1,
 };
 
 async function serveOnLoopback(t: TestContext, limits = LIMITS) {
@@ -140,4 +143,33 @@ test('a client that aborts mid-body is one log line, not a server error', async 
     h.logs.filter((l) => !l.startsWith('[sms]')),
     ['aborted: POST /api/app/login'],
   );
+});
+
+test('many addresses of one network cannot keep a new address out', async (t) => {
+  const limits = {
+    ...LIMITS,
+    maxConnections: 20,
+    maxConnectionsPerClient: 4,
+    maxConnectionsPerNetwork: 8,
+    reservedConnections: 4,
+    reservedConnectionsPerClient: 1,
+  };
+  const { port } = await serveOnLoopback(t, limits);
+  // Ten addresses, each trying for its full share of slow sockets, one after the other.
+  const slow: Promise<{ ms: number; received: string }>[] = [];
+  for (let a = 2; a <= 11; a++) {
+    for (let i = 0; i < limits.maxConnectionsPerClient; i++) {
+      slow.push(hold(port, 'GET / HTTP/1.1\r\n', `127.0.0.${a}`));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+  await new Promise((r) => setTimeout(r, 50));
+  const ask = 'GET /api/app/data HTTP/1.1\r\nHost: x\r\n\r\n';
+  for (const from of ['127.0.0.12', '127.0.1.2']) {
+    const newcomer = await hold(port, ask, from);
+    assert.match(newcomer.received, /^HTTP\/1\.1 401/, from);
+  }
+  const held = (await Promise.all(slow)).filter((r) => r.ms >= LIMITS.headersTimeoutMs - 50);
+  // Two addresses up to the network's share, the other eight one socket each.
+  assert.equal(held.length, 8 + 8);
 });

@@ -307,7 +307,15 @@ test('the counter page loads nothing but its own scripts, allowed by the nonce',
   assert.ok(nonce);
   assert.doesNotMatch(html, /<(link|img)[^>]+(src|href)=/i);
   const scripts = [...html.matchAll(/<script([^>]*)>/g)].map((m) => (m[1] ?? '').trim());
-  assert.deepEqual(scripts, [`nonce="${nonce}" src="/counter/qr-decoder.js"`, `nonce="${nonce}"`]);
+  // The page's own code is a file of its own, so it is type-checked and linted.
+  assert.deepEqual(scripts, [
+    `nonce="${nonce}" src="/counter/qr-decoder.js"`,
+    `nonce="${nonce}" src="/counter/counter.js"`,
+  ]);
+  const own = await h.request('/counter/counter.js');
+  assert.equal(own.status, 200);
+  assert.match(own.headers.get('content-type') ?? '', /^text\/javascript/);
+  assert.match(await own.text(), /counter\/api\//);
   const decoder = await h.app.request('/counter/qr-decoder.js', {
     headers: { 'Accept-Encoding': 'gzip' },
   });

@@ -37,7 +37,7 @@ test('in a browser the outbox is a page, newest first, with the TAC to copy and 
 
   // The person's own text is shown as text, never as markup.
   assert.ok(!html.includes('<img src=x'), 'the name is escaped');
-  assert.ok(html.includes('&#60;img src=x onerror=alert(1)&#62; &#34;Aina&#34; &#38; co'));
+  assert.ok(html.includes('&lt;img src=x onerror=alert(1)&gt; &quot;Aina&quot; &amp; co'));
 
   const items = html.split('data-testid="outbox-message"').slice(1);
   assert.equal(items.length, 3);
@@ -53,7 +53,11 @@ test('in a browser the outbox is a page, newest first, with the TAC to copy and 
   assert.match(policy, /default-src 'none'/);
   assert.match(policy, /frame-ancestors 'none'/);
   assert.equal(html.match(/<script/g)?.length, 1);
-  assert.ok(html.includes(`<script nonce="${nonce}">`));
+  // Its code is a file of its own, loaded with the nonce.
+  assert.ok(html.includes(`<script nonce="${nonce}" src="/dev/outbox.js"></script>`));
+  const code = await h.request('/dev/outbox.js');
+  assert.match(code.headers.get('content-type') ?? '', /^text\/javascript/);
+  assert.match(await code.text(), /clipboard/);
   assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
   assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
   assert.equal(res.headers.get('cache-control'), 'no-store');

@@ -142,6 +142,19 @@ test('a reconnecting stream catches up from Last-Event-ID', async (t) => {
   assert.ok(Number(missed.id) > Number(first.id));
 });
 
+test('message ids keep growing after every kept message has been pruned, so a Last-Event-ID never skips new ones', async (t) => {
+  const h = await startApp(t);
+  const id = await subscribedPlayer(h);
+  await h.login(DEMO_EMAIL, PASSWORD, id);
+  await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));
+  const before = (h.raw('SELECT MAX(id) AS id FROM push_messages') as { id: number }[])[0]!.id;
+  h.clock.advance(2 * 3600);
+  await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));
+  const rows = h.raw('SELECT id FROM push_messages') as { id: number }[];
+  assert.equal(rows.length, 1);
+  assert.ok(rows[0]!.id > before, `${rows[0]!.id} after ${before}`);
+});
+
 test('a user without subscribed players is simply not notified', async (t) => {
   const h = await startApp(t);
   const res = await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));

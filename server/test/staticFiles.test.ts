@@ -126,3 +126,67 @@ test('missing files are 404s, the API is never a page, and the favicon is a quie
     null,
   );
 });
+
+test('a Range header is ignored: every answer is the whole file, and nothing is logged', async (t) => {
+  const { h, get } = await webApp(t);
+  const url = '/_expo/entry-0123456789abcdef.js';
+  const ranges = [
+    'bytes=99999-',
+    'bytes=500-100',
+    `bytes=${'9'.repeat(30)}-`,
+    'bytes=-10',
+    'bytes=0-1,5-9',
+    'bytes=abc',
+    'items=0-1',
+  ];
+  for (const range of ranges) {
+    for (const encoding of [undefined, 'br']) {
+      const res = await h.request(url, {
+        headers: { Range: range, ...(encoding ? { 'Accept-Encoding': encoding } : {}) },
+      });
+      assert.equal(res.status, 200, range);
+      assert.equal(res.headers.get('content-range'), null, range);
+      assert.equal(
+        decode(res.headers.get('content-encoding'), Buffer.from(await res.arrayBuffer())),
+        SCRIPT,
+        range,
+      );
+    }
+  }
+  assert.equal((await get(url)).status, 200);
+  assert.deepEqual(
+    h.logs.filter((l) => !l.startsWith('[sms]')),
+    [],
+  );
+});
+
+test('the static folder serves no dot segment and nothing whose real path leaves it', async (t) => {
+  const { h, web } = await webApp(t);
+  const outside = path.join(path.dirname(web), 'secret.txt');
+  fs.writeFileSync(outside, 'outside the folder');
+  fs.writeFileSync(path.join(web, '.env'), 'SECRET=1');
+  fs.mkdirSync(path.join(web, '.git'));
+  fs.writeFileSync(path.join(web, '.git', 'config'), '[core]');
+  fs.symlinkSync(outside, path.join(web, 'linked.txt'));
+  fs.symlinkSync(path.dirname(web), path.join(web, 'up'));
+  fs.symlinkSync(outside, path.join(web, 'metadata.json.gz'));
+  for (const url of [
+    '/.env',
+    '/.git/config',
+    '/linked.txt',
+    '/up/secret.txt',
+    '/_expo/.hidden.js',
+  ]) {
+    const res = await h.request(url);
+    const text = await res.text();
+    assert.equal(res.status, 404, url);
+    assert.ok(
+      !text.includes('SECRET') && !text.includes('outside') && !text.includes('[core]'),
+      url,
+    );
+  }
+  // A compressed copy that leaks out is not chosen; the file itself still is.
+  const meta = await h.request('/metadata.json', { headers: { 'Accept-Encoding': 'gzip' } });
+  assert.equal(meta.status, 200);
+  assert.equal(await meta.text(), '{}');
+});

@@ -20,17 +20,45 @@ export function busyFlag<T extends { _isButtonDisabled: boolean }>(state: ViewSt
   };
 }
 
-/**
- * How a form's flow stops on a failure: the busy state off, then the message box, shown
- * only while the visit the flow was started on is still shown.
- */
-export function failure(
+/** A screen's message box, given a title and a message. */
+export type ShowMessageBox = (title: string, message: string) => void;
+
+/** One run of a flow, from its button (or its screen's opening) to its last answer. */
+export interface FormFlow {
+  /** The busy state off, once: a later call leaves a newer run's busy state alone. */
+  end(): void;
+  /** How the run stops on a failure: `end`, then the message box while its visit is shown. */
+  fail(message: string): void;
+}
+
+/** A form's button: a run with the busy state on, or null while another run holds it. */
+export function startFormFlow(
   busy: Busy,
   visit: Visit,
-  showMessageBox: (title: string, message: string) => void,
-): (message: string) => void {
-  return (message) => {
-    busy.end();
-    if (visit.shown) showMessageBox(texts().common.error, message);
+  showMessageBox: ShowMessageBox,
+): FormFlow | null {
+  if (busy.on) return null;
+  busy.start();
+  return formFlow(busy, visit, showMessageBox);
+}
+
+/** A run of a flow started on `visit`; `busy` is null for a screen without a busy state. */
+export function formFlow(
+  busy: Busy | null,
+  visit: Visit,
+  showMessageBox: ShowMessageBox,
+): FormFlow {
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    busy?.end();
+  };
+  return {
+    end,
+    fail(message) {
+      end();
+      if (visit.shown) showMessageBox(texts().common.error, message);
+    },
   };
 }

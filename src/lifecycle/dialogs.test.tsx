@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { push } from '../core/navigation';
-import { hidden } from '../testing/dialog';
+import { dialogText, hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { closeDialog, messageBox, showLogoutConfirmation } from './dialogs';
@@ -21,9 +21,7 @@ it('shows "Error" whatever the title, the message with its empty line, and one O
   act(() => messageBox('There is no Internet connection.\n\nPlease try again later.'));
   await settle();
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-  expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(
-    'There is no Internet connection.\n\nPlease try again later.',
-  );
+  expect(dialogText()).toBe('There is no Internet connection.\n\nPlease try again later.');
   expect(screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel)).toContain('OK');
   fireEvent.press(screen.getByTestId('dialog-OK', hidden));
   await settle();

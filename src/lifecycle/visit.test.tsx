@@ -22,7 +22,8 @@ function Screen({ opening, onVisit }: { opening: Opening; onVisit?: (visit: Visi
   return <Text>screen</Text>;
 }
 
-/** Lets the microtask that ends a visit run. */
+/** Lets the microtask that ends a visit run, and nothing else. */
+// eslint-disable-next-line testing-library/no-unnecessary-act
 const afterLeaving = () => act(async () => {});
 
 const modes = [

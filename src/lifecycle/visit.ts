@@ -12,6 +12,15 @@ export interface Visit {
 /** Where a flow's visit stands before its screen has opened, and after it has gone. */
 export const NOT_SHOWN: Visit = { shown: false };
 
+/** A visit that is always the one `read` gives now, for a flow whose screen swaps its visit. */
+export function currentVisit(read: () => Visit): Visit {
+  return {
+    get shown() {
+      return read().shown;
+    },
+  };
+}
+
 /** The steps of opening a screen; what it returns undoes them when the screen goes. */
 export type Opening = (visit: Visit) => (() => void) | void;
 

@@ -10,7 +10,8 @@ import { pushDouble } from '../platform/push/double';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { startSignedIn } from '../testing/session';
+import { parcelRecord } from '../testing/parcels';
+import { startSignedIn, userDetails } from '../testing/session';
 import { pending } from './parcelIds';
 import { startupOpenedHandler } from './startup';
 
@@ -18,22 +19,17 @@ const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
 const LIST = 'GET /api/app/data?page=1';
 
-const parcel = (id: number, extra: JsonObject = {}): JsonObject => ({
-  id,
-  code: `SLV${id}`,
-  status: 1,
-  parcel_qr_id: null,
-  pickup_location: { name: `Shop ${id}`, phone: null, lat: null, lng: null },
-  humanStatus: { text: 'Ready for pickup', color: 'primary' },
-  differenceTime: { human: 'now', string: '20 Dec 2026, 10:00 AM' },
-  ...extra,
-});
+const parcel = (id: number, extra: JsonObject = {}): JsonObject =>
+  parcelRecord({
+    id,
+    code: `SLV${id}`,
+    pickup_location: { name: `Shop ${id}`, phone: null, lat: null, lng: null },
+    differenceTime: { human: 'now', string: '20 Dec 2026, 10:00 AM' },
+    ...extra,
+  });
 const collected = (id: number) =>
   parcel(id, { status: 2, parcel_qr_id: 31, humanStatus: { text: 'Collected', color: 'success' } });
-const details = {
-  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: true },
-  parcels: { data: [] },
-};
+const details = userDetails();
 const qrCode = ok({
   status: true,
   code: 'QR-7',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fileSystem } from '../platform/files/double';
 import { backend, ok, type Reply } from '../testing/backend';
-import { hidden, NO_CONNECTION } from '../testing/dialog';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { startSignedIn, storedToken } from '../testing/session';
@@ -72,7 +72,7 @@ it('sends empty fields as empty texts, and Enter in the last field submits', asy
   fireEvent(screen.getByTestId('change-password-confirm'), 'submitEditing');
   await settle();
   expect(backend.sent.at(-1)!.body).toBe('{"password":"","new_password":"","new_password_confirmation":""}');
-  expect(screen.getByTestId('dialog-content', hidden).props.children).toBe('Please fill in all the fields.');
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Please fill in all the fields.');
 });
 
 describe('an answer that is not a success', () => {
@@ -95,7 +95,7 @@ describe('an answer that is not a success', () => {
 
     expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage', 'Dialog']);
     expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-    expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(message);
+    expect(dialogText()).toBe(message);
     fireEvent.press(screen.getByTestId('dialog-OK'));
     await settle();
     expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage']);
@@ -113,7 +113,7 @@ it('a success: "Success", "OK" back to the Settings tab still signed in, and the
   await settle();
 
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Success');
-  expect(screen.getByTestId('dialog-content', hidden).props.children).toBe('Password has been changed.');
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Password has been changed.');
   fireEvent.press(screen.getByTestId('dialog-OK', hidden));
   await settle();
   expect(app.stack()).toEqual(['DashboardPage']);
@@ -135,11 +135,11 @@ it('two quick taps send one request; while it runs the fields are disabled and t
   await settle();
   expect(backend.keys().filter((key) => key === CHANGE)).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'Please wait...' })).toBeTruthy();
-  expect(screen.getByTestId('change-password-current').props.editable).toBe(false);
-  expect(screen.getByTestId('change-password-confirm').props.editable).toBe(false);
+  expect(screen.getByTestId('change-password-current')).toBeDisabled();
+  expect(screen.getByTestId('change-password-confirm')).toBeDisabled();
   await act(async () => answer.release(ok({ status: false }) as Reply));
   await settle();
-  expect(screen.getByTestId('change-password-current', hidden).props.editable).toBe(true);
+  expect(screen.getByTestId('change-password-current', hidden)).toBeEnabled();
 });
 
 it('a request under way when the screen is left ends quietly; a visit before its end waits for it', async () => {

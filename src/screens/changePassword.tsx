@@ -6,14 +6,14 @@ import { popIfOnTop } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
-import { busyFlag } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { createModuleState } from '../lifecycle/moduleState';
 import { ShownValue } from '../ui/ShownValue';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
 
 /** Outlives a visit: the texts (emptied when the screen closes) and the busy state. */
@@ -51,18 +51,16 @@ function showSuccess(): void {
 
 /** The button. The outcome of a request whose visit has closed only ends the busy state. */
 export async function changePassword(accessToken: string, visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
+  const { end, fail } = flow;
   const t = texts();
-  const fail = (message: string) => {
-    if (visit.shown) showMessageBox(t.common.error, message);
-  };
   try {
     const { password, new_password, password_confirm } = changePasswordState.get();
     const answer = await sendSignedIn(accessToken, (token) =>
       changePasswordRequest(token, password, new_password, password_confirm),
     );
-    busy.end();
+    end();
     if (!visit.shown || answer.kind === 'ended') return;
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const changed = readStatusAnswer(answer.body);
@@ -71,7 +69,6 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
     if (changed.accepted) return showSuccess();
     return fail(changed.error || t.changePassword.cannot);
   } catch {
-    busy.end();
     fail(t.common.noConnection);
   }
 }
@@ -83,7 +80,7 @@ export function ChangePasswordPage() {
     email: shownUser(session.userData()).email,
   }));
   const visit = useVisit(() => emptyTexts);
-  const { password, new_password, password_confirm, _isButtonDisabled } = changePasswordState.use();
+  const { _isButtonDisabled } = changePasswordState.use();
   const submit = () => void changePassword(accessToken, visit);
   const t = useTexts();
 
@@ -95,34 +92,28 @@ export function ChangePasswordPage() {
     >
       <ShownValue label={t.fields.email} value={email} testID="change-password-email" />
       <Gap height={25} />
-      <TextField
+      <FormField
+        form={changePasswordState}
+        name="password"
         label={t.changePassword.current}
-        hint={t.changePassword.current}
-        value={password}
-        onChangeText={(text) => changePasswordState.set({ password: text })}
-        enabled={!_isButtonDisabled}
         secret
         autoComplete="current-password"
         testID="change-password-current"
       />
       <Gap height={25} />
-      <TextField
+      <FormField
+        form={changePasswordState}
+        name="new_password"
         label={t.changePassword.new}
-        hint={t.changePassword.new}
-        value={new_password}
-        onChangeText={(text) => changePasswordState.set({ new_password: text })}
-        enabled={!_isButtonDisabled}
         secret
         autoComplete="new-password"
         testID="change-password-new"
       />
       <Gap height={25} />
-      <TextField
+      <FormField
+        form={changePasswordState}
+        name="password_confirm"
         label={t.changePassword.confirm}
-        hint={t.changePassword.confirm}
-        value={password_confirm}
-        onChangeText={(text) => changePasswordState.set({ password_confirm: text })}
-        enabled={!_isButtonDisabled}
         secret
         autoComplete="new-password"
         onSubmit={submit}

@@ -78,7 +78,7 @@ describe('the number on the wire is what the input last reported', () => {
     await settle();
     fireEvent.press(screen.getByTestId('settings-change-phone'));
     await settle();
-    expect(screen.getByTestId('change-phone-number').props.value).toBe('');
+    expect(screen.getByTestId('change-phone-number')).toHaveProp('value', '');
     await press();
     expect(changeRequests()[0].body).toBe('{"phone":"+60167654321"}');
   });
@@ -159,7 +159,7 @@ it('two quick taps send one change; the input is disabled and the button waits w
   await settle();
   expect(changeRequests()).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'Please wait...' })).toBeTruthy();
-  expect(screen.getByTestId('change-phone-number').props.editable).toBe(false);
+  expect(screen.getByTestId('change-phone-number')).toBeDisabled();
   await act(async () => answer.release(ok({ status: false })));
   await settle();
   expect(screen.getByTestId('change-phone-submit', hidden)).toHaveTextContent('Change phone number');

@@ -5,7 +5,7 @@ import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
-import { busyFlag, failure } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { messageBox } from '../lifecycle/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { Text } from '../ui/Text';
@@ -46,14 +46,14 @@ export function onPhoneNumberChange(
  * state goes off, and no message, store write or change of screens follows.
  */
 export async function changePhoneNumber(accessToken: string, visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
+  const { fail } = flow;
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
   try {
     const phone = changePhoneNumberState.get().phoneNumber ?? null;
     const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));
-    if (!visit.shown || answer.kind === 'ended') return busy.end();
+    if (!visit.shown || answer.kind === 'ended') return flow.end();
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
     const changed = readStatusAnswer(answer.body);
     if (changed.kind === 'unreadable') return fail(t.common.noConnection);
@@ -62,7 +62,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
     // The backend has taken the new number from here on.
     await enterWithUserDetails(accessToken, {
       detailsRefused: t.changePhone.userDetails,
-      busy,
+      flow,
       visit,
       endsWithVisit: true,
       switchesSubscription: true,

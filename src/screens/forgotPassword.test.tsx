@@ -53,7 +53,7 @@ it.each(rows)('$name', async (row) => {
     fireEvent.press(screen.getByTestId('dialog-OK'));
     await settle();
     expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'ForgotPasswordPage']);
-    expect(screen.getByTestId('forgot-email').props.value).toBe('aina@selvor.test');
+    expect(screen.getByTestId('forgot-email')).toHaveProp('value', 'aina@selvor.test');
     expect(screen.getByTestId('forgot-submit')).toHaveTextContent('Login');
     return;
   }
@@ -78,7 +78,7 @@ it('sends one request for two quick taps, with "Please wait..." and the field di
   expect(backend.sent).toHaveLength(1);
   expect(backend.sent[0].body).toBe('{"email":"","password":"","playerId":null}');
   expect(screen.getByTestId('forgot-submit')).toHaveTextContent('Please wait...');
-  expect(screen.getByTestId('forgot-email').props.editable).toBe(false);
+  expect(screen.getByTestId('forgot-email')).toBeDisabled();
   await act(async () => answer.release({ status: 500 }));
   await settle();
   expect(screen.getByTestId('forgot-submit', hidden)).toHaveTextContent('Login');
@@ -92,7 +92,7 @@ it('opens again with "Login" enabled and an empty field after a success; Back be
   await settle();
   fireEvent.press(screen.getByTestId('login-forgot'));
   await settle();
-  expect(screen.getByTestId('forgot-email').props.value).toBe('kept@selvor.test');
+  expect(screen.getByTestId('forgot-email')).toHaveProp('value', 'kept@selvor.test');
   expect(backend.sent).toEqual([]);
 
   fireEvent.press(screen.getByTestId('forgot-submit'));

@@ -5,9 +5,9 @@ import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
-import { busyFlag, failure } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { createModuleState } from '../lifecycle/moduleState';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
 
 /** Outlives a visit: the address typed and the busy state. */
@@ -30,10 +30,10 @@ function leaveToLanding(): void {
 
 /** The button. A request the user walked away from ends quietly: no box, no dialog over another screen. */
 export async function requestReset(visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
+  const { fail } = flow;
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
   try {
     const playerId = await readPlayerId();
     // The screen has no password field; the member is sent empty.
@@ -55,7 +55,7 @@ export async function requestReset(visit: Visit): Promise<void> {
 
 export function ForgotPasswordPage() {
   const visit = useVisit(busy.end);
-  const { email, _isButtonDisabled } = forgotPasswordState.use();
+  const { _isButtonDisabled } = forgotPasswordState.use();
   const t = useTexts();
 
   return (
@@ -64,12 +64,10 @@ export function ForgotPasswordPage() {
       intro={t.forgotPassword.intro}
       testID="forgot-password"
     >
-      <TextField
+      <FormField
+        form={forgotPasswordState}
+        name="email"
         label={t.fields.email}
-        hint={t.fields.email}
-        value={email}
-        onChangeText={(text) => forgotPasswordState.set({ email: text })}
-        enabled={!_isButtonDisabled}
         autoComplete="email"
         onSubmit={() => void requestReset(visit)}
         testID="forgot-email"

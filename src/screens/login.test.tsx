@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pushDouble } from '../platform/push/double';
 import { fileSystem } from '../platform/files/double';
 import { backend, ok, type Reply } from '../testing/backend';
-import { hidden, NO_CONNECTION } from '../testing/dialog';
+import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { storedToken, userDetails } from '../testing/session';
@@ -77,13 +77,13 @@ describe('login', () => {
 
     if (row.message !== undefined) {
       expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-      expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(row.message);
+      expect(dialogText()).toBe(row.message);
       expect(app.stack()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
       // The typed texts stay, and the button is usable again.
       fireEvent.press(screen.getByTestId('dialog-OK'));
       await settle();
       expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
-      expect(screen.getByTestId('login-email').props.value).toBe('aina@selvor.test');
+      expect(screen.getByTestId('login-email')).toHaveProp('value', 'aina@selvor.test');
       expect(screen.getByText('Login')).toBeTruthy();
     } else {
       expect(await screen.findByTestId(row.screen!)).toBeTruthy();
@@ -98,15 +98,15 @@ describe('login', () => {
     backend.reply(LOGIN, ok({ error: 'unsupported_grant_type' }));
     await loginWith('', '');
     expect(backend.sent[0].body).toBe('{"email":"","password":"","playerId":null}');
-    expect(screen.getByTestId('dialog-content', hidden).props.children).toBe('Please fill in all the fields and again.');
+    expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Please fill in all the fields and again.');
   });
 
   it('shows "Please wait...", disables the fields and ignores taps while a login runs', async () => {
     const answer = backend.deferred(LOGIN);
     await loginWith('a@b.my', 'pw');
     expect(screen.getByText('Please wait...')).toBeTruthy();
-    expect(screen.getByTestId('login-email').props.editable).toBe(false);
-    expect(screen.getByTestId('login-password').props.editable).toBe(false);
+    expect(screen.getByTestId('login-email')).toBeDisabled();
+    expect(screen.getByTestId('login-password')).toBeDisabled();
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
     expect(backend.sent).toHaveLength(1);
@@ -122,7 +122,7 @@ describe('login', () => {
     await settle();
     act(() => push('LoginPage'));
     await settle();
-    expect(screen.getByTestId('login-email').props.value).toBe('kept@b.my');
+    expect(screen.getByTestId('login-email')).toHaveProp('value', 'kept@b.my');
     expect(screen.getByText('Please wait...')).toBeTruthy();
     await act(async () => answer.release({ status: 500 }));
     await settle();

@@ -3,13 +3,13 @@ import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { busyFlag, failure } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { messageBox } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { createModuleState } from '../lifecycle/moduleState';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
 import { enterWithNewSession } from '../session/enter';
 
@@ -30,10 +30,10 @@ export const showMessageBox = (_title: string, message: string): void => message
  * succeeds, but fails quietly: messages only make sense on the screen it came from.
  */
 export async function login(visit: Visit): Promise<void> {
-  if (busy.on) return;
-  busy.start();
+  const flow = startFormFlow(busy, visit, showMessageBox);
+  if (!flow) return;
+  const { fail } = flow;
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();
@@ -49,7 +49,7 @@ export async function login(visit: Visit): Promise<void> {
 
     await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: t.login.userDetails,
-      busy,
+      flow,
       visit,
       switchesSubscription: true,
       emptyFields: () => loginState.set({ email: '', password: '' }),
@@ -62,29 +62,25 @@ export async function login(visit: Visit): Promise<void> {
 
 export function LoginPage() {
   const visit = useVisit();
-  const { email, password, _isButtonDisabled } = loginState.use();
+  const { _isButtonDisabled } = loginState.use();
   const t = useTexts();
 
   return (
     <FormScreen heading={t.login.heading} intro={t.login.intro} testID="login">
-      <TextField
+      <FormField
+        form={loginState}
+        name="email"
         label={t.fields.email}
-        hint={t.fields.email}
-        value={email}
-        onChangeText={(text) => loginState.set({ email: text })}
-        enabled={!_isButtonDisabled}
         keyboardType="default"
         autoCorrect
         autoComplete="email"
         testID="login-email"
       />
       <Gap height={25} />
-      <TextField
+      <FormField
+        form={loginState}
+        name="password"
         label={t.fields.password}
-        hint={t.fields.password}
-        value={password}
-        onChangeText={(text) => loginState.set({ password: text })}
-        enabled={!_isButtonDisabled}
         secret
         autoComplete="current-password"
         onSubmit={() => void login(visit)}

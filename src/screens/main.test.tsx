@@ -7,14 +7,11 @@ import { pending } from '../push/parcelIds';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken, storeSession } from '../testing/session';
+import { storedToken, storeSession, userDetails } from '../testing/session';
 import { forgetSessionStores, open } from '../session/sessionStore';
 import { Main } from './main';
 
-const user = (verified: unknown) => ({
-  user: { name: 'Aina', email: 'aina@selvor.test', phone: '+60123456789', verified_phone: verified },
-  parcels: { data: [] },
-});
+const user = (verified: unknown) => userDetails({ verified_phone: verified });
 
 const storeOldSession = () =>
   storeSession({ accessToken: 'old-access', refreshToken: 'old-refresh' }, { data: { old: true } });
@@ -115,7 +112,7 @@ describe('the session check', () => {
       </StrictMode>,
     );
     // The very first drawing, before any promise of the check has run.
-    expect(screen.queryByTestId(row.first)).toBeTruthy();
+    expect(screen.getByTestId(row.first)).toBeOnTheScreen();
     expect(screen.queryByTestId(row.first === 'landing' ? 'splash' : 'landing')).toBeNull();
     await settle();
   });

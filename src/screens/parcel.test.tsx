@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/outcome';
 import { push } from '../core/navigation';
@@ -12,26 +12,22 @@ import { open } from '../session/sessionStore';
 import { backend, ok } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storeSession, storedToken } from '../testing/session';
+import { parcelRecord } from '../testing/parcels';
+import { storeSession, storedToken, userDetails } from '../testing/session';
 
 type Location = { phone?: string | null; lat?: string | null; lng?: string | null };
 
-const record = (status: number, location: Location = {}, extra: JsonObject = {}): JsonObject => ({
-  id: 7,
-  code: 'SLV2612000201',
-  status,
-  parcel_qr_id: null,
-  pickup_location: {
-    name: 'Kedai Ali',
-    phone: '0312345678',
-    lat: '3.139',
-    lng: '101.687',
-    ...location,
-  },
-  humanStatus: { text: status === 2 ? 'Collected' : 'Ready for pickup', color: 'primary' },
-  differenceTime: { human: '3 hours ago', string: '19 Dec 2026, 10:00 AM' },
-  ...extra,
-});
+const record = (status: number, location: Location = {}, extra: JsonObject = {}): JsonObject =>
+  parcelRecord({
+    code: 'SLV2612000201',
+    status,
+    pickup_location: {
+      ...(parcelRecord().pickup_location as JsonObject),
+      ...location,
+    } as JsonObject,
+    humanStatus: { text: status === 2 ? 'Collected' : 'Ready for pickup', color: 'primary' },
+    ...extra,
+  });
 
 beforeEach(resetApp);
 
@@ -135,9 +131,9 @@ describe('rows and buttons', () => {
     expect(color('status')).toBe('#FF9800');
     expect(color('code')).toBe('#000000');
     const button = (id: string) => screen.getByTestId(id);
-    expect(button('parcel-pickup').props.accessibilityLabel).toBe('Pickup this parcel');
-    expect(button('parcel-navigate').props.accessibilityLabel).toBe('Navigate to Kedai Ali');
-    expect(button('parcel-call').props.accessibilityLabel).toBe('Call Kedai Ali');
+    expect(button('parcel-pickup')).toHaveAccessibleName('Pickup this parcel');
+    expect(button('parcel-navigate')).toHaveAccessibleName('Navigate to Kedai Ali');
+    expect(button('parcel-call')).toHaveAccessibleName('Call Kedai Ali');
     const background = (id: string) => StyleSheet.flatten(button(id).props.style).backgroundColor;
     expect([
       background('parcel-pickup'),
@@ -181,7 +177,9 @@ describe('actions', () => {
 });
 
 describe('the map sheet', () => {
-  const sheetVisible = () => screen.UNSAFE_getByType(Modal).props.visible;
+  // A closed modal draws nothing.
+  const sheetVisible = () =>
+    screen.queryByTestId('maps-sheet-modal', { includeHiddenElements: true }) !== null;
 
   it('titled "Open with": the apps in the launcher order, icon 30×30 then name, then Cancel; a choice shows the marker and closes it', async () => {
     await openParcel(record(1));
@@ -198,9 +196,9 @@ describe('the map sheet', () => {
       'Cancel',
     ]);
     const waze = within(screen.getByTestId('maps-app-waze'));
-    const icon = waze.UNSAFE_getByType(Image);
-    expect(icon.props.source).toEqual({ uri: 'waze.png' });
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 30, height: 30 });
+    const icon = waze.getByTestId('maps-app-waze-icon');
+    expect(icon).toHaveProp('source', { uri: 'waze.png' });
+    expect(icon).toHaveStyle({ width: 30, height: 30 });
     expect(waze.getByText('Waze')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('maps-app-waze'));
@@ -218,7 +216,7 @@ describe('the map sheet', () => {
       () =>
         fireEvent.press(screen.getByTestId('maps-sheet-outside', { includeHiddenElements: true })),
     ],
-    ['Back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    ['Back', () => fireEvent(screen.getByTestId('maps-sheet-modal'), 'requestClose')],
   ])('closes on %s, opening no app', async (_, close) => {
     const app = await openParcel(record(1));
     fireEvent.press(screen.getByTestId('parcel-navigate'));
@@ -276,10 +274,7 @@ describe('the map sheet', () => {
 
 describe('notifications while the detail screen is shown', () => {
   const LIST = 'GET /api/app/data?page=1';
-  const details = {
-    user: { name: 'Aina', email: 'a@b.my', phone: '+60123456789', verified_phone: true },
-    parcels: { data: [] },
-  };
+  const details = userDetails({ email: 'a@b.my' });
 
   /** Signed in, the dashboard's list loaded, then the detail of parcel 7 over it. */
   async function detailOverDashboard() {

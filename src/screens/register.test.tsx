@@ -79,9 +79,9 @@ describe('registration answers', () => {
       fireEvent.press(screen.getByTestId('dialog-OK'));
       await settle();
       expect(app.stack()).toEqual(['LandingPage', 'RegisterPage']);
-      expect(screen.getByTestId('register-name').props.value).toBe('Aina');
-      expect(screen.getByTestId('register-password').props.value).toBe('secret-123');
-      expect(screen.getByTestId('register-phone-number').props.value).toBe('012-345 6789');
+      expect(screen.getByTestId('register-name')).toHaveProp('value', 'Aina');
+      expect(screen.getByTestId('register-password')).toHaveProp('value', 'secret-123');
+      expect(screen.getByTestId('register-phone-number')).toHaveProp('value', '012-345 6789');
       expect(screen.getByText('Register')).toBeTruthy();
     } else {
       expect(await screen.findByTestId(row.screen!)).toBeTruthy();
@@ -128,7 +128,7 @@ describe('pressing Register', () => {
     await confirm('No');
     expect(app.stack()).toEqual(['LandingPage', 'RegisterPage']);
     expect(backend.sent).toEqual([]);
-    expect(screen.getByTestId('register-email').props.value).toBe('aina@selvor.test');
+    expect(screen.getByTestId('register-email')).toHaveProp('value', 'aina@selvor.test');
     fireEvent(screen.getByTestId('register-phone-number'), 'submitEditing');
     await settle();
     expect(app.stack()).toEqual(['LandingPage', 'RegisterPage', 'Dialog']);
@@ -157,17 +157,17 @@ describe('pressing Register', () => {
     await settle();
     act(() => push('RegisterPage'));
     await settle();
-    expect(screen.getByTestId('register-name').props.value).toBe('Aina');
-    expect(screen.getByTestId('register-email').props.value).toBe('aina@selvor.test');
+    expect(screen.getByTestId('register-name')).toHaveProp('value', 'Aina');
+    expect(screen.getByTestId('register-email')).toHaveProp('value', 'aina@selvor.test');
     expect(screen.getByTestId('register-password').props).toMatchObject({ value: 'secret-123', secureTextEntry: true });
-    expect(screen.getByTestId('register-phone-number').props.value).toBe('+60123456789');
+    expect(screen.getByTestId('register-phone-number')).toHaveProp('value', '+60123456789');
     // After an invalid report the field starts empty.
     fireEvent.changeText(screen.getByTestId('register-phone-number'), '999');
     act(() => app.navigation.goBack());
     await settle();
     act(() => push('RegisterPage'));
     await settle();
-    expect(screen.getByTestId('register-phone-number').props.value).toBe('');
+    expect(screen.getByTestId('register-phone-number')).toHaveProp('value', '');
   });
 
   it('gives every field what the browser may fill in', async () => {

@@ -11,10 +11,10 @@ import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
-import { busyFlag, failure } from '../lifecycle/busy';
+import { busyFlag, formFlow } from '../lifecycle/busy';
 import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
 import { enterWithNewSession } from '../session/enter';
 
@@ -71,7 +71,8 @@ export function onRegisterPressed(visit: Visit): void {
 /** The registration, with the number confirmed. Messages only while its visit is shown. */
 export async function register(phoneNumber: string, visit: Visit): Promise<void> {
   const t = texts();
-  const fail = failure(busy, visit, showMessageBox);
+  const flow = formFlow(busy, visit, showMessageBox);
+  const { fail } = flow;
   try {
     const playerId = await readPlayerId();
     const { name, email, password } = registerState.get();
@@ -84,7 +85,7 @@ export async function register(phoneNumber: string, visit: Visit): Promise<void>
 
     await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
       detailsRefused: t.register.userDetails,
-      busy,
+      flow,
       visit,
       // A registration leaves the push subscription as it is.
       switchesSubscription: false,
@@ -103,7 +104,7 @@ function openRegisterPage(): void {
 
 export function RegisterPage() {
   const visit = useVisit(openRegisterPage);
-  const { name, email, password, phoneNumber, _isButtonDisabled } = registerState.use();
+  const { phoneNumber, _isButtonDisabled } = registerState.use();
   // What the input starts with; later reports do not reset what is typed. Its first
   // selection is `phoneIsoCode`, which each opening empties.
   const [initial] = useState(() => ({ number: phoneNumber ?? '', selection: '' }));
@@ -112,32 +113,26 @@ export function RegisterPage() {
 
   return (
     <FormScreen heading={t.register.heading} intro={t.register.intro} testID="register">
-      <TextField
+      <FormField
+        form={registerState}
+        name="name"
         label={t.fields.name}
-        hint={t.fields.name}
-        value={name}
-        onChangeText={(text) => registerState.set({ name: text })}
-        enabled={!_isButtonDisabled}
         autoComplete="name"
         testID="register-name"
       />
       <Gap height={20} />
-      <TextField
+      <FormField
+        form={registerState}
+        name="email"
         label={t.fields.email}
-        hint={t.fields.email}
-        value={email}
-        onChangeText={(text) => registerState.set({ email: text })}
-        enabled={!_isButtonDisabled}
         autoComplete="email"
         testID="register-email"
       />
       <Gap height={20} />
-      <TextField
+      <FormField
+        form={registerState}
+        name="password"
         label={t.fields.password}
-        hint={t.fields.password}
-        value={password}
-        onChangeText={(text) => registerState.set({ password: text })}
-        enabled={!_isButtonDisabled}
         secret
         autoComplete="new-password"
         testID="register-password"

@@ -8,7 +8,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storedToken, storeSession } from '../testing/session';
+import { storedToken, storeSession, userDetails } from '../testing/session';
 import { verifyTacState } from './verifyTac';
 
 const LOGIN = 'POST /api/app/login';
@@ -16,10 +16,8 @@ const DATA = 'GET /api/app/data';
 const VERIFY = 'POST /api/app/verify-tac';
 const RESEND = 'POST /api/app/resend-tac';
 
-const user = (phone: string, verified = false, sent = '2026-12-20T10:00:00+08:00', expires = '2026-12-20T10:05:00+08:00') => ({
-  user: { name: 'Arif', email: 'arif@selvor.test', phone, verified_phone: verified, last_tac_sent: sent, tac_expired_at: expires },
-  parcels: { data: [] },
-});
+const user = (phone: string, verified = false, sent = '2026-12-20T10:00:00+08:00', expires = '2026-12-20T10:05:00+08:00') =>
+  userDetails({ name: 'Arif', email: 'arif@selvor.test', phone, verified_phone: verified, last_tac_sent: sent, tac_expired_at: expires });
 
 beforeEach(resetApp);
 
@@ -91,7 +89,7 @@ describe('verify', () => {
       expect(dialogText()).toBe(row.message);
       await tap('dialog-OK');
       expect(app.stack()).toEqual(['VerifyTacPage']);
-      expect(screen.getByTestId('verify-tac-code').props.value).toBe(row.tacKept ? '123456' : '');
+      expect(screen.getByTestId('verify-tac-code')).toHaveProp('value', row.tacKept ? '123456' : '');
       expect(pushDouble.state.subscribed).toBe(false);
     } else {
       expect(await screen.findByTestId('dashboard')).toBeTruthy();
@@ -108,7 +106,7 @@ describe('verify', () => {
     fireEvent.press(screen.getByTestId('verify-tac-submit'));
     await tap('verify-tac-resend');
     expect(screen.getByTestId('verify-tac-submit')).toHaveTextContent('Please wait...');
-    expect(screen.getByTestId('verify-tac-code').props.editable).toBe(false);
+    expect(screen.getByTestId('verify-tac-code')).toBeDisabled();
     expect(backend.sent.map((request) => request.body)).toEqual(['{"tac":""}']);
     await act(async () => answer.release(ok({ status: false })));
     await settle();
@@ -139,7 +137,7 @@ describe('resend', () => {
     expect(backend.sent[0].headers[0]).toEqual(['Content-Type', 'application/json; charset=UTF-8']);
     expect(logs().filter((line) => line.startsWith('passed'))).toEqual(row.logs);
     expect(verifyTacState.get()._isButtonDisabled).toBe(false);
-    expect(screen.getByTestId('verify-tac-code', hidden).props.value).toBe(row.tacEmptied ? '' : '999999');
+    expect(screen.getByTestId('verify-tac-code', hidden)).toHaveProp('value', row.tacEmptied ? '' : '999999');
     if (row.message) {
       expect(dialogText()).toBe(row.message);
       await tap('dialog-OK');

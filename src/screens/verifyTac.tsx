@@ -10,11 +10,11 @@ import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
 import { messageBox, showLogoutConfirmation } from '../lifecycle/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
-import { busyFlag } from '../lifecycle/busy';
+import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { FormScreen } from '../ui/FormScreen';
 import { createModuleState, createViewState, type ViewState } from '../lifecycle/moduleState';
-import { TextField } from '../ui/TextField';
-import { NOT_SHOWN, useVisit, type Visit } from '../lifecycle/visit';
+import { FormField } from '../ui/FormField';
+import { currentVisit, NOT_SHOWN, useVisit, type Visit } from '../lifecycle/visit';
 import { enterSignedIn } from '../session/enter';
 
 /** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
@@ -75,34 +75,33 @@ export class VerifyTac {
     this.calculateDiff();
   }
 
-  /** No message for a screen that is gone. */
-  private showMessageBox(_title: string, message: string): void {
-    if (this.visit.shown) messageBox(message);
-  }
+  /** Every box of this screen is titled "Error". */
+  private readonly showMessageBox = (_title: string, message: string): void => messageBox(message);
+
+  /** The visit as it stands when asked: a logout ends it, though the screen stays beneath. */
+  private readonly current = currentVisit(() => this.visit);
 
   async verify(): Promise<void> {
-    if (busy.on) return;
-    busy.start();
+    const flow = startFormFlow(busy, this.current, this.showMessageBox);
+    if (!flow) return;
+    const { end, fail } = flow;
     const t = texts();
     try {
       const tac = verifyTacState.get().tac;
       const answer = await sendSignedIn(this.accessToken, (token) => verifyTac(token, tac));
-      busy.end();
+      end();
       if (!this.visit.shown || answer.kind === 'ended') return;
-      if (answer.kind !== 'ok') return this.showMessageBox(t.common.error, t.common.noConnection);
+      if (answer.kind !== 'ok') return fail(t.common.noConnection);
       const verdict = readStatusAnswer(answer.body);
-      if (verdict.kind === 'unreadable')
-        return this.showMessageBox(t.common.error, t.verifyTac.unableToVerify);
-      if (!verdict.accepted) return this.showMessageBox(t.common.error, t.verifyTac.wrongTac);
+      if (verdict.kind === 'unreadable') return fail(t.verifyTac.unableToVerify);
+      if (!verdict.accepted) return fail(t.verifyTac.wrongTac);
 
       verifyTacState.set({ tac: '' });
       const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
       if (!this.visit.shown || details.kind === 'ended') return;
-      if (details.kind === 'status')
-        return this.showMessageBox(t.common.error, t.verifyTac.cannotFetch);
-      if (details.kind === 'failed')
-        return this.showMessageBox(t.common.error, t.common.noConnection);
+      if (details.kind === 'status') return fail(t.verifyTac.cannotFetch);
+      if (details.kind === 'failed') return fail(t.common.noConnection);
       debugLog.log('passed 3');
       this.view.set({ userData: details.body });
       await session.setUserData(details.body);
@@ -111,22 +110,18 @@ export class VerifyTac {
       enterSignedIn(true, true);
     } catch {
       // A store that cannot be written.
-      busy.end();
-      this.showMessageBox(t.common.error, t.common.noConnection);
+      fail(t.common.noConnection);
     }
   }
 
   async resend(): Promise<void> {
-    if (busy.on) return;
-    busy.start();
+    const flow = startFormFlow(busy, this.current, this.showMessageBox);
+    if (!flow) return;
+    const { end, fail } = flow;
     const t = texts();
-    const fail = (message: string) => {
-      busy.end();
-      this.showMessageBox(t.common.error, message);
-    };
     try {
       const answer = await sendSignedIn(this.accessToken, resendTac);
-      if (answer.kind === 'ended') return busy.end();
+      if (answer.kind === 'ended') return end();
       if (answer.kind !== 'ok') return fail(t.common.noConnection);
       const resent = readStatusAnswer(answer.body);
       if (resent.kind === 'unreadable') return fail(t.verifyTac.resendUnexpected);
@@ -136,11 +131,11 @@ export class VerifyTac {
 
       const details = await sendSignedIn(this.accessToken, getUserDetails);
       debugLog.log('passed 2');
-      if (details.kind === 'ended') return busy.end();
+      if (details.kind === 'ended') return end();
       if (details.kind === 'status') return fail(t.verifyTac.cannotFetch);
       if (details.kind === 'failed') return fail(t.common.noConnection);
       debugLog.log('passed 3');
-      busy.end();
+      end();
       if (!this.visit.shown) return;
       this.view.set({ userData: details.body });
       await session.setUserData(details.body);
@@ -179,7 +174,7 @@ export function VerifyTacPage() {
   const [screen] = useState(() => new VerifyTac());
   useVisit(screen.start);
   const { phone } = shownUser(screen.view.use().userData);
-  const { tac, _isButtonDisabled, _difference } = verifyTacState.use();
+  const { _isButtonDisabled, _difference } = verifyTacState.use();
   const t = useTexts();
 
   return (
@@ -189,12 +184,11 @@ export function VerifyTacPage() {
       introTestID="verify-tac-sent-to"
       testID="verify-tac"
     >
-      <TextField
+      <FormField
+        form={verifyTacState}
+        name="tac"
         label={t.verifyTac.label}
         hint={t.verifyTac.hint}
-        value={tac}
-        onChangeText={(text) => verifyTacState.set({ tac: text })}
-        enabled={!_isButtonDisabled}
         autoComplete="one-time-code"
         onSubmit={() => void screen.verify()}
         testID="verify-tac-code"

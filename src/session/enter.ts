@@ -10,7 +10,7 @@ import { texts } from '../core/texts';
 import { push } from '../platform/push';
 import { sendSignedIn } from './renewal';
 import { session } from './store';
-import type { Busy } from '../lifecycle/busy';
+import type { FormFlow } from '../lifecycle/busy';
 import { messageBox } from '../lifecycle/dialogs';
 import type { Visit } from '../lifecycle/visit';
 import { sessionTurnedDown } from './verdict';
@@ -18,8 +18,8 @@ import { sessionTurnedDown } from './verdict';
 export interface SignInEnd {
   /** The screen's message for a user-details answer other than 200. */
   detailsRefused: string;
-  /** Ended when the user details arrive: before any message, and before `data` is written. */
-  busy: Busy;
+  /** Its busy state ended when the user details arrive: before any message, and before `data` is written. */
+  flow: Pick<FormFlow, 'end'>;
   /** The visit the flow was started on: its messages show only while it is shown. */
   visit: Visit;
   /**
@@ -50,7 +50,7 @@ export async function enterWithUserDetails(accessToken: string, end: SignInEnd):
   const details = end.renews
     ? await sendSignedIn(accessToken, getUserDetails)
     : await getUserDetails(accessToken);
-  end.busy.end();
+  end.flow.end();
   if (details.kind === 'ended') return;
   if (end.endsWithVisit && !end.visit.shown) return;
   if (details.kind !== 'ok') {

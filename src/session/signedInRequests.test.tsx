@@ -2,7 +2,6 @@
 // again; a refused renewal ends the sign-in; a 401 after the renewal is the screen's
 // answer, as any other status is.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { push } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
@@ -17,7 +16,6 @@ import { startSignedIn, userDetails } from '../testing/session';
 import { changePasswordState } from '../screens/changePassword';
 import { changePhoneNumberState } from '../screens/changePhoneNumber';
 import { verifyTacState } from '../screens/verifyTac';
-import { QrSymbol } from '../screens/pickup/QrSymbol';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
@@ -84,7 +82,7 @@ const rows: [string, Row][] = [
       open: onDashboard,
       send: async () => {
         fireEvent(
-          within(screen.getByTestId('parcel-list')).UNSAFE_getByType(RefreshControl),
+          screen.getByTestId('parcel-list'),
           'refresh',
         );
         await settle();
@@ -127,7 +125,8 @@ const rows: [string, Row][] = [
       },
       answer: QR_CODE,
       through: () =>
-        expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QrSymbol).props.value).toBe(
+        expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp(
+          'value',
           'QR-ONE',
         ),
       refused: () => {

@@ -1,24 +1,21 @@
 // The screens a user passes, as assistive settings meet them: every control a screen reader
 // can reach has a label, every back control reads "Back", and large text fits.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type FlatListProps } from 'react-native';
 
 import { push, stackNames } from '../core/navigation';
 import { hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
-import { startSignedIn } from '../testing/session';
+import { startSignedIn, userDetails } from '../testing/session';
 import { messageBox } from '../lifecycle/dialogs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 beforeEach(resetApp);
 
 const parcel = parcelRecord({ id: 1, code: 'SLV1' });
-const details = {
-  user: { name: 'Aina', email: 'a@selvor.test', phone: '+60123456789', verified_phone: true },
-  parcels: { data: [parcel] },
-};
+const details = userDetails({ email: 'a@selvor.test' }, [parcel]);
 
 /** Host elements a user can tap or type into; a scrim that says it is not accessible is left out. */
 function controls(scope: ReactTestInstance): ReactTestInstance[] {
@@ -269,21 +266,23 @@ describe('at a font scale of 2 (200 %)', () => {
       ...details,
       parcels: { data: [1, 2, 3, 4].map((id) => parcelRecord({ id, code: `SLV${id}` })) },
     });
-    const height = (id: number) =>
-      StyleSheet.flatten(screen.getByTestId(`parcel-card-${id}`).props.style).height;
-    const locationLines = () =>
-      within(screen.getByTestId('parcel-card-1')).getByText('Kedai Ali').props.numberOfLines;
+    const card = () => screen.getByTestId('parcel-card-1');
+    const location = () => within(card()).getByText('Kedai Ali');
+    // The list's own placing of its rows, as it scrolls to one.
     const layoutAt = (index: number) =>
-      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, index);
+      (screen.getByTestId('parcel-list').props as FlatListProps<unknown>).getItemLayout?.(
+        null,
+        index,
+      );
     // 15 of padding above and below, 20 of gaps, four lines of 20, 20, 20 and 18 (the
     // location on two lines), doubled.
-    expect(height(1)).toBe(30 + 20 + 2 * (20 + 2 * 20 + 20 + 18));
+    expect(card()).toHaveStyle({ height: 30 + 20 + 2 * (20 + 2 * 20 + 20 + 18) });
     expect(layoutAt(3)).toEqual({ index: 3, length: 246 + 10, offset: 6 + 3 * (246 + 10) });
-    expect(locationLines()).toBe(2);
+    expect(location()).toHaveProp('numberOfLines', 2);
 
     act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
-    expect(height(1)).toBe(128);
+    expect(card()).toHaveStyle({ height: 128 });
     expect(layoutAt(3)).toEqual({ index: 3, length: 138, offset: 6 + 3 * 138 });
-    expect(locationLines()).toBe(1);
+    expect(location()).toHaveProp('numberOfLines', 1);
   });
 });

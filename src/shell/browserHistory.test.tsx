@@ -11,7 +11,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { parcelRecord } from '../testing/parcels';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
-import { storeSession } from '../testing/session';
+import { storeSession, userDetails } from '../testing/session';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
@@ -21,13 +21,7 @@ const LOGIN = 'POST /api/app/login';
 const LIST = 'GET /api/app/data?page=1';
 const PARCEL_7 = 'GET /api/app/parcel?id=7';
 
-const user = (verified = true) => ({
-  name: 'Aina',
-  email: 'aina@selvor.test',
-  phone: '+60123456789',
-  verified_phone: verified,
-});
-const listOf = (...records: JsonObject[]) => ({ user: user(), parcels: { data: records } });
+const listOf = (...records: JsonObject[]) => userDetails({}, records);
 const other = parcelRecord({ id: 3, code: 'SLV-OTHER' });
 
 /** A session stored by an earlier visit, with the list it last loaded. */
@@ -38,7 +32,7 @@ function storedSession(data: object = listOf(other, parcelRecord())) {
 async function openAt(path: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`selvor:/${path}`);
   const app = await renderApp();
-  await settle(8);
+  await settle(0, 8);
   return app;
 }
 
@@ -218,10 +212,10 @@ describe('a screen of signing in brought back over a live sign-in', () => {
   ])(
     '%s (phone verified: %s) gives way to the session check, which leads to %s',
     async (path, verified, screenName) => {
-      storedSession({ user: user(verified), parcels: { data: [] } });
+      storedSession(userDetails({ verified_phone: verified }));
       backend
         .reply(LOGIN, ok({ access_token: 'tok-2', refresh_token: 'refresh-2' }))
-        .reply('GET /api/app/data', ok({ user: user(verified), parcels: { data: [] } }));
+        .reply('GET /api/app/data', ok(userDetails({ verified_phone: verified })));
       const app = await openAt(path);
       expect(app.stack()).toEqual([screenName]);
       expect(sent(LOGIN)).toHaveLength(1);

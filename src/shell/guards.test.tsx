@@ -31,7 +31,7 @@ async function rebuild(session: Session, routes: { name: ScreenName; params?: ob
   });
   backend.sent.length = 0;
   act(() => app.navigation.resetRoot({ index: routes.length - 1, routes }));
-  await settle(8);
+  await settle(0, 8);
   return app;
 }
 
@@ -69,7 +69,7 @@ describe('a signed-in address of the web build, reloaded', () => {
     if (back) {
       expect(screen.getByTestId('change-phone-current')).toHaveTextContent('+60123456789');
       act(() => app.navigation.goBack());
-      await settle(8);
+      await settle(0, 8);
     }
     expect(app.stack()).toEqual(['VerifyTacPage']);
     expect(backend.keys()).toEqual(['POST /api/app/login', 'GET /api/app/data']);

@@ -8,6 +8,7 @@ import { backend, ok } from '../testing/backend';
 import { dialogText, hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
+import { parcelRecord } from '../testing/parcels';
 import { startSignedIn, userDetails } from '../testing/session';
 
 beforeEach(() => {
@@ -28,7 +29,7 @@ it('draws the screens, the title bars and the message box in Malay', async () =>
   await openLogin();
   expect(screen.getByText(ms.login.title)).toBeTruthy();
   expect(screen.getByText(ms.login.heading)).toBeTruthy();
-  expect(screen.getByTestId('login-email').props.placeholder).toBe(ms.fields.email);
+  expect(screen.getByTestId('login-email')).toHaveProp('placeholder', ms.fields.email);
   expect(screen.getByLabelText(ms.common.back)).toBeTruthy();
 
   fireEvent.changeText(screen.getByTestId('login-email'), 'aina@selvor.test');
@@ -58,16 +59,12 @@ it('sends the same request in either language, with no header of its own', async
 });
 
 it("shows the backend's texts as sent: names, statuses, error messages", async () => {
-  const parcel = {
-    id: 7,
+  const parcel = parcelRecord({
     code: 'MY123',
     pickup_location: { name: 'Kedai Runcit Pak Ali', phone: null, lat: null, lng: null },
-    humanStatus: { text: 'Ready for pickup', color: 'primary' },
     differenceTime: { human: '2 hours ago', string: '20 Dec 2026, 10:00' },
-    status: 1,
-    parcel_qr_id: null,
-  };
-  await startSignedIn({ ...userDetails(), parcels: { data: [parcel] } });
+  });
+  await startSignedIn(userDetails({}, [parcel]));
   expect(await screen.findByText('Kedai Runcit Pak Ali')).toBeTruthy();
   expect(screen.getByText('Ready for pickup')).toBeTruthy();
   expect(screen.getByText(ms.dashboard.parcels, { exact: false })).toBeTruthy();

@@ -32,7 +32,7 @@ it.each([
 async function openAt(url: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   const app = await renderApp();
-  await settle(8);
+  await settle(0, 8);
   return app;
 }
 

@@ -39,15 +39,22 @@ export async function renderApp() {
       <App />
     </StrictMode>,
   );
+  // Only the microtasks: a zero-delay timer under fake timers waits for the test to let it run.
+  // eslint-disable-next-line testing-library/no-unnecessary-act
   await act(async () => {});
   return { ...view, stack: stackNames, navigation: navigationRef };
 }
 
-/** Lets pending promises and zero-delay timers run. */
-export async function settle(rounds = 5) {
+/**
+ * Lets the app run: its pending promises and zero-delay timers, `rounds` times over. Under
+ * Jest's fake timers, `ms` of time passes in the first round.
+ */
+export async function settle(ms = 0, rounds = 5) {
+  const fake = 'clock' in setTimeout;
   for (let i = 0; i < rounds; i += 1) {
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
+      if (fake) await jest.advanceTimersByTimeAsync(i === 0 ? ms : 0);
+      else await new Promise((resolve) => setImmediate(resolve));
     });
   }
 }

@@ -6,7 +6,7 @@ import { renderApp, settle } from './render';
 
 export const ACCESS_TOKEN = 'tok';
 
-export const userDetails = (user: object = {}) => ({
+export const userDetails = (user: object = {}, parcels: unknown = []) => ({
   user: {
     name: 'Aina',
     email: 'aina@selvor.test',
@@ -16,7 +16,7 @@ export const userDetails = (user: object = {}) => ({
     tac_expired_at: null,
     ...user,
   },
-  parcels: { data: [] },
+  parcels: { data: parcels },
 });
 
 /** A session an earlier start left stored: the tokens' one secure entry, and the file's keys. */

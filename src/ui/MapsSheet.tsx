@@ -28,6 +28,7 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
       accessibilityLabel={t.parcel.openWith}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onClose}
+      testID="maps-sheet-modal"
     >
       <View style={styles.frame}>
         {/* Not a control for screen readers: the Cancel row is. */}
@@ -59,7 +60,12 @@ export function MapsSheet({ apps, onSelect, onClose }: Props) {
                 }}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
-                <Image source={app.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+                <Image
+                  source={app.icon}
+                  style={styles.icon}
+                  accessibilityIgnoresInvertColors
+                  testID={`maps-app-${app.id}-icon`}
+                />
                 <Text style={styles.name}>{app.name}</Text>
               </Pressable>
             ))}

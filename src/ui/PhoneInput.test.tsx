@@ -42,7 +42,7 @@ describe('typing', () => {
     expect(reports.at(-1)).toEqual(last);
     if (invalid) {
       expect(error()).toHaveTextContent(en.phoneInput.invalid);
-      expect(error()!.props.numberOfLines).toBe(3);
+      expect(error()!).toHaveProp('numberOfLines', 3);
     } else expect(error()).toBeNull();
   });
 
@@ -108,7 +108,7 @@ describe('the field and the picker', () => {
     expect(screen.getAllByTestId(/^phone-option-/).map((option) => option.props.testID)).toEqual([
       'phone-option-MY',
     ]);
-    expect(screen.getByTestId('phone-option-MY').props.accessibilityLabel).toBe('Malaysia +60');
+    expect(screen.getByTestId('phone-option-MY')).toHaveAccessibleName('Malaysia +60');
     fireEvent.press(screen.getByTestId('phone-option-MY'));
     expect(screen.queryByTestId('phone-option-MY')).toBeNull();
     expect(reports).toEqual([
@@ -131,9 +131,7 @@ describe('the field and the picker', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     screen.unmount();
     setup({ enabled: false });
-    expect(screen.getByTestId('phone-number').props.editable).toBe(false);
-    expect(screen.getByTestId('phone-country').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('phone-number')).toBeDisabled();
+    expect(screen.getByTestId('phone-country')).toBeDisabled();
   });
 });

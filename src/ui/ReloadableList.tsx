@@ -9,6 +9,9 @@ export function ReloadableList<T>({ onReload, ...props }: ReloadableListProps<T>
   return (
     <FlatList
       {...props}
+      // The control below is the one drawn; these say to tests and tools what a pull does.
+      onRefresh={onReload}
+      refreshing={false}
       // Never "refreshing": RefreshControl puts its native spinner back in step
       // with this after onRefresh, so it ends as soon as the reload has started.
       refreshControl={

@@ -10,7 +10,7 @@ import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
 import { Text } from './Text';
 
-interface Props {
+export interface TextFieldProps {
   label: string;
   hint: string;
   value: string;
@@ -40,7 +40,7 @@ export function TextField({
   autoComplete,
   onSubmit,
   testID,
-}: Props) {
+}: TextFieldProps) {
   const colors = useFieldColors();
   const { placeholder } = useColors();
   return (

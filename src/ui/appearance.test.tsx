@@ -9,7 +9,6 @@ import { parcelRecord } from '../testing/parcels';
 import { settle } from '../testing/render';
 import { resetApp } from '../testing/reset';
 import { startSignedIn, userDetails } from '../testing/session';
-import { QrSymbol } from '../screens/pickup/QrSymbol';
 
 const parcel = parcelRecord({ id: 7, code: 'SLV7' });
 const details = { ...userDetails(), parcels: { data: [parcel] } };
@@ -122,7 +121,8 @@ it('dark: the QR code lies black on a white plate with a quiet zone of four modu
   expect(plate.backgroundColor).toBe('#FFFFFF');
   // The smallest symbol has 25 modules to a side.
   expect(plate.padding).toBeGreaterThanOrEqual((4 * side) / 25);
-  expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QrSymbol).props.color).toBe(
+  expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp(
+    'color',
     '#000000',
   );
   expect(colorOf('pickup', 'backgroundColor')).toBe(PALETTES.dark.background);

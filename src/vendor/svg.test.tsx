@@ -5,6 +5,9 @@ import * as RealSvg from 'react-native-svg';
 
 import { QrSymbol } from '../screens/pickup/QrSymbol';
 
+// The drawing itself is compared here, not the box the screen tests read it from.
+jest.unmock('../screens/pickup/QrSymbol');
+
 const webStandIns: Record<string, string> = require('./webStandIns');
 
 type QrProps = ComponentProps<typeof QrSymbol>;
@@ -35,6 +38,8 @@ function drawnBy(node: Instance) {
 function phoneShapes(props: QrProps): Shape[] {
   render(<QrSymbol {...props} />);
   return (
+    // What react-native-svg's components are handed lives only in the composite tree, above
+    // the host views Testing Library's queries reach.
     screen.UNSAFE_root.findAll((node: Instance) => TAGS.has(node.type))
       // Svg wraps its children in a group of its own that carries no attributes here.
       .filter((node: Instance) => !(node.type === RealSvg.G && drawnBy(node) === RealSvg.default))

@@ -1,15 +1,13 @@
 import { Hono } from 'hono';
 import { requireBearer } from '../bearer.ts';
 import { clientAddress } from '../clientAddress.ts';
-import { json, malformed, positiveInt, readJsonObject } from '../http.ts';
-import { parcelRecord, STATUS } from '../parcels.ts';
+import { json, malformed, readJsonObject } from '../http.ts';
 import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
-import { isoDateTime } from '../time.ts';
-import { userBlock, type UserRow } from '../users.ts';
+import type { UserRow } from '../users.ts';
 import { asText, passwordError, phoneError } from '../validation.ts';
 
-// The signed-in user's own requests under /api/app/.
+// The signed-in user's account under /api/app/: the TAC, the password and the phone.
 /** Wrong codes an account may enter per window, whatever code they were for. */
 export const TAC_WRONG_PER_ACCOUNT = 10;
 export const TAC_WRONG_WINDOW_SECONDS = 3600;
@@ -20,59 +18,6 @@ export function accountRoutes(s: Services) {
   const app = new Hono<AppEnv>();
   // Per route, not app.use('*'): mounted under /api/app it would also cover login and register.
   const auth = requireBearer(s);
-
-  app.get('/data', auth, (c) => {
-    const user = c.get('user');
-    const page = positiveInt(c.req.query('page')) ?? 1;
-    const perPage = s.settings.perPage;
-    const { total, rows } = s.parcels.page(user.id, page, perPage);
-    const offset = (page - 1) * perPage;
-    const now = s.clock.now();
-    return json(c, {
-      user: userBlock(user),
-      parcels: {
-        current_page: page,
-        per_page: perPage,
-        total,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        from: rows.length ? offset + 1 : null,
-        to: rows.length ? offset + rows.length : null,
-        data: rows.map((row) => parcelRecord(row, now)),
-      },
-    });
-  });
-
-  app.get('/parcel', auth, (c) => {
-    const id = positiveInt(c.req.query('id'));
-    const row = id === null ? undefined : s.parcels.get(id);
-    // Someone else's parcel reads exactly like a missing one.
-    if (!row || row.user_id !== c.get('user').id)
-      return json(c, { status: false, error: 'Parcel not found.' });
-    return json(c, { status: true, data: parcelRecord(row, s.clock.now()) });
-  });
-
-  app.get('/request-qr', auth, (c) => {
-    const user = c.get('user');
-    const id = positiveInt(c.req.query('id'));
-    const row = id === null ? undefined : s.parcels.get(id);
-    if (!row || row.user_id !== user.id)
-      return json(c, { status: false, error: 'Parcel not found.' });
-    if (row.status !== STATUS.READY)
-      return json(c, { status: false, error: 'This parcel is not ready for pickup.' });
-    if (user.phone_verified_at === null) {
-      return json(c, {
-        status: false,
-        error: 'Please verify your phone number before collecting parcels.',
-      });
-    }
-    const qr = s.desk.issueQr(row.id);
-    return json(c, {
-      status: true,
-      code: qr.code,
-      created: isoDateTime(qr.created),
-      expiry: isoDateTime(qr.expiry),
-    });
-  });
 
   app.post('/verify-tac', auth, async (c) => {
     const body = await readJsonObject(c);
@@ -149,9 +94,17 @@ export function accountRoutes(s: Services) {
     }
     if (!ok) return refuse('The current password is incorrect.');
 
-    s.users.setPassword(user.id, await s.hasher.hash(next));
-    // Other devices signed in with the old password are signed out; this one stays.
-    s.sessions.revokeOthers(user.id, c.get('auth').familyId);
+    const hash = await s.hasher.hash(next);
+    const familyId = c.get('auth').familyId;
+    // The sign-in may have ended while the hash was made (a reset, a logout elsewhere).
+    const changed = s.db.transaction(() => {
+      if (!s.sessions.isLive(familyId)) return false;
+      s.users.setPassword(user.id, hash);
+      // Other devices signed in with the old password are signed out; this one stays.
+      s.sessions.revokeOthers(user.id, familyId);
+      return true;
+    })();
+    if (!changed) return json(c, { message: 'Unauthenticated.' }, 401);
     return json(c, { status: true });
   });
 
@@ -172,8 +125,15 @@ export function accountRoutes(s: Services) {
     }
     const refusal = smsRefusal(c, user, phone);
     if (refusal) return json(c, { status: false, error: refusal });
-    s.users.setPhone(user.id, phone);
-    s.tacs.send(user.id, phone);
+    const familyId = c.get('auth').familyId;
+    // The body came after the token check: the sign-in may have ended meanwhile.
+    const changed = s.db.transaction(() => {
+      if (!s.sessions.isLive(familyId)) return false;
+      s.users.setPhone(user.id, phone);
+      s.tacs.send(user.id, phone);
+      return true;
+    })();
+    if (!changed) return json(c, { message: 'Unauthenticated.' }, 401);
     return json(c, { status: true });
   });
 

@@ -12,6 +12,7 @@ import {
   normalizeName,
   passwordError,
   phoneError,
+  plausibleCredentials,
 } from '../validation.ts';
 
 // POST /api/app/login (password and refresh grants) and POST /api/app/register.
@@ -29,6 +30,8 @@ export function authRoutes(s: Services) {
       typeof password === 'string' &&
       password !== ''
     ) {
+      // Keys without bound would fill the limiter's table; no account has such an email or password.
+      if (!plausibleCredentials(email, password)) return json(c, { error: 'invalid_credentials' });
       const key = normalizeEmail(email);
       // Refused before any hashing, whether the email has an account or not.
       const check = await s.limiter.begin(key, clientAddress(c));

@@ -2,7 +2,8 @@ import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
 import type { DeskOutcome } from '../counterDesk.ts';
-import { htmlPage } from '../html.ts';
+import { htmlPage, pageHeaders } from '../html.ts';
+import { browserScript } from './browserScripts.ts';
 import { json, malformed, positiveInt, readJsonObject } from '../http.ts';
 import { humanStatus, type ParcelRow } from '../parcels.ts';
 import type { AppEnv, Services } from '../services.ts';
@@ -22,7 +23,8 @@ export function counterRoutes(s: Services) {
   const app = new Hono<AppEnv>();
   const owners = s.db.prepare('SELECT id, name, email FROM users');
 
-  app.get('/', (c) => htmlPage(c, counterPage));
+  app.get('/', pageHeaders, (c) => htmlPage(c, counterPage));
+  app.get('/counter.js', browserScript('counter.js'));
   app.get('/qr-decoder.js', qrDecoderScript);
 
   const requireKey: MiddlewareHandler<AppEnv> = async (c, next) => {

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
-import { escapeHtml, htmlPage } from '../html.ts';
+import { html } from 'hono/html';
+import type { HtmlEscapedString } from 'hono/utils/html';
+import { htmlPage, pageHeaders } from '../html.ts';
 import { json, readJsonObject } from '../http.ts';
 import type { AppEnv, Services } from '../services.ts';
 import { randomToken, sha256Hex } from '../tokens.ts';
-import { asText, normalizeEmail, passwordError } from '../validation.ts';
+import { asText, MAX_EMAIL_LENGTH, normalizeEmail, passwordError } from '../validation.ts';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 export const RESET_ANSWER = {
@@ -25,9 +27,10 @@ export function passwordResetApi(s: Services) {
     insert.run(hash, userId, now, now + RESET_TTL_MS);
   });
 
-  app.post('/reset-password', async (c) => {
+  app.post('/reset-password', pageHeaders, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const user = s.users.findByEmail(normalizeEmail(asText(body.email)));
+    const email = normalizeEmail(asText(body.email));
+    const user = email.length <= MAX_EMAIL_LENGTH ? s.users.findByEmail(email) : undefined;
     // Counted for unknown addresses too; a throttled request looks like any other.
     const allowed = s.sendLimits.resetEmail(user?.id ?? null, clientAddress(c));
     if (user && allowed) {
@@ -48,13 +51,62 @@ export function passwordResetApi(s: Services) {
   return app;
 }
 
-function page(nonce: string, title: string, content: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Selvor</title>
-<style nonce="${nonce}">body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 18px;color:#222}
-h1{color:#487FB1;font-size:22px}label{display:block;margin-top:14px}input{width:100%;padding:10px;font-size:16px;box-sizing:border-box}
-button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:15px;background:#487FB1;color:#fff;font-size:16px}.err{color:#F44336}</style>
-</head><body><h1>${escapeHtml(title)}</h1>${content}</body></html>`;
+function page(
+  nonce: string,
+  title: string,
+  content: HtmlEscapedString | Promise<HtmlEscapedString>,
+) {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} · Selvor</title>
+        <style nonce="${nonce}">
+          body {
+            font-family: system-ui, sans-serif;
+            max-width: 420px;
+            margin: 40px auto;
+            padding: 0 18px;
+            color: #222;
+          }
+          h1 {
+            color: #487fb1;
+            font-size: 22px;
+          }
+          label {
+            display: block;
+            margin-top: 14px;
+          }
+          input {
+            width: 100%;
+            padding: 10px;
+            font-size: 16px;
+            box-sizing: border-box;
+          }
+          button {
+            margin-top: 20px;
+            width: 100%;
+            padding: 12px;
+            border: 0;
+            border-radius: 15px;
+            background: #487fb1;
+            color: #fff;
+            font-size: 16px;
+          }
+          .err {
+            color: #f44336;
+          }
+          a {
+            color: #487fb1;
+          }
+        </style>
+      </head>
+      <body>
+        <h1>${title}</h1>
+        ${content}
+      </body>
+    </html>`;
 }
 
 export function passwordResetPage(s: Services) {
@@ -76,28 +128,42 @@ export function passwordResetPage(s: Services) {
     page(
       nonce,
       'Choose a new password',
-      `${error ? `<p class="err" data-testid="reset-error">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="/reset-password">
-<input type="hidden" name="token" value="${escapeHtml(token)}">
-<label>New password<input type="password" name="password" autocomplete="new-password" data-testid="reset-password"></label>
-<label>Confirm new password<input type="password" name="password_confirmation" autocomplete="new-password" data-testid="reset-confirmation"></label>
-<button type="submit" data-testid="reset-submit">Change password</button></form>`,
+      html`${error ? html`<p class="err" data-testid="reset-error">${error}</p>` : ''}
+        <form method="post" action="/reset-password">
+          <input type="hidden" name="token" value="${token}" />
+          <label
+            >New password<input
+              type="password"
+              name="password"
+              autocomplete="new-password"
+              data-testid="reset-password"
+          /></label>
+          <label
+            >Confirm new password<input
+              type="password"
+              name="password_confirmation"
+              autocomplete="new-password"
+              data-testid="reset-confirmation"
+          /></label>
+          <button type="submit" data-testid="reset-submit">Change password</button>
+        </form>`,
     );
   const gone = (nonce: string) =>
     page(
       nonce,
       'Link no longer valid',
-      '<p>This link has expired or was already used. Ask for a new one in the app.</p>',
+      html`<p>This link has expired or was already used. Ask for a new one in the app.</p>`,
     );
 
-  app.get('/reset-password', (c) => {
+  app.get('/reset-password', pageHeaders, (c) => {
     const token = c.req.query('token') ?? '';
     if (live(token) === null) return htmlPage(c, gone, 404);
     return htmlPage(c, (nonce) => form(nonce, token));
   });
 
-  app.post('/reset-password', async (c) => {
-    const data = await c.req.parseBody();
+  app.post('/reset-password', pageHeaders, async (c) => {
+    // A body that is no form at all reads as an empty one.
+    const data = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const token = typeof data.token === 'string' ? data.token : '';
     const password = typeof data.password === 'string' ? data.password : '';
     const confirmation =
@@ -117,7 +183,10 @@ export function passwordResetPage(s: Services) {
       page(
         nonce,
         'Password changed',
-        '<p data-testid="reset-done">Your password has been changed. You can sign in with it in the app.</p>',
+        html`<p data-testid="reset-done">
+            Your password has been changed. You can sign in with it in the app.
+          </p>
+          <p><a href="/" data-testid="reset-back">Open the Selvor app</a></p>`,
       ),
     );
   });

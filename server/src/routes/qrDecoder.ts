@@ -28,7 +28,6 @@ export function qrDecoderScript(c: Context): Response {
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
       Vary: 'Accept-Encoding',
       'Cache-Control': 'public, max-age=86400',
-      'X-Content-Type-Options': 'nosniff',
     },
   });
 }

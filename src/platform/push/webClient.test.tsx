@@ -4,6 +4,7 @@ import { pushBackend } from '../../session/pushBackend';
 import { session } from '../../session/store';
 import { forgetSessionStores } from '../../session/sessionStore';
 import { backend, ok, type Reply, type SentRequest } from '../../testing/backend';
+import { settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
 import { storeSession } from '../../testing/session';
 import { PushBanners } from '../../ui/PushBanners';
@@ -79,9 +80,6 @@ const authorization = (request: SentRequest) =>
 const streams = () =>
   FakeEventSource.all.filter((source) => source.readyState !== FakeEventSource.CLOSED);
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 /** A signed-in session in the store, as a sign-in leaves it. */
 async function signedIn(accessToken = 'access-a') {
@@ -93,7 +91,7 @@ async function signedIn(accessToken = 'access-a') {
 async function started() {
   push.initialize('app-id', pushBackend);
   await push.getPlayerId();
-  await flush();
+  await settle(0, 10);
 }
 
 /** The page is loaded again: storage and the backend stay, the module starts afresh. */
@@ -132,7 +130,7 @@ test('initialize registers once, keeps the id and offers it again after a reload
   push.initialize('app-id', pushBackend);
   push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBe('player-1');
-  await flush();
+  await settle(0, 10);
   expect(pushRequests().map((r) => [r.url.replace(/^https?:\/\/[^/]+/, ''), r.body])).toEqual([
     ['/push/web/register', '{"player_id":null}'],
   ]);
@@ -169,7 +167,7 @@ test('a backend without web push is asked once, not before every login', async (
   await expect(push.getPlayerId()).resolves.toBeNull();
   await signedIn();
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   expect(paths()).toEqual(['/push/web/register']);
 });
 
@@ -186,7 +184,7 @@ test("on is sent with the session's access token, then the stream opens; off nee
   await signedIn('access-a');
   await started();
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   const [, on] = pushRequests();
   expect(JSON.parse(on!.body!)).toEqual({ player_id: 'player-1', enabled: true });
   expect(authorization(on!)).toBe('Bearer access-a');
@@ -196,7 +194,7 @@ test("on is sent with the session's access token, then the stream opens; off nee
 
   // An account whose phone is not verified: switched off, signed in still.
   push.setSubscription(false);
-  await flush();
+  await settle(0, 10);
   const off = pushRequests()[2]!;
   expect(JSON.parse(off.body!)).toEqual({ player_id: 'player-1', enabled: false });
   expect(authorization(off)).toBeUndefined();
@@ -210,7 +208,7 @@ test('switching on and off before registration has finished sends nothing and op
   push.setSubscription(true);
   push.setSubscription(false);
   await push.getPlayerId();
-  await flush();
+  await settle(0, 10);
   // A new id starts off at the backend: there is nothing to switch.
   expect(paths()).toEqual(['/push/web/register']);
   expect(FakeEventSource.all).toHaveLength(0);
@@ -219,7 +217,7 @@ test('switching on and off before registration has finished sends nothing and op
 test('without a session, on is not sent', async () => {
   await started();
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   expect(paths()).toEqual(['/push/web/register']);
   expect(FakeEventSource.all).toHaveLength(0);
 });
@@ -232,7 +230,7 @@ test.each<[string, Reply]>([
   await started();
   server.subscription = reply;
   push.setSubscription(true);
-  await flush();
+  await settle(0, 10);
   expect(paths()).toEqual(['/push/web/register', '/push/web/subscription']);
   expect(FakeEventSource.all).toHaveLength(0);
 });
@@ -243,12 +241,12 @@ describe('a sign-in renewed while on', () => {
     await started();
     server.subscription = { status: 401, json: { message: 'Sign in again.' } };
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     expect(FakeEventSource.all).toHaveLength(0);
 
     server.subscription = undefined;
     await session.setTokens('renewed', 'refresh-2');
-    await flush();
+    await settle(0, 10);
     const last = pushRequests().at(-1)!;
     expect(paths()).toEqual([
       '/push/web/register',
@@ -263,15 +261,15 @@ describe('a sign-in renewed while on', () => {
     await signedIn('access-a');
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     await session.setTokens('access-b', 'refresh-2');
-    await flush();
+    await settle(0, 10);
     expect(paths()).toEqual(['/push/web/register', '/push/web/subscription']);
 
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
     await session.setTokens('access-c', 'refresh-3');
-    await flush();
+    await settle(0, 10);
     expect(paths()).toEqual([
       '/push/web/register',
       '/push/web/subscription',
@@ -286,7 +284,7 @@ describe('a reload keeps what was last asked', () => {
     await signedIn('access-a');
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
 
     await signedIn('access-b');
     await reload();
@@ -300,9 +298,9 @@ describe('a reload keeps what was last asked', () => {
     await signedIn();
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
 
     await reload();
     expect(paths()).toEqual(['/push/web/register']);
@@ -315,11 +313,11 @@ describe('a logout (off with the session gone)', () => {
     await signedIn();
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     await session.clear();
     backend.sent.length = 0;
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
   }
 
   test('switches the id off, forgets it and registers a fresh one for the next sign-in', async () => {
@@ -338,7 +336,7 @@ describe('a logout (off with the session gone)', () => {
     await signInAndOut();
     await signedIn('access-b');
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     expect(streams().map((source) => source.url)).toEqual([
       expect.stringMatching(/player_id=player-2$/),
     ]);
@@ -351,12 +349,12 @@ describe('a logout (off with the session gone)', () => {
     await session.ready();
     const first = backend.deferred('POST /push/web/register');
     push.initialize('app-id', pushBackend);
-    await flush();
+    await settle(0, 10);
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
     await expect(push.getPlayerId()).resolves.toBe('player-1');
     first.release(ok({ player_id: 'old' }));
-    await flush();
+    await settle(0, 10);
     expect(storage.get('selvor.push.playerId')).toBe('player-1');
     await expect(push.getPlayerId()).resolves.toBe('player-1');
   });
@@ -367,7 +365,7 @@ describe('a logout (off with the session gone)', () => {
     await session.clear();
     server.register = 'no-answer';
     push.setSubscription(false);
-    await flush();
+    await settle(0, 10);
     expect(storage.has('selvor.push.playerId')).toBe(false);
     server.register = undefined;
     await expect(push.getPlayerId()).resolves.toBe('player-2');
@@ -379,7 +377,7 @@ describe('a notification from the stream', () => {
     await signedIn();
     await started();
     push.setSubscription(true);
-    await flush();
+    await settle(0, 10);
     render(<PushBanners />);
     return streams()[0]!;
   }
@@ -400,8 +398,8 @@ describe('a notification from the stream', () => {
     act(() => source.emit(parcel7));
     expect(received).toHaveBeenCalledWith({ additionalData: { parcel_id: 7 } });
     const banner = screen.getByTestId('push-banner');
-    expect(banner.props.accessibilityLabel).toBe('Notification: Parcel collected');
-    expect(banner.props.accessibilityRole).toBe('button');
+    expect(banner).toHaveAccessibleName('Notification: Parcel collected');
+    expect(banner).toHaveProp('accessibilityRole', 'button');
     expect(screen.getByTestId('push-banner-title')).toHaveTextContent('Parcel collected');
     expect(screen.getByTestId('push-banner-body')).toHaveTextContent(
       'Your parcel SLV1 was collected.',

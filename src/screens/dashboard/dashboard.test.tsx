@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PALETTES } from '../../core/theme';
 import { push, resetTo } from '../../core/navigation';
@@ -13,7 +13,8 @@ import { backend, ok, type Reply } from '../../testing/backend';
 import { hidden } from '../../testing/dialog';
 import { renderApp, settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
-import { storedToken, storeSession } from '../../testing/session';
+import { parcelRecord } from '../../testing/parcels';
+import { storedToken, storeSession, userDetails } from '../../testing/session';
 import { colorRender } from './colors';
 import { en } from '../../core/texts/en';
 
@@ -21,20 +22,16 @@ const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
 const LIST = 'GET /api/app/data?page=1';
 
-const parcel = (id: number, color = 'primary', text = 'Ready for pickup') => ({
-  id,
-  code: `SLV${id}`,
-  status: 1,
-  parcel_qr_id: null,
-  pickup_location: { name: `Shop ${id}`, phone: '0312345678', lat: '3.1', lng: '101.6' },
-  humanStatus: { text, color },
-  differenceTime: { human: `${id} hours ago`, string: '2026-12-19 10:00' },
-});
+const parcel = (id: number, color = 'primary', text = 'Ready for pickup') =>
+  parcelRecord({
+    id,
+    code: `SLV${id}`,
+    pickup_location: { name: `Shop ${id}`, phone: '0312345678', lat: '3.1', lng: '101.6' },
+    humanStatus: { text, color },
+    differenceTime: { human: `${id} hours ago`, string: '2026-12-19 10:00' },
+  });
 
-const answer = (parcels: unknown, name = 'Aina') => ({
-  user: { name, email: 'aina@selvor.test', phone: '+60123456789', verified_phone: true },
-  parcels: { data: parcels },
-});
+const answer = (parcels: unknown, name = 'Aina') => userDetails({ name }, parcels);
 
 /** A stored session that the start-up check renews, leading to the dashboard. */
 async function openDashboard(details: object = answer([])) {
@@ -53,7 +50,7 @@ const title = (app: Awaited<ReturnType<typeof openDashboard>>) =>
 const stored = () => JSON.parse(fileSystem.files.get('selvor')!).data;
 const cardIds = () => screen.queryAllByTestId(/^parcel-card-\d+$/).map((card) => card.props.testID);
 const pull = async () => {
-  fireEvent(within(screen.getByTestId('parcel-list')).UNSAFE_getByType(RefreshControl), 'refresh');
+  fireEvent(screen.getByTestId('parcel-list'), 'refresh');
   await settle();
 };
 const listRequests = () => backend.keys().filter((key) => key.startsWith('GET /api/app/data?'));
@@ -102,7 +99,7 @@ describe('the Parcels tab', () => {
     expect(colorOf(1)).toBe('#FFFFFF1A');
     // The default text colour: black on white.
     expect(colorOf(2)).toBe(PALETTES.light.text);
-    expect(StyleSheet.flatten(card.getByText('3 hours ago').props.style).fontSize).toBe(13);
+    expect(card.getByText('3 hours ago')).toHaveStyle({ fontSize: 13 });
   });
 
   it('an answer with no parcel shows the empty text, and a pull on it starts a reload', async () => {
@@ -174,7 +171,7 @@ describe('the Parcels tab', () => {
     await openDashboard();
     const slow = backend.deferred(LIST);
     await pull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('parcel-list')).toHaveProp('refreshing', false);
     expect(cardIds()).toEqual(['parcel-card-1']);
     await act(async () => slow.release(ok(answer([parcel(2)])) as Reply));
     await settle();

@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { create } from 'qrcode';
-import Svg, { Path } from 'react-native-svg';
 
 import { modulePath, QrSymbol } from './QrSymbol';
+
+// The drawing itself is tested here, not the box the screen tests read it from.
+jest.unmock('./QrSymbol');
 
 /** The dark modules the path covers, read back from its rectangles. */
 function darkModules(d: string, side: number): boolean[] {
@@ -23,14 +25,6 @@ it.each([
   const drawn = modulePath(value)!;
   expect(drawn.side).toBe(size);
   expect(darkModules(drawn.d, size)).toEqual([...data].map(Boolean));
-});
-
-it('fills the square it is given, in the colour it is given', () => {
-  render(<QrSymbol value="SLV2612000101" size={220} color="#000000" />);
-  const svg = screen.UNSAFE_getByType(Svg);
-  // The smallest symbol has 21 modules to a side.
-  expect(svg.props).toMatchObject({ width: 220, height: 220, viewBox: '0 0 21 21' });
-  expect(screen.UNSAFE_getByType(Path).props.fill).toBe('#000000');
 });
 
 it('draws nothing for a text no symbol can hold', () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import type { JsonObject } from '../../api/outcome';
 import { push } from '../../core/navigation';
@@ -10,11 +9,10 @@ import { awakeTags } from '../../platform/keepAwake/double';
 import { logLines } from '../../platform/log/double';
 import { backend, ok, type Reply } from '../../testing/backend';
 import { hidden } from '../../testing/dialog';
-import { renderApp } from '../../testing/render';
+import { renderApp, settle } from '../../testing/render';
 import { parcelRecord } from '../../testing/parcels';
 import { resetApp } from '../../testing/reset';
 import { storeSession } from '../../testing/session';
-import { QrSymbol } from './QrSymbol';
 
 const QR = 'GET /api/app/request-qr?id=7';
 
@@ -51,27 +49,30 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const qrRequests = () => backend.keys().filter((key) => key === QR).length;
-const shownCode = () => {
-  const area = screen.queryByTestId('pickup-qr');
-  return area ? within(area).UNSAFE_getByType(QrSymbol).props.value : null;
-};
+/** The code the QR symbol draws; none: no symbol at all. */
+const expectShown = (code: string | null) =>
+  code === null
+    ? expect(screen.queryByTestId('qr-symbol')).toBeNull()
+    : expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp(
+        'value',
+        code,
+      );
 
 /** A stored session, landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
 async function openPickup(parcel: JsonObject = record()) {
   storeSession({ accessToken: 'tok-7' }, { data: { user: { verified_phone: true } } });
   const app = await renderApp();
-  await tick();
+  await settle();
   act(() => push('ParcelPage', { parcel }));
   act(() => push('PickupPage', { parcel }));
-  await tick();
+  await settle();
   return app;
 }
 
 const back = async (app: Awaited<ReturnType<typeof openPickup>>) => {
   act(() => app.navigation.goBack());
-  await tick();
+  await settle();
 };
 
 describe('the screen', () => {
@@ -81,16 +82,16 @@ describe('the screen', () => {
 
     expect(app.navigation.getCurrentRoute()?.name).toBe('PickupPage');
     expect(screen.getByTestId('pickup-code')).toHaveTextContent('SLV2612000101');
-    expect(StyleSheet.flatten(screen.getByTestId('pickup-code').props.style)).toMatchObject({
+    expect(screen.getByTestId('pickup-code')).toHaveStyle({
       fontSize: 18,
       fontWeight: '700',
     });
     expect(screen.getByTestId('pickup-location')).toHaveTextContent('Kedai Ali');
     expect(screen.getByText('Please show the QR to the counter.')).toBeTruthy();
     const dots = screen.getByTestId('pickup-loading');
-    expect(StyleSheet.flatten(dots.props.style)).toMatchObject({ width: 50, height: 50 });
+    expect(dots).toHaveStyle({ width: 50, height: 50 });
     expect(StyleSheet.flatten(dots.props.children[0].props.style).backgroundColor).toBe(PRIMARY);
-    expect(shownCode()).toBeNull();
+    expectShown(null);
 
     const sent = backend.sent.filter((request) => request.url.includes('/request-qr'));
     expect(sent).toHaveLength(1);
@@ -103,19 +104,17 @@ describe('the screen', () => {
     ]);
 
     held.release(code('QR-ONE'));
-    await tick();
+    await settle();
     expect(screen.queryByTestId('pickup-loading')).toBeNull();
     const area = screen.getByTestId('pickup-qr');
-    expect(area.props.accessibilityLabel).toBe('Secure QR code for the counter');
-    expect(area.props.accessibilityRole).toBe('image');
+    expect(area).toHaveAccessibleName('Secure QR code for the counter');
+    expect(area).toHaveProp('accessibilityRole', 'image');
     const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
-    expect(within(area).UNSAFE_getByType(QrSymbol).props).toMatchObject({
-      value: 'QR-ONE',
-      size: side,
-      color: '#000000',
-    });
-    expect(within(area).UNSAFE_getAllByType(Path).length).toBeGreaterThan(0);
+    const symbol = within(area).getByTestId('qr-symbol');
+    const given = { value: 'QR-ONE', size: side, color: '#000000' };
+    for (const [prop, value] of Object.entries(given)) expect(symbol).toHaveProp(prop, value);
+    expect(symbol).not.toBeEmptyElement();
 
     // The column, top to bottom: spaces by their height, the rest by what they show.
     const scroll = screen.getByTestId('pickup');
@@ -152,7 +151,8 @@ describe('the screen', () => {
     const window = Dimensions.get('window');
     try {
       act(() => Dimensions.set({ window: { ...window, width: windowWidth, height: 400 } }));
-      expect(within(screen.getByTestId('pickup-qr')).UNSAFE_getByType(QrSymbol).props.size).toBe(
+      expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp(
+        'size',
         side,
       );
     } finally {
@@ -169,7 +169,7 @@ describe('the screen', () => {
     const area = screen.getByTestId('pickup-qr');
     const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
-    expect(within(area).UNSAFE_queryAllByType(Path)).toEqual([]);
+    expect(within(area).getByTestId('qr-symbol')).toBeEmptyElement();
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();
   });
 });
@@ -187,27 +187,27 @@ describe('renewal', () => {
       backend.reply(QR, code('QR-ONE', lifetime));
       const renewal = backend.deferred(QR);
       await openPickup();
-      expect(shownCode()).toBe('QR-ONE');
+      expectShown('QR-ONE');
 
-      await tick(after * 1000 - 1);
+      await settle(after * 1000 - 1);
       expect(qrRequests()).toBe(1);
-      await tick(1);
+      await settle(1);
       expect(qrRequests()).toBe(2);
       expect(logLines).toContainEqual(['Pass here']);
       // The old code stays until the new one arrives, and nothing else goes out meanwhile.
-      await tick(5000);
-      expect(shownCode()).toBe('QR-ONE');
+      await settle(5000);
+      expectShown('QR-ONE');
       expect(qrRequests()).toBe(2);
 
       backend.reply(QR, code('QR-THREE'));
       renewal.release(code('QR-TWO', 60_000));
-      await tick();
-      expect(shownCode()).toBe('QR-TWO');
-      await tick(60_999);
+      await settle();
+      expectShown('QR-TWO');
+      await settle(60_999);
       expect(qrRequests()).toBe(2);
-      await tick(1);
+      await settle(1);
       expect(qrRequests()).toBe(3);
-      expect(shownCode()).toBe('QR-THREE');
+      expectShown('QR-THREE');
     },
   );
 });
@@ -233,14 +233,14 @@ describe('failures', () => {
       const app = await openPickup();
       expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
       expect(screen.getByTestId('dialog-content', hidden).props.children).toBe(text);
-      expect(shownCode()).toBeNull();
+      expectShown(null);
 
       fireEvent.press(screen.getByTestId('dialog-OK', hidden));
-      await tick();
+      await settle();
       expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
       expect(screen.getByTestId('parcel')).toBeTruthy();
       expect(brightnessState.calls).toEqual([1, 0.4]);
-      await tick(120_000);
+      await settle(120_000);
       expect(qrRequests()).toBe(1);
     },
   );
@@ -280,9 +280,9 @@ describe('failures', () => {
   /** The next request goes out `ms` after now, not a moment sooner. */
   async function expectNextAfter(ms: number) {
     const before = qrRequests();
-    await tick(ms - 1);
+    await settle(ms - 1);
     expect(qrRequests()).toBe(before);
-    await tick(1);
+    await settle(1);
     expect(qrRequests()).toBe(before + 1);
   }
 
@@ -305,8 +305,8 @@ describe('failures', () => {
     for (const wait of [2000, 4000, 8000, 16_000, 30_000, 30_000]) await expectNextAfter(wait);
 
     backend.reply(QR, code('QR-ONE', 2000)).reply(QR, { status: 502 });
-    await tick(30_000);
-    expect(shownCode()).toBe('QR-ONE');
+    await settle(30_000);
+    expectShown('QR-ONE');
     // The renewal 3 s after the code fails; the next try waits 2 s again.
     await expectNextAfter(3000);
     await expectNextAfter(2000);
@@ -318,7 +318,7 @@ describe('failures', () => {
   ])('%s is not asked again: the dots stay', async (_, reply) => {
     backend.always(QR, reply);
     await openPickup();
-    await tick(120_000);
+    await settle(120_000);
     expect(qrRequests()).toBe(1);
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();
@@ -328,23 +328,23 @@ describe('failures', () => {
     backend.reply(QR, code('QR-ONE', 2_000)).reply(QR, { status: 500 });
     const next = backend.deferred(QR);
     await openPickup();
-    await tick(3000);
+    await settle(3000);
     expect(qrRequests()).toBe(2);
-    expect(shownCode()).toBeNull();
+    expectShown(null);
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
 
-    await tick(2000);
+    await settle(2000);
     expect(qrRequests()).toBe(3);
     next.release(code('QR-TWO'));
-    await tick();
-    expect(shownCode()).toBe('QR-TWO');
+    await settle();
+    expectShown('QR-TWO');
   });
 
   it('Back stops the retries', async () => {
     backend.always(QR, 'no-answer');
     const app = await openPickup();
     await back(app);
-    await tick(120_000);
+    await settle(120_000);
     expect(qrRequests()).toBe(1);
   });
 });
@@ -363,7 +363,7 @@ describe('back from the background', () => {
     appState('background');
     slept += ms;
     appState('active');
-    await tick();
+    await settle();
   }
 
   it.each`
@@ -382,17 +382,17 @@ describe('back from the background', () => {
       if (atOnce) {
         expect(qrRequests()).toBe(2);
       } else {
-        await tick(next - 1);
+        await settle(next - 1);
         expect(qrRequests()).toBe(1);
-        await tick(1);
+        await settle(1);
         expect(qrRequests()).toBe(2);
       }
       // The old code stays while the renewal is on its way.
-      expect(shownCode()).toBe('QR-ONE');
+      expectShown('QR-ONE');
       renewal.release(code('QR-TWO'));
-      await tick();
-      expect(shownCode()).toBe('QR-TWO');
-      await tick(10_000);
+      await settle();
+      expectShown('QR-TWO');
+      await settle(10_000);
       expect(qrRequests()).toBe(2);
     },
   );
@@ -403,9 +403,9 @@ describe('back from the background', () => {
     appState('background');
     jest.setSystemTime(Date.now() + 3 * 3600_000);
     appState('active');
-    await tick(60_999);
+    await settle(60_999);
     expect(qrRequests()).toBe(1);
-    await tick(1);
+    await settle(1);
     expect(qrRequests()).toBe(2);
   });
 
@@ -416,11 +416,11 @@ describe('back from the background', () => {
     await away(1000);
     expect(qrRequests()).toBe(2);
     await away(1000);
-    await tick(60_000);
+    await settle(60_000);
     expect(qrRequests()).toBe(2);
     held.release(code('QR-ONE'));
-    await tick();
-    expect(shownCode()).toBe('QR-ONE');
+    await settle();
+    expectShown('QR-ONE');
   });
 });
 
@@ -448,7 +448,7 @@ describe('brightness and an awake screen', () => {
     await back(app);
     expect(brightnessState.calls).toEqual([1, 0.3]);
     held.release(code('QR-LATE', 0));
-    await tick(120_000);
+    await settle(120_000);
     expect(qrRequests()).toBe(1);
     expect(logLines).not.toContainEqual(['Pass here']);
   });
@@ -461,7 +461,7 @@ describe('brightness and an awake screen', () => {
     await back(app);
     expect(brightnessState.calls).toEqual(['restoreSystem']);
     act(() => brightnessState.reads.forEach((read) => read(0.3)));
-    await tick();
+    await settle();
     expect(brightnessState.calls).toEqual(['restoreSystem']);
     expect(awakeTags.size).toBe(0);
   });
@@ -471,13 +471,13 @@ describe('brightness and an awake screen', () => {
     backend.reply(QR, code('QR-ONE'));
     const app = await openPickup();
     act(() => appStateListeners.forEach((listener) => listener('background')));
-    await tick();
+    await settle();
     expect(brightnessState.calls).toEqual([1, 0.3]);
     expect(awakeTags.size).toBe(0);
 
     brightnessState.level = 0.6;
     act(() => appStateListeners.forEach((listener) => listener('active')));
-    await tick();
+    await settle();
     expect(brightnessState.calls).toEqual([1, 0.3, 1]);
     expect(awakeTags.size).toBe(1);
     await back(app);
@@ -493,17 +493,17 @@ describe('late events', () => {
     const app = await openPickup();
     await back(app);
     act(() => push('PickupPage', { parcel: record() }));
-    await tick();
+    await settle();
     expect(qrRequests()).toBe(2);
 
     first.release(code('QR-OLD', 0));
-    await tick(10_000);
+    await settle(10_000);
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
     expect(qrRequests()).toBe(2);
 
     second.release(code('QR-NEW'));
-    await tick();
-    expect(shownCode()).toBe('QR-NEW');
+    await settle();
+    expectShown('QR-NEW');
   });
 
   it('a refusal for a closed screen opens no box', async () => {
@@ -511,7 +511,7 @@ describe('late events', () => {
     const app = await openPickup();
     await back(app);
     held.release(ok({ status: false, error: 'Too late.' }));
-    await tick();
+    await settle();
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();
     expect(app.stack()).toEqual(['LandingPage', 'ParcelPage']);
   });

@@ -16,6 +16,7 @@ import { installParcelHandlers } from '../../push/handlers';
 import { sendSignedIn, type SignedInOutcome } from '../../session/renewal';
 import { session } from '../../session/store';
 import { themed, useColors } from '../../ui/appearance';
+import { formFlow } from '../../lifecycle/busy';
 import { messageBox } from '../../lifecycle/dialogs';
 import { createViewState } from '../../lifecycle/moduleState';
 import { Text } from '../../ui/Text';
@@ -103,7 +104,9 @@ export class Pickup {
     if (!this.visit.shown || answer.kind === 'ended') return;
     const qr = answer.kind === 'ok' ? readQrAnswer(answer.body) : null;
     if (qr?.kind === 'refused') {
-      this.showMessageBox(texts().common.error, qr.error ?? texts().pickup.unableToGetQr);
+      formFlow(null, this.visit, this.showMessageBox).fail(
+        qr.error ?? texts().pickup.unableToGetQr,
+      );
       return;
     }
     if (qr?.kind !== 'code') return this.failed(worthRetrying(answer, qr));
@@ -174,11 +177,10 @@ export class Pickup {
   };
 
   /** The message box whose "OK" also closes this screen. */
-  showMessageBox(_title: string, text: string): void {
+  readonly showMessageBox = (_title: string, text: string): void =>
     messageBox(text, () => {
       if (this.visit.shown) pop();
     });
-  }
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupPage'>;

@@ -1,3 +1,3 @@
-import { runFailureTable } from '../failureInjection';
+import { runFailureTable } from './runner';
 
 runFailureTable(['change phone', 'user details (change phone)']);

@@ -1,3 +1,3 @@
-import { runFailureTable } from '../failureInjection';
+import { runFailureTable } from './runner';
 
 runFailureTable(['login', 'user details (login)']);

@@ -1,3 +1,3 @@
-import { runFailureTable } from '../failureInjection';
+import { runFailureTable } from './runner';
 
 runFailureTable(['list', 'single parcel', 'QR code']);

@@ -1,3 +1,3 @@
-import { runFailureTable } from '../failureInjection';
+import { runFailureTable } from './runner';
 
 runFailureTable(['registration', 'user details (registration)']);

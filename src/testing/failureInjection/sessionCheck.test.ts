@@ -1,3 +1,3 @@
-import { runFailureTable } from '../failureInjection';
+import { runFailureTable } from './runner';
 
 runFailureTable(['session refresh', 'user details (session check)']);
