@@ -11,7 +11,7 @@ jest.mock('./src/platform/brightness', () => require('./src/platform/brightness/
 jest.mock('./src/platform/keepAwake', () => require('./src/platform/keepAwake/double'));
 jest.mock('./src/platform/maps', () => require('./src/platform/maps/double'));
 jest.mock('react-native-onesignal', () => ({}));
-jest.mock('react-native-qrcode-svg', () => require('./src/testing/qrSymbol'));
+jest.mock('./src/screens/pickup/QrSymbol', () => require('./src/testing/qrSymbol'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 afterEach(() => {

@@ -1,9 +1,5 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,8 +35,9 @@ import { session } from '../session/store';
 import { setRootAppearance } from './rootAppearance';
 import { followScreensWithFocus } from './screenFocus';
 import { startMetrics } from './windowMetrics';
+import { BackControl, createStackNavigator } from './stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 function navigationTheme(colors: Palette): Theme {
   const base = colors.dark ? DarkTheme : DefaultTheme;
@@ -77,7 +74,7 @@ const screenOptionsFor =
     ...(reduceMotion ? { animation: 'fade' } : null),
     headerLeft: ({ canGoBack, tintColor }) =>
       canGoBack ? (
-        <HeaderBackButton
+        <BackControl
           accessibilityLabel={t.common.back}
           testID="header-back"
           tintColor={tintColor}

@@ -146,9 +146,22 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+const INPUTS = ['pointerdown', 'keydown', 'touchstart'] as const;
+
+/** At the first tap or key press anywhere: the landing leaves only that way. */
+function whenUserActs(work: () => void): void {
+  if (typeof window === 'undefined') return whenIdle(work);
+  const act = () => {
+    for (const input of INPUTS) window.removeEventListener(input, act, true);
+    work();
+  };
+  for (const input of INPUTS) window.addEventListener(input, act, { capture: true, passive: true });
+}
+
 /**
- * Fetches every screen's chunk once the browser is idle after the first drawing. With a
- * stored session the dashboard's comes at once, since the session check goes on to it, and
+ * Fetches every screen's chunk. Without a session, at the first tap or key press on the
+ * landing: fetched while it loads, the chunks would share the network with the landing's
+ * logo and hold up the browser's quiet. With a stored session the dashboard's comes at once, since the session check goes on to it, and
  * the others only once the check has left the start screen: parsing them would hold it up.
  */
 export function preloadScreens(signedIn: boolean): void {
@@ -157,7 +170,7 @@ export function preloadScreens(signedIn: boolean): void {
   const fetchAll = () => {
     for (const fetchScreen of fetchers) void fetchScreen().catch(() => undefined);
   };
-  if (!signedIn) return whenIdle(fetchAll);
+  if (!signedIn) return whenUserActs(fetchAll);
   void DashboardPage.fetch().catch(() => undefined);
   const onStart = () => ['Main', 'MainAlias'].includes(topScreen()?.name ?? 'Main');
   if (!onStart()) return whenIdle(fetchAll);

@@ -1,15 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the web's modules load afresh, on the stand-ins */
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import QRCode from 'react-native-qrcode-svg';
 import * as RealSvg from 'react-native-svg';
 
+import { QrSymbol } from '../screens/pickup/QrSymbol';
+
 // The drawing itself is compared here, not the box the screen tests read it from.
-jest.unmock('react-native-qrcode-svg');
+jest.unmock('../screens/pickup/QrSymbol');
 
 const webStandIns: Record<string, string> = require('./webStandIns');
 
-type QrProps = ComponentProps<typeof QRCode>;
+type QrProps = ComponentProps<typeof QrSymbol>;
 type Shape = { tag: string; attributes: Record<string, string> };
 
 const TAGS = new Map<unknown, string>([
@@ -33,9 +34,9 @@ function drawnBy(node: Instance) {
   return up?.type;
 }
 
-/** What the phones draw: the shapes react-native-qrcode-svg hands to react-native-svg. */
+/** What the phones draw: the shapes the QR symbol hands to react-native-svg. */
 function phoneShapes(props: QrProps): Shape[] {
-  render(<QRCode {...props} />);
+  render(<QrSymbol {...props} />);
   return (
     // What react-native-svg's components are handed lives only in the composite tree, above
     // the host views Testing Library's queries reach.
@@ -62,7 +63,9 @@ function webShapes(props: QrProps): Shape[] {
     jest.doMock('react-native-svg', () => require(webStandIns['react-native-svg']));
     const { createElement } = require('react');
     const { renderToStaticMarkup } = require('react-dom/server');
-    markup = renderToStaticMarkup(createElement(require('react-native-qrcode-svg').default, props));
+    markup = renderToStaticMarkup(
+      createElement(require('../screens/pickup/QrSymbol').QrSymbol, props),
+    );
   });
   return [...markup.matchAll(/<(\w+)([^>]*)>/g)].map(([, tag, rest]) => ({
     tag,
@@ -72,20 +75,13 @@ function webShapes(props: QrProps): Shape[] {
   }));
 }
 
-// The pickup screen's settings, and the package's defaults with a quiet zone.
+// A pickup code, and a short text in another colour and size.
 const cases: [string, QrProps][] = [
   [
     'the pickup code',
-    {
-      value: 'q7Jx2mVt9LwR4sKp0ZbN8cYf3HdGe6Ua1Wo5Ti-_Qrs',
-      size: 220,
-      ecl: 'L',
-      quietZone: 0,
-      color: '#000000',
-      backgroundColor: 'transparent',
-    },
+    { value: 'q7Jx2mVt9LwR4sKp0ZbN8cYf3HdGe6Ua1Wo5Ti-_Qrs', size: 220, color: '#000000' },
   ],
-  ['the defaults with a quiet zone', { value: 'SLV2612000101', quietZone: 8 }],
+  ['a short text', { value: 'SLV2612000101', size: 131.5, color: '#123456' }],
 ];
 
 describe.each(cases)('%s', (_name, props) => {

@@ -29,13 +29,15 @@ const ParcelCard = memo(function ParcelCard({
   onOpen,
   layout,
   colors,
+  styles,
 }: {
   parcel: ParcelRecord;
   onOpen: (parcel: ParcelRecord) => void;
   layout: CardLayout;
   colors: Palette;
+  /** The list's own sheet: a card reads no appearance of its own (thousands may be drawn). */
+  styles: Styles;
 }) {
-  const styles = useStyles();
   const { code, locationName: location, statusText: status, timeHuman: time } = parcel;
   const statusColor = colorRender(parcel.statusColor, colors);
   return (
@@ -115,8 +117,10 @@ export function ParcelList({ parcels, nothing = 'empty', onReload, onOpen }: Pro
   // The first drawing holds the cards a window can show, no more: the rest follow in batches.
   const firstCards = Math.max(1, Math.ceil(useWindowDimensions().height / row));
   const renderItem: ListRenderItem<ParcelRecord> = useCallback(
-    ({ item }) => <ParcelCard parcel={item} onOpen={onOpen} layout={layout} colors={colors} />,
-    [onOpen, layout, colors],
+    ({ item }) => (
+      <ParcelCard parcel={item} onOpen={onOpen} layout={layout} colors={colors} styles={styles} />
+    ),
+    [onOpen, layout, colors, styles],
   );
   const empty = parcels.length === 0;
   const t = useTexts();
@@ -172,3 +176,4 @@ const useStyles = themed((c) => ({
   smallGap: { height: 4 },
   largeGap: { height: 12 },
 }));
+type Styles = ReturnType<typeof useStyles>;

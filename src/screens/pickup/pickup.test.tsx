@@ -54,7 +54,10 @@ const qrRequests = () => backend.keys().filter((key) => key === QR).length;
 const expectShown = (code: string | null) =>
   code === null
     ? expect(screen.queryByTestId('qr-symbol')).toBeNull()
-    : expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp('value', code);
+    : expect(within(screen.getByTestId('pickup-qr')).getByTestId('qr-symbol')).toHaveProp(
+        'value',
+        code,
+      );
 
 /** A stored session, landing (no refresh answer), then the detail and the pickup screen of `parcel`. */
 async function openPickup(parcel: JsonObject = record()) {
@@ -109,10 +112,8 @@ describe('the screen', () => {
     const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
     expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
     const symbol = within(area).getByTestId('qr-symbol');
-    const given = { value: 'QR-ONE', size: side, ecl: 'L', quietZone: 0 };
-    const colours = { color: '#000000', backgroundColor: 'transparent' };
-    for (const [prop, value] of Object.entries({ ...given, ...colours }))
-      expect(symbol).toHaveProp(prop, value);
+    const given = { value: 'QR-ONE', size: side, color: '#000000' };
+    for (const [prop, value] of Object.entries(given)) expect(symbol).toHaveProp(prop, value);
     expect(symbol).not.toBeEmptyElement();
 
     // The column, top to bottom: spaces by their height, the rest by what they show.

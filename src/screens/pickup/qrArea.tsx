@@ -1,11 +1,10 @@
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { texts } from '../../core/texts';
-import { TRANSPARENT, type Palette } from '../../core/theme';
+import type { Palette } from '../../core/theme';
 import { PulsingDots } from '../../ui/PulsingDots';
+import { QrSymbol } from './QrSymbol';
 
-const nothing = () => undefined;
 /** A scanner needs 4 modules of light around the symbol; a small code has 25 to a side. */
 const QUIET_ZONE_SHARE = 4 / 25;
 
@@ -27,15 +26,7 @@ export function renderQr(current_qr: string | null, side: number, colors: Palett
       accessibilityRole="image"
       accessibilityLabel={texts().pickup.qr}
     >
-      <QRCode
-        value={current_qr}
-        size={side}
-        ecl="L"
-        quietZone={0}
-        color={colors.qrDark}
-        backgroundColor={TRANSPARENT}
-        onError={nothing}
-      />
+      <QrSymbol value={current_qr} size={side} color={colors.qrDark} />
     </View>
   );
   if (!plate) return code;

@@ -8,7 +8,7 @@ import { settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
 import { storeSession } from '../../testing/session';
 import { PushBanners } from '../../ui/PushBanners';
-import { push, resetWebPushForTests } from './index.web';
+import { push, resetWebPushForTests } from './webClient';
 
 // The demo backend's push endpoints behind the scripted fetch, and a fake EventSource, so
 // the client's wire traffic and what it keeps in the browser's storage can be checked.

@@ -3,8 +3,10 @@
 // machine is shared and noisy, so the ratios are what to compare.
 //
 //   BENCH_RUNS=7 npm run bench      more runs per figure (default 5)
-//   BENCH_SCROLL=1 npm run bench    the scroll through 5,000 cards alone (tuning the list)
+//   BENCH_SCROLL=1 npm run bench    the heap with 5,000 cards and the scroll through them alone
+//   BENCH_START=1 npm run bench     the landing's first paint, the JavaScript and the heap alone
 //   BENCH_LIGHTHOUSE=1 npm run bench  the Lighthouse audits alone
+// It then runs the other benchmarks of this folder (the QR code, the phone bundles).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,10 +15,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium } from './chromium.mjs';
-import { freePort, startDemoBackend } from './demoBackend.mjs';
-import { exportWeb } from './exportWeb.mjs';
-import { audit } from './lighthouse.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { freePort, startDemoBackend } from '../scripts/demoBackend.mjs';
+import { exportWeb } from '../scripts/exportWeb.mjs';
+import { audit } from '../scripts/lighthouse.mjs';
+import { sizesByOwner } from './sourceMapSizes.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium, devices } = require('playwright-core');
@@ -41,8 +44,15 @@ process.on('exit', () => {
   rmSync(WORK, { recursive: true, force: true });
 });
 
-async function build(cwd, outputDir, env = {}) {
-  const { status, output } = await exportWeb({ cwd, outputDir, env, clear: true, quiet: true });
+async function build(cwd, outputDir, env = {}, sourceMaps = false) {
+  const { status, output } = await exportWeb({
+    cwd,
+    outputDir,
+    env,
+    clear: true,
+    quiet: true,
+    sourceMaps,
+  });
   if (status !== 0) {
     console.error(output);
     throw new Error(`web build in ${cwd} failed`);
@@ -97,7 +107,7 @@ function jsFiles(dir) {
 /** All JavaScript of a build, and the part index.html loads before anything is drawn. */
 function jsBytes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sum = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, files: 0 };
+  const sum = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, files: 0, startFiles: [] };
   for (const file of jsFiles(join(dist, '_expo'))) {
     const bytes = readFileSync(file);
     const gz = gzipSync(bytes, { level: 9 }).length;
@@ -107,6 +117,7 @@ function jsBytes(dist) {
     if (html.includes(file.slice(dist.length).replaceAll('\\', '/'))) {
       sum.startRaw += bytes.length;
       sum.startGzip += gz;
+      sum.startFiles.push(file);
     }
   }
   return sum;
@@ -329,6 +340,21 @@ async function lighthouseTable(base, blankBase) {
   if (hints.length) console.log(`  Lighthouse's opportunities for Selvor: ${hints.join('; ')}`);
 }
 
+/** What the first scripts hold, in minified characters: the largest packages and files of ours. */
+function printStartHoldings(files) {
+  const maps = files.map((file) => `${file}.map`).filter((file) => existsSync(file));
+  if (!maps.length) return;
+  const owners = sizesByOwner(maps);
+  const total = owners.reduce((sum, [, size]) => sum + size, 0);
+  const own = owners.filter(([name]) => name.startsWith('src/'));
+  const ownTotal = own.reduce((sum, [, size]) => sum + size, 0);
+  console.log(`  what the scripts before the landing hold (${total} minified characters):`);
+  const packages = owners.filter(([name]) => !name.startsWith('src/')).slice(0, 10);
+  console.log(`    ${packages.map(([name, size]) => `${name} ${size}`).join(', ')}`);
+  const largest = own.slice(0, 8).map(([name, size]) => `${name.slice(4)} ${size}`);
+  console.log(`    src ${ownTotal}, largest: ${largest.join(', ')}`);
+}
+
 function printScroll(scroll) {
   const per100 = (scroll.longTasks / (scroll.screens / 100)).toFixed(1);
   console.log('  scrolling 5,000 cards to the bottom, a screen every second frame, CPU ×4');
@@ -347,7 +373,7 @@ async function main() {
 
   console.log('Building the web app and the blank app ...');
   // The app's backend address is inlined at build time, so each run builds anew.
-  await build(ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: base });
+  await build(ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: base }, true);
   await build(join(ROOT, 'bench', 'blank'), BLANK_DIST);
 
   const db = join(WORK, 'bench.db');
@@ -375,6 +401,7 @@ async function main() {
     if (process.env.BENCH_SCROLL) {
       const run = await loginToFirstCard(browser, base, USERS.big.email, 4);
       await run.tab.page.waitForTimeout(1000);
+      row('JS heap after GC, 5,000 cards listed', '', mb(await heapAfterGc(run.tab.cdp)), '');
       printScroll(await scrollToBottom(run.tab.page, USERS.big.parcels));
       await run.tab.close();
       return;
@@ -392,34 +419,6 @@ async function main() {
         if (measureHeap) {
           heap.app.push(a.heap);
           heap.blank.push(b.heap);
-        }
-      }
-    }
-
-    const login = { small: [], big: [] };
-    const coldCard = [];
-    const coldLanding = [];
-    let coldRequests = [];
-    let listHeap = 0;
-    let scroll = null;
-    let loginLongTasks = [];
-    for (let i = 0; i < RUNS; i++) {
-      for (const size of ['small', 'big']) {
-        const run = await loginToFirstCard(browser, base, USERS[size].email, 4);
-        login[size].push(run.ms);
-        if (size === 'big' && i === 0) {
-          loginLongTasks = run.longTasks;
-          await run.tab.page.waitForTimeout(1000);
-          listHeap = await heapAfterGc(run.tab.cdp);
-          scroll = await scrollToBottom(run.tab.page, USERS.big.parcels);
-        }
-        await run.tab.close();
-        if (size === 'small') {
-          // Each cold open renews the session, so each one starts from a fresh login's state.
-          const cold = await coldOpenWithSession(browser, base, run.state, 4);
-          coldCard.push(cold.at);
-          coldRequests = cold.requests;
-          coldLanding.push((await openFresh(browser, base, 'landing', 4)).at);
         }
       }
     }
@@ -458,6 +457,37 @@ async function main() {
       mb(median(heap.blank)),
       ratio(median(heap.app), median(heap.blank)),
     );
+    printStartHoldings(app.startFiles);
+    if (process.env.BENCH_START) return;
+
+    const login = { small: [], big: [] };
+    const coldCard = [];
+    const coldLanding = [];
+    let coldRequests = [];
+    let listHeap = 0;
+    let scroll = null;
+    let loginLongTasks = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const size of ['small', 'big']) {
+        const run = await loginToFirstCard(browser, base, USERS[size].email, 4);
+        login[size].push(run.ms);
+        if (size === 'big' && i === 0) {
+          loginLongTasks = run.longTasks;
+          await run.tab.page.waitForTimeout(1000);
+          listHeap = await heapAfterGc(run.tab.cdp);
+          scroll = await scrollToBottom(run.tab.page, USERS.big.parcels);
+        }
+        await run.tab.close();
+        if (size === 'small') {
+          // Each cold open renews the session, so each one starts from a fresh login's state.
+          const cold = await coldOpenWithSession(browser, base, run.state, 4);
+          coldCard.push(cold.at);
+          coldRequests = cold.requests;
+          coldLanding.push((await openFresh(browser, base, 'landing', 4)).at);
+        }
+      }
+    }
+
     console.log('');
     row('', '50 parcels', '5,000', 'ratio');
     const [s, b] = [median(login.small), median(login.big)];
