@@ -62,8 +62,17 @@ export function readUserDetails(answer: unknown): UserDetails | Unreadable {
 }
 
 /** The texts of the user block that screens show; "" each where no user details were read. */
-export function shownUser(details: UserDetails | Unreadable): { name: string; email: string; phone: string } {
-  return details.kind === 'details' ? details : { name: '', email: '', phone: '' };
+/** Who is signed in, as the screens draw it. */
+export interface ShownUser {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+export function shownUser(details: UserDetails | Unreadable): ShownUser {
+  // Only the three texts: a copy kept for long must not hold the whole answer.
+  if (details.kind !== 'details') return { name: '', email: '', phone: '' };
+  return { name: details.name, email: details.email, phone: details.phone };
 }
 
 /** One parcel as the backend sent it, read-only; `record` is handed on whole. */

@@ -6,7 +6,9 @@ import { View } from 'react-native';
 import {
   readParcelList,
   readSingleParcel,
+  shownUser,
   type ParcelRecord,
+  type ShownUser,
   type Unreadable,
   type UserDetails,
 } from '../../api/answers';
@@ -53,7 +55,8 @@ export class Dashboard {
   readonly parcelId: number | null;
   /** Copies taken at creation and kept for the dashboard's life. */
   readonly accessToken: string;
-  readonly storedData: UserDetails | Unreadable;
+  /** Who the stored `data` named at creation; not the answer itself, which a load replaces. */
+  readonly storedUser: ShownUser;
 
   readonly view: ViewState<DashboardView>;
   // Loads may overlap; their answers are applied in the order they arrived.
@@ -66,16 +69,16 @@ export class Dashboard {
   constructor(parcelId: number | null = null) {
     this.parcelId = parcelId;
     this.accessToken = session.accessToken() ?? '';
-    this.storedData = session.userData();
+    const stored = session.userData();
+    this.storedUser = shownUser(stored);
     // The login or session check stored this list moments ago: draw it while
     // the dashboard's own load runs, instead of claiming there is nothing.
     this.view = createViewState<DashboardView>({
-      parcels: recordsOf(this.storedData),
+      parcels: recordsOf(stored),
       loading: false,
       selectedTab: 0,
     });
-    this.shownSource =
-      this.storedData.kind === 'details' ? jsonSourceOf(this.storedData.answer) : undefined;
+    this.shownSource = stored.kind === 'details' ? jsonSourceOf(stored.answer) : undefined;
   }
 
   /** The steps of creating a dashboard; what it returns runs when the screen goes. */
@@ -164,7 +167,7 @@ function buildBody(dashboard: Dashboard, view: DashboardView) {
   return view.selectedTab === 0 ? (
     doListing(dashboard, view)
   ) : (
-    <SettingsTab storedData={dashboard.storedData} />
+    <SettingsTab user={dashboard.storedUser} />
   );
 }
 

@@ -1,7 +1,7 @@
 // The Settings tab: who is signed in, and the account actions.
 import { ScrollView, View } from 'react-native';
 
-import { shownUser, type Unreadable, type UserDetails } from '../../api/answers';
+import type { ShownUser } from '../../api/answers';
 import { push, resetTo } from '../../core/navigation';
 import { useTexts } from '../../core/texts';
 import { push as pushClient } from '../../platform/push';
@@ -28,9 +28,8 @@ export function buildText(label: string, value: string, testID: string) {
   return <InfoRow label={label} value={value} testID={testID} />;
 }
 
-/** `storedData` is the stored `data` as it was when the dashboard was created. */
-export function SettingsTab({ storedData }: { storedData: UserDetails | Unreadable }) {
-  const user = shownUser(storedData);
+/** `user` is read from the stored `data` as it was when the dashboard was created. */
+export function SettingsTab({ user }: { user: ShownUser }) {
   const t = useTexts();
   const styles = useStyles();
   return (
