@@ -113,7 +113,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Selvor',
     lang: 'en-US',
     themeColor: BRAND,
-    favicon: './assets/icon.png',
     bundler: 'metro',
   },
   locales: {},

@@ -13,29 +13,42 @@ test('a first start shows the landing screen', async ({ page }) => {
   await shot(page, 'landing');
 });
 
-test('a first start draws the landing screen at once, never a splash before it', async ({ page }) => {
-  await page.addInitScript(() => {
-    const drawn: string[] = [];
-    (window as unknown as { drawn: string[] }).drawn = drawn;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          for (const id of ['splash', 'landing']) {
-            const selector = `[data-testid="${id}"]`;
-            if (node.matches(selector) || node.querySelector(selector)) drawn.push(id);
+for (const address of ['/', '/login']) {
+  test(`a first start at ${address} draws the landing screen once, with its logo, and asks nothing`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const drawn: string[] = [];
+      (window as unknown as { drawn: string[] }).drawn = drawn;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const id of ['splash', 'landing']) {
+              const selector = `[data-testid="${id}"]`;
+              if (node.matches(selector) || node.querySelector(selector)) drawn.push(id);
+            }
           }
         }
-      }
-    }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(address);
+    await expect(page.getByTestId('landing')).toBeVisible();
+    await expect(page).toHaveURL(/\/landing$/);
+    await settled(page);
+    // Not a splash, and not a start screen's landing that the landing screen then replaces.
+    expect(await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn)).toEqual([
+      'landing',
+    ]);
+    // The logo is drawn by the page's own code, in the landing's first frame, and named.
+    await expect(page.getByRole('img', { name: 'Selvor' }).locator('svg path')).toHaveCount(5);
+    expect(
+      fetched.filter((path) => path.startsWith('/api/') || path.startsWith('/assets/')),
+    ).toEqual([]);
   });
-  await page.goto('/');
-  await expect(page.getByTestId('landing')).toBeVisible();
-  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
-  expect(drawn[0]).toBe('landing');
-  expect(drawn).not.toContain('splash');
-  await expect(page).toHaveURL(/\/landing$/);
-});
+}
 
 test('a wrong password gets its message and the typed texts stay', async ({ page }) => {
   await signIn(page, DEMO.email, 'not-the-password');
@@ -60,21 +73,29 @@ test('the login goes out exactly as the backend expects', async ({ page }) => {
   expect(headers['content-type']).toBe('application/json; charset=utf-8');
   expect(headers['accept']).toBe('application/json');
   expect(headers['authorization']).toBeUndefined();
-  expect(request.postData()).toMatch(/^\{"email":"demo@selvor\.test","password":"[^"]*","playerId":(null|"[^"]+")\}$/);
+  expect(request.postData()).toMatch(
+    /^\{"email":"demo@selvor\.test","password":"[^"]*","playerId":(null|"[^"]+")\}$/,
+  );
 });
 
-test('a login ends signed in, and a reload comes back through the session check', async ({ page }) => {
+test('a login ends signed in, and a reload comes back through the session check', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await shot(page, 'signed-in');
   const refresh = page.waitForRequest(
-    (request) => request.url().endsWith('/api/app/login') && (request.postData() ?? '').includes('refresh_token'),
+    (request) =>
+      request.url().endsWith('/api/app/login') &&
+      (request.postData() ?? '').includes('refresh_token'),
   );
   await page.goto('/');
   await refresh;
   await expect(page.getByTestId('dashboard')).toBeVisible();
   // The start screen was replaced: nothing to go back to.
-  expect(await page.evaluate(() => localStorage.getItem('selvor.file.selvor'))).not.toContain('Token');
+  expect(await page.evaluate(() => localStorage.getItem('selvor.file.selvor'))).not.toContain(
+    'Token',
+  );
 });
 
 test('a cold open with a stored session asks for the details and the list once each', async ({
@@ -95,7 +116,9 @@ test('a cold open with a stored session asks for the details and the list once e
   expect(sent).toEqual(['POST /api/app/login', 'GET /api/app/data', 'GET /api/app/data']);
 });
 
-test('a backend that is down: the no-connection message, and the button works again', async ({ page }) => {
+test('a backend that is down: the no-connection message, and the button works again', async ({
+  page,
+}) => {
   await page.route('**/api/app/login', (route) => route.abort('connectionrefused'));
   await signIn(page);
   await expectDialog(page, 'Error', NO_CONNECTION);

@@ -1,12 +1,11 @@
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '../core/navigation';
 import { useTexts } from '../core/texts';
 import { themed } from '../ui/appearance';
 import { Button } from '../ui/Button';
-
-const logo = require('../../assets/logo-white.png');
+import { Logo } from '../ui/Logo';
 
 export function LandingPage() {
   const t = useTexts();
@@ -14,12 +13,7 @@ export function LandingPage() {
   return (
     <SafeAreaView style={styles.screen} testID="landing">
       <View style={styles.upper}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel={t.common.appName}
-        />
+        <Logo size={120} />
       </View>
       <View style={styles.lower}>
         <Button
@@ -43,5 +37,4 @@ const useStyles = themed((c) => ({
   screen: { flex: 1, backgroundColor: c.brand, padding: 18 },
   upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   lower: { flex: 1, justifyContent: 'flex-end' },
-  logo: { width: 120, height: 120 },
 }));

@@ -54,7 +54,7 @@ async function renewStoredSession() {
 }
 
 /** True when the check's outcome is known before it runs: a loaded store without a session. */
-function noSessionAtOnce(): boolean {
+export function noSessionAtOnce(): boolean {
   return session.isLoaded() && session.accessToken() === null;
 }
 

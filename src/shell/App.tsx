@@ -1,16 +1,23 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
-import { Main } from '../screens/main';
+import { Main, noSessionAtOnce } from '../screens/main';
 import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
   DashboardPage,
   ForgotPasswordPage,
   LoginPage,
+  MapsSheet,
   ParcelPage,
   PickupPage,
   preloadScreens,
@@ -18,7 +25,6 @@ import {
   VerifyTacPage,
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
-import { MapsSheet } from '../ui/MapsSheet';
 import { Splash } from '../ui/Splash';
 import { PushBanners } from '../ui/PushBanners';
 import { AppFrame } from './AppFrame';
@@ -86,9 +92,12 @@ const screenOptionsFor =
   });
 
 // Every screen that needs a session is guarded; see guards.tsx.
-const SignedInDashboard = requireSession(BROWSER_HISTORY ? openParcelOnce(DashboardPage) : DashboardPage, {
-  verifiedPhone: true,
-});
+const SignedInDashboard = requireSession(
+  BROWSER_HISTORY ? openParcelOnce(DashboardPage) : DashboardPage,
+  {
+    verifiedPhone: true,
+  },
+);
 const SignedInVerifyTac = requireSession(VerifyTacPage);
 // A parcel's screens lie over the dashboard: an address that opens them takes its guard.
 const ParcelWithRecord = requireSession(requireParcel(ParcelPage), { verifiedPhone: true });
@@ -182,8 +191,27 @@ function WithTexts() {
   return useTextsReady() ? <Screens /> : <Splash />;
 }
 
+const START_SCREENS: readonly string[] = ['Main', 'MainAlias'] satisfies ScreenName[];
+
+/**
+ * A browser that opens a start screen's address with no session to check opens on the landing
+ * screen: the session check could end nowhere else, and a start screen drawn only to be
+ * replaced would draw the landing twice. Elsewhere the start screen runs its check.
+ */
+function startState(): InitialState | undefined {
+  if (!BROWSER_HISTORY || typeof location === 'undefined' || !noSessionAtOnce()) return undefined;
+  const state = linking.getStateFromPath?.(
+    `${location.pathname}${location.search}`,
+    linking.config,
+  );
+  const routes = state?.routes ?? [];
+  if (routes.length !== 1 || !START_SCREENS.includes(routes[0].name)) return undefined;
+  return { routes: [{ name: 'LandingPage' }] };
+}
+
 function Screens() {
   const [metrics] = useState(startMetrics);
+  const [initialState] = useState(startState);
   useDeviceLanguage();
   const t = useTexts();
   const colors = useColors();
@@ -199,6 +227,7 @@ function Screens() {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
+        initialState={initialState}
         theme={theme}
         onReady={() => {
           followScreensWithFocus();

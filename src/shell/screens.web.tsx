@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { whenIdle } from '../core/idle';
 import { navigationRef, topScreen } from '../core/navigation';
 import { themed, useColors } from '../ui/appearance';
 import { chunk, CHUNK_RETRY_MS } from '../lifecycle/chunk';
@@ -138,13 +139,10 @@ export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) =>
 export const PickupPage = onDemand(() =>
   import('../screens/pickup/pickup').then((m) => m.PickupPage),
 );
+// Opened from a parcel's screen only; its app icons bring the image component along.
+export const MapsSheet = onDemand(() => import('../ui/MapsSheet').then((m) => m.MapsSheet));
 
 let preloaded = false;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 0);
-}
 
 const INPUTS = ['pointerdown', 'keydown', 'touchstart'] as const;
 

@@ -1,24 +1,16 @@
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useTexts } from '../core/texts';
 import { themed, useColors } from './appearance';
 import { PulsingDots } from './PulsingDots';
-
-const logo = require('../../assets/logo-white.png');
+import { Logo } from './Logo';
 
 /** The primary colour with the logo, 120 wide, and pulsing dots 30 below it. */
 export function Splash() {
-  const t = useTexts();
   const styles = useStyles();
   const { onBrand } = useColors();
   return (
     <View style={styles.screen} testID="splash">
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel={t.common.appName}
-      />
+      <Logo size={120} />
       <View style={styles.gap} />
       <PulsingDots size={50} color={onBrand} testID="splash-dots" />
     </View>
@@ -27,6 +19,5 @@ export function Splash() {
 
 const useStyles = themed((c) => ({
   screen: { flex: 1, backgroundColor: c.brand, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120 },
   gap: { height: 30 },
 }));

@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('fetches the client after the first paint and hands it the calls made before, in order', async () => {
+it('fetches the client once the browser is idle and hands it the calls made before, in order', async () => {
   const push = facade(async () => fakeClient);
   push.setLogLevel();
   push.initialize('app-1', ourBackend);

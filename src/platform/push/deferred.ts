@@ -1,13 +1,13 @@
 // A push client that stands in until the real one has been fetched: the calls made before
-// it is here are handed on in order. The real one is fetched after the first paint, or at
-// once when a flow needs it (the player id, a subscription change).
+// it is here are handed on in order. The real one is fetched once the start has drawn its
+// screens and the browser is idle, or at once when a flow needs it (the player id, a
+// subscription change).
+import { whenIdle } from '../../core/idle';
 import type { PushBackend, PushClient, PushHandler } from './types';
 
-/** After the frame that shows the first screen. */
-function afterFirstPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
-}
+// Parsing the client takes a frame's time on a slow phone: not while the start screen gives
+// way to the screen the session check chose.
+const IDLE_WAIT_MS = 2000;
 
 export function deferredClient(fetchClient: () => Promise<PushClient>): PushClient {
   let client: PushClient | null = null;
@@ -42,7 +42,7 @@ export function deferredClient(fetchClient: () => Promise<PushClient>): PushClie
     restoresSubscription: true,
     initialize(appId: string, backend: PushBackend) {
       handOn((c) => c.initialize(appId, backend));
-      afterFirstPaint(fetchQuietly);
+      whenIdle(fetchQuietly, IDLE_WAIT_MS);
     },
     setOpenedHandler: (handler: PushHandler) => handOn((c) => c.setOpenedHandler(handler)),
     setReceivedHandler: (handler: PushHandler) => handOn((c) => c.setReceivedHandler(handler)),
