@@ -32,7 +32,7 @@ import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from 
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
-import type { RootStackParamList, ScreenName } from '../core/routes';
+import { ROUTES, type RootStackParamList, type RouteName, type ScreenName } from '../core/routes';
 import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
 import { BROWSER_HISTORY } from '../core/webAddresses';
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
@@ -197,15 +197,13 @@ const START_SCREENS: readonly string[] = ['Main', 'MainAlias'] satisfies ScreenN
  * A browser that opens a start screen's address with no session to check opens on the landing
  * screen: the session check could end nowhere else, and a start screen drawn only to be
  * replaced would draw the landing twice. Elsewhere the start screen runs its check.
+ * (Read from the route table: parsing the address is the container's work, at the same time.)
  */
 function startState(): InitialState | undefined {
   if (!BROWSER_HISTORY || typeof location === 'undefined' || !noSessionAtOnce()) return undefined;
-  const state = linking.getStateFromPath?.(
-    `${location.pathname}${location.search}`,
-    linking.config,
-  );
-  const routes = state?.routes ?? [];
-  if (routes.length !== 1 || !START_SCREENS.includes(routes[0].name)) return undefined;
+  const path = location.pathname.replace(/(.)\/+$/, '$1');
+  const screen = Object.hasOwn(ROUTES, path) ? ROUTES[path as RouteName] : undefined;
+  if (!screen || !START_SCREENS.includes(screen)) return undefined;
   return { routes: [{ name: 'LandingPage' }] };
 }
 
