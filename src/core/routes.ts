@@ -41,7 +41,9 @@ export const ROUTES = {
 export type RouteName = keyof typeof ROUTES;
 
 // Records travel in memory; only their id shows in a web address.
-const parcelInUrl = { parcel: (parcel: unknown) => String((parcel as ParcelJson | undefined)?.id ?? '') };
+const parcelInUrl = {
+  parcel: (parcel: unknown) => String((parcel as ParcelJson | undefined)?.id ?? ''),
+};
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
 
@@ -73,6 +75,13 @@ export interface WebAddress {
 }
 export type WebAddresses = Partial<Record<ScreenName, WebAddress>>;
 
+const START_SCREENS: readonly string[] = ['Main', 'MainAlias'] satisfies ScreenName[];
+
+/** Whether a route is the start screen's ("/" or "/login"), which runs the session check. */
+export function isStartScreen(name: string): boolean {
+  return START_SCREENS.includes(name);
+}
+
 /** Routes drawn over the screen beneath, with its address. */
 export const OVERLAYS: readonly string[] = ['Dialog', 'MapsSheet'] satisfies ScreenName[];
 
@@ -103,7 +112,10 @@ export function linkingFor(web: WebAddresses): LinkingOptions<RootStackParamList
     getPathFromState(state, options) {
       const routes = state.routes.filter((route) => !OVERLAYS.includes(route.name));
       if (routes.length === 0) return '/';
-      return getPathFromState({ ...state, index: routes.length - 1, routes } as typeof state, options);
+      return getPathFromState(
+        { ...state, index: routes.length - 1, routes } as typeof state,
+        options,
+      );
     },
   };
 }

@@ -1,7 +1,7 @@
 // The sign-in is over (its refresh was refused): signed out as a logout does, and told why.
 // Ended in another tab of the browser (a logout there), it ends in this one too.
 import { resetTo, stackNames } from '../core/navigation';
-import type { ScreenName } from '../core/routes';
+import { isStartScreen } from '../core/routes';
 import { texts } from '../core/texts';
 import { push } from '../platform/push';
 import { session } from './store';
@@ -19,7 +19,7 @@ export async function endSession(): Promise<void> {
 }
 
 /** The first screens of a user who is not signed in: an ending elsewhere leaves them be. */
-const SIGNED_OUT: readonly ScreenName[] = ['Main', 'MainAlias', 'LandingPage'];
+const signedOutScreen = (name: string) => isStartScreen(name) || name === 'LandingPage';
 
 /**
  * Follows the other tabs: a sign-in ended there (a logout, a refused renewal) takes this
@@ -29,8 +29,8 @@ const SIGNED_OUT: readonly ScreenName[] = ['Main', 'MainAlias', 'LandingPage'];
 export function followOtherTabs(): () => void {
   return session.onChangeElsewhere((change) => {
     if (change !== 'ended') return;
-    const first = stackNames()[0] as ScreenName | undefined;
-    if (first === undefined || SIGNED_OUT.includes(first)) return;
+    const first = stackNames()[0];
+    if (first === undefined || signedOutScreen(first)) return;
     push.setSubscription(false);
     resetTo('LandingPage');
   });

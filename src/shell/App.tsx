@@ -32,7 +32,13 @@ import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from 
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
-import { ROUTES, type RootStackParamList, type RouteName, type ScreenName } from '../core/routes';
+import {
+  ROUTES,
+  isStartScreen,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenName,
+} from '../core/routes';
 import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
 import { BROWSER_HISTORY } from '../core/webAddresses';
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
@@ -191,8 +197,6 @@ function WithTexts() {
   return useTextsReady() ? <Screens /> : <Splash />;
 }
 
-const START_SCREENS: readonly string[] = ['Main', 'MainAlias'] satisfies ScreenName[];
-
 /**
  * A browser that opens a start screen's address with no session to check opens on the landing
  * screen: the session check could end nowhere else, and a start screen drawn only to be
@@ -203,7 +207,7 @@ function startState(): InitialState | undefined {
   if (!BROWSER_HISTORY || typeof location === 'undefined' || !noSessionAtOnce()) return undefined;
   const path = location.pathname.replace(/(.)\/+$/, '$1');
   const screen = Object.hasOwn(ROUTES, path) ? ROUTES[path as RouteName] : undefined;
-  if (!screen || !START_SCREENS.includes(screen)) return undefined;
+  if (!screen || !isStartScreen(screen)) return undefined;
   return { routes: [{ name: 'LandingPage' }] };
 }
 

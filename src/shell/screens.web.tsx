@@ -16,6 +16,7 @@ import { View } from 'react-native';
 
 import { whenIdle } from '../core/idle';
 import { navigationRef, topScreen } from '../core/navigation';
+import { isStartScreen } from '../core/routes';
 import { themed, useColors } from '../ui/appearance';
 import { chunk, CHUNK_RETRY_MS } from '../lifecycle/chunk';
 import { PulsingDots } from '../ui/PulsingDots';
@@ -170,7 +171,7 @@ export function preloadScreens(signedIn: boolean): void {
   };
   if (!signedIn) return whenUserActs(fetchAll);
   void DashboardPage.fetch().catch(() => undefined);
-  const onStart = () => ['Main', 'MainAlias'].includes(topScreen()?.name ?? 'Main');
+  const onStart = () => isStartScreen(topScreen()?.name ?? 'Main');
   if (!onStart()) return whenIdle(fetchAll);
   const stop = navigationRef.addListener('state', () => {
     if (onStart()) return;
