@@ -4,6 +4,8 @@ import { session } from './store';
 export interface Needs {
   /** The stored user data must say the phone is verified (screens only a verified user reaches). */
   verifiedPhone?: boolean;
+  /** ... or must not: the verification screen gives way once the phone is verified. */
+  unverifiedPhone?: boolean;
 }
 
 export type Verdict = 'waiting' | 'in' | 'out';
@@ -18,6 +20,7 @@ export function judge(needs: Needs): Verdict {
   const data = session.userData();
   if (session.accessToken() === null || data.kind !== 'details') return 'out';
   if (needs.verifiedPhone && data.verifiedPhone !== true) return 'out';
+  if (needs.unverifiedPhone && data.verifiedPhone === true) return 'out';
   return 'in';
 }
 

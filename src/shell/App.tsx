@@ -104,7 +104,8 @@ const SignedInDashboard = requireSession(
     verifiedPhone: true,
   },
 );
-const SignedInVerifyTac = requireSession(VerifyTacPage);
+// A verified user has nothing to verify: the start screen's check leads to the dashboard.
+const SignedInVerifyTac = requireSession(VerifyTacPage, { unverifiedPhone: true });
 // A parcel's screens lie over the dashboard: an address that opens them takes its guard.
 const ParcelWithRecord = requireSession(requireParcel(ParcelPage), { verifiedPhone: true });
 const PickupWithRecord = requireSession(requireParcel(PickupPage), { verifiedPhone: true });
