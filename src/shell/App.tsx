@@ -26,7 +26,6 @@ import {
 } from './screens';
 import { DialogScreen } from '../ui/DialogScreen';
 import { Splash } from '../ui/Splash';
-import { PushBanners } from '../ui/PushBanners';
 import { AppFrame } from './AppFrame';
 import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
@@ -41,13 +40,14 @@ import {
 } from '../core/routes';
 import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
 import { BROWSER_HISTORY } from '../core/webAddresses';
-import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
+import { TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
 import { session } from '../session/store';
 import { setRootAppearance } from './rootAppearance';
 import { followScreensWithFocus } from './screenFocus';
+import { followScreensWithTitle } from './documentTitle';
 import { startMetrics } from './windowMetrics';
-import { BackControl, createStackNavigator } from './stack';
+import { BackControl, createStackNavigator, screenLayout } from './stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -186,7 +186,6 @@ export function App() {
   const app = (
     <AppFrame>
       <WithTexts />
-      <PushBanners />
     </AppFrame>
   );
   // In development every screen is mounted twice in a row, as React may do: none may start twice.
@@ -220,6 +219,7 @@ function Screens() {
   const colors = useColors();
   const reduceMotion = useReducedMotion();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
+  useEffect(() => followScreensWithTitle(t), [t]);
   useEffect(() => setRootAppearance(colors), [colors]);
   const screenOptions = useMemo(
     () => screenOptionsFor(colors, reduceMotion, t),
@@ -237,9 +237,14 @@ function Screens() {
           navigationReady();
           preloadScreens(session.accessToken() !== null);
         }}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        // Set by followScreensWithTitle, which also follows a parcel screen's record.
+        documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+        <Stack.Navigator
+          initialRouteName="Main"
+          screenOptions={screenOptions}
+          screenLayout={screenLayout}
+        >
           {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
             <Stack.Screen
               key={name}

@@ -119,7 +119,7 @@ function whileLimited(): void {
   if (!state.toldLimited) {
     state.toldLimited = true;
     const { title, body } = backend().limitedNotice();
-    pushBanners.show(title, body, () => undefined);
+    pushBanners.notice(title, body);
   }
   if (state.limitedTimer) return;
   state.limitedTimer = setTimeout(() => {
