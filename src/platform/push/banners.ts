@@ -42,7 +42,8 @@ function take(key: number): Shown | undefined {
 
 /** At most `max` characters (whole characters, not halves of one), with an ellipsis when cut. */
 function bounded(text: string, max: number): string {
-  const chars = Array.from(text.slice(0, max * 2));
+  // A character takes at most two code units: this much holds more than `max` of them, or all.
+  const chars = Array.from(text.slice(0, (max + 1) * 2));
   return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text;
 }
 
