@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { decodeQr } from './qrImages';
-import { DEMO, expectDialog, newPerson, registerAccount, shot, signIn, tacFor } from './support';
+import {
+  DEMO,
+  expectDialog,
+  newPerson,
+  registerAccount,
+  settled,
+  shot,
+  signIn,
+  tacFor,
+} from './support';
 
 // What a newcomer meets: his own account given a parcel at the counter, banners that leave
 // the screen in view, the TAC field, page titles, the focus ring and the dashboard's tab.
@@ -172,6 +181,14 @@ test('the paused notice stays small at 200 % zoom and is said once', async ({ pa
   const row = (await page.getByTestId('parcel-row-code-value').boundingBox())!;
   expect(row.y).toBeGreaterThanOrEqual(area.y + area.height - 1);
   await shot(page, 'paused-notice-large');
+
+  // Said once: a reload, refused again within the hour, does not say it again.
+  const refusedAgain = page.waitForResponse((r) => r.url().endsWith('/push/web/register'));
+  await page.reload();
+  await refusedAgain;
+  await expect(page.getByTestId('parcel')).toBeVisible();
+  await settled(page);
+  await expect(page.getByTestId('push-banner')).toHaveCount(0);
 });
 
 test('each screen has its own page title, in every language with the brand', async ({
