@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { secureHeaders } from 'hono/secure-headers';
+import { createAccountDeletion } from './accountDeletion.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { openDatabase } from './db.ts';
@@ -17,6 +18,7 @@ import { createPruner } from './prune.ts';
 import { createPushHub } from './pushHub.ts';
 import { createRateLimits } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
+import { accountDeletePage } from './routes/accountDeletePage.ts';
 import { parcelRoutes } from './routes/parcels.ts';
 import { authRoutes } from './routes/auth.ts';
 import { counterRoutes, COUNTER_KEY_HEADER } from './routes/counter.ts';
@@ -114,6 +116,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     streamsPerId: settings.pushStreamsPerId,
     streamsPerClient: settings.pushStreamsPerClient,
   });
+  const sessions = createSessions(db, clock, settings);
   const services: Services = {
     settings,
     clock,
@@ -123,7 +126,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     push,
     messenger,
     log: logger,
-    sessions: createSessions(db, clock, settings),
+    sessions,
+    accounts: createAccountDeletion(db, sessions, push, rates, messenger),
     hasher: createPasswordHasher(passwordCostLog2),
     rates,
     sendLimits: createSendLimits(rates, settings),
@@ -222,6 +226,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.route('/counter', counterRoutes(services));
   app.route('/dev', devRoutes(services));
   app.route('/', passwordResetPage(services));
+  app.route('/', accountDeletePage(services));
 
   const serveStatic = settings.staticDir
     ? createStaticFiles(settings.staticDir, appSecurityHeaders(settings.apiBaseUrl))

@@ -2,7 +2,12 @@
 // the order the backend documents, and written compactly.
 import { bearerHeaders, plainHeaders, tacHeaders } from './headers';
 import { send, type Reader } from './http';
-import { readUserDetails, type SignedInDetails } from './answers';
+import {
+  readDeletionAnswer,
+  readUserDetails,
+  type DeletionAnswer,
+  type SignedInDetails,
+} from './answers';
 import { isObject, type Json, type JsonObject, type Outcome } from './outcome';
 
 const objectAnswer: Reader<JsonObject> = (json) => (isObject(json) ? json : undefined);
@@ -15,6 +20,10 @@ const userDetailsAnswer: Reader<SignedInDetails> = (json) => {
     : undefined;
 };
 const anyAnswer: Reader<Json> = (json) => json as Json;
+const deletionAnswer: Reader<DeletionAnswer> = (json) => {
+  const answer = isObject(json) ? readDeletionAnswer(json) : undefined;
+  return answer?.kind === 'unreadable' ? undefined : answer;
+};
 
 function post<T>(path: string, headers: [string, string][], body: JsonObject, read: Reader<T>) {
   return send({ method: 'POST', path, headers, body: JSON.stringify(body) }, read);
@@ -115,4 +124,12 @@ export function changePassword(
 
 export function changePhone(accessToken: string, phone: string | null): Promise<Answer> {
   return post('/api/app/change-phone', bearerHeaders(accessToken, true), { phone }, objectAnswer);
+}
+
+/** Deletes the signed-in account once the password is right; 200 without a yes or no fails. */
+export function deleteAccount(
+  accessToken: string,
+  password: string,
+): Promise<Outcome<DeletionAnswer>> {
+  return post('/api/app/delete-account', bearerHeaders(accessToken, true), { password }, deletionAnswer);
 }
