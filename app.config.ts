@@ -1,14 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { isPhoneRelease, readSettings } from './src/core/config';
+import { isPhoneRelease, readLegalLinks, readSettings } from './src/core/config';
 
 // Throws with a clear message when a setting is unusable or, for a phone release
 // build, missing; that fails the build or start.
+const phoneRelease = isPhoneRelease(process.env, process.argv);
 const settings = readSettings(
   process.env.EXPO_PUBLIC_API_BASE_URL,
   process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
-  isPhoneRelease(process.env, process.argv),
+  phoneRelease,
+);
+const legalLinks = readLegalLinks(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  process.env.EXPO_PUBLIC_TERMS_URL,
+  settings.apiBaseUrl,
+  phoneRelease,
 );
 
 // The build profile of eas.json. EAS sets it for a cloud build; a local prebuild or
@@ -137,5 +144,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withMapAppQueries',
     ...(development ? [] : ['./plugins/withoutDevClient']),
   ],
-  extra: { apiBaseUrl: settings.apiBaseUrl, oneSignalAppId: settings.oneSignalAppId },
+  extra: {
+    apiBaseUrl: settings.apiBaseUrl,
+    oneSignalAppId: settings.oneSignalAppId,
+    privacyPolicyUrl: legalLinks.privacyPolicyUrl,
+    termsUrl: legalLinks.termsUrl,
+  },
 });

@@ -5,16 +5,11 @@ import { isStartScreen } from '../core/routes';
 import { texts } from '../core/texts';
 import { push } from '../platform/push';
 import { session } from './store';
+import { signOut } from './signOut';
 import { messageBox } from '../lifecycle/dialogs';
 
 export async function endSession(): Promise<void> {
-  try {
-    await session.clear();
-  } catch {
-    // The backend has refused this session already: the next start's check finds that out.
-  }
-  push.setSubscription(false);
-  resetTo('LandingPage');
+  await signOut({ evenIfStoreFails: true });
   messageBox(texts().session.ended);
 }
 

@@ -15,6 +15,7 @@ import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
   DashboardPage,
+  DeleteAccountPage,
   ForgotPasswordPage,
   LoginPage,
   MapsSheet,
@@ -110,6 +111,7 @@ const ParcelWithRecord = requireSession(requireParcel(ParcelPage), { verifiedPho
 const PickupWithRecord = requireSession(requireParcel(PickupPage), { verifiedPhone: true });
 const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
 const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
+const SignedInDeleteAccount = requireSession(DeleteAccountPage, { verifiedPhone: true });
 // A browser's history can bring the screens of signing in back over a live sign-in.
 const signedOut = <P extends object>(Screen: ComponentType<P>) =>
   BROWSER_HISTORY ? requireSignedOut(Screen) : Screen;
@@ -151,6 +153,7 @@ const SCREENS: { [S in ScreenName]: Registration } = {
     component: SignedInChangePhoneNumber,
     title: (t) => t.changePhone.title,
   },
+  DeleteAccountPage: { component: SignedInDeleteAccount, title: (t) => t.deleteAccount.title },
   Dialog: {
     component: DialogScreen,
     options: {
