@@ -28,10 +28,15 @@ if (!PROFILES.includes(profile)) {
 }
 const development = profile === 'development';
 
+// The EAS project this app builds in: `npx eas-cli init` prints its id, which goes here
+// (a dynamic config is not written by it). Empty: no EAS project yet (local builds only).
+const EAS_PROJECT_ID = '';
+
 // The first screen: the brand colour of each appearance with the white logo, 120 wide.
 const BRAND = '#487FB1';
 const BRAND_DARK = '#3D70A0';
 const LOGO = './assets/logo-white.png';
+const NOTIFICATION_ICON = LOGO;
 
 // Why the app and the modules it links call the APIs Apple asks reasons for.
 const PRIVACY_MANIFEST = {
@@ -125,7 +130,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   locales: {},
   plugins: [
     // Development builds get the development push environment, the others production.
-    ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
+    // Android's notification icon: the logo's white shapes on transparent, as the status bar
+    // draws it, in the brand colour where the system tints it.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: development ? 'development' : 'production',
+        smallIcons: [NOTIFICATION_ICON],
+        smallIconAccentColor: BRAND,
+      },
+    ],
     ...(development ? ['expo-dev-client'] : []),
     ['expo-secure-store', { faceIDPermission: false }],
     // The phone's per-app language setting (iOS, Android 13+) offers these two.
@@ -149,5 +163,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     oneSignalAppId: settings.oneSignalAppId,
     privacyPolicyUrl: legalLinks.privacyPolicyUrl,
     termsUrl: legalLinks.termsUrl,
+    ...(EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {}),
   },
 });

@@ -182,7 +182,10 @@ describe('build profiles', () => {
     ['production', 'production', false],
   ])('profile %s: push mode %s, development client %s', (profile, mode, devClient) => {
     const config = configFor(profile);
-    expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode }]);
+    expect(config.plugins).toContainEqual([
+      'onesignal-expo-plugin',
+      { mode, smallIcons: ['./assets/logo-white.png'], smallIconAccentColor: '#487FB1' },
+    ]);
     expect(pluginNames(config).includes('expo-dev-client')).toBe(devClient);
     // Its scheme and local-network keys come off every other build.
     expect(pluginNames(config).includes('./plugins/withoutDevClient')).toBe(!devClient);
