@@ -193,7 +193,8 @@ it('says under its button that registering accepts the terms and the privacy pol
     .map((node: Node) => node.props.testID);
   expect(order.indexOf('register-legal')).toBeGreaterThan(order.indexOf('register-submit'));
   const links = screen.getAllByRole('link');
-  expect(links.map((link) => link.props.accessibilityLabel)).toEqual(['terms of use', 'privacy policy']);
+  expect(links.map((link) => link.props.accessibilityLabel)).toEqual(['Terms of use', 'Privacy policy']);
+  expect(order.indexOf('register-terms')).toBeGreaterThan(order.indexOf('register-legal'));
   fireEvent.press(screen.getByTestId('register-terms'));
   fireEvent.press(screen.getByTestId('register-privacy'));
   expect(openedPages).toEqual(['http://127.0.0.1:8787/terms', 'http://127.0.0.1:8787/privacy']);

@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
-import { settings } from '../core/settings';
 import { readPlayerId } from '../push/subscription';
 import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { themed } from '../ui/appearance';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
-import { SentenceWithLinks } from '../ui/SentenceWithLinks';
+import { LegalLinks } from '../ui/LegalLinks';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { busyFlag, formFlow } from '../lifecycle/busy';
@@ -157,19 +156,10 @@ export function RegisterPage() {
         testID="register-submit"
         onPress={() => onRegisterPressed(visit)}
       />
-      <SentenceWithLinks
-        sentence={t.legal.registerNote}
-        links={{
-          terms: { label: t.legal.termsInNote, url: settings.termsUrl, testID: 'register-terms' },
-          privacy: {
-            label: t.legal.privacyInNote,
-            url: settings.privacyPolicyUrl,
-            testID: 'register-privacy',
-          },
-        }}
-        style={styles.legal}
-        testID="register-legal"
-      />
+      <Text style={styles.legal} testID="register-legal">
+        {t.legal.registerNote}
+      </Text>
+      <LegalLinks testID="register" />
     </FormScreen>
   );
 }

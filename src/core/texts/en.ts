@@ -177,10 +177,8 @@ export const en = {
   legal: {
     privacy: 'Privacy policy',
     terms: 'Terms of use',
-    /** {terms} and {privacy} are drawn as the two links. */
-    registerNote: 'By registering, you accept the {terms} and the {privacy}.',
-    termsInNote: 'terms of use',
-    privacyInNote: 'privacy policy',
+    /** Under the registration's button, above the two links. */
+    registerNote: 'By registering, you accept the terms of use and the privacy policy.',
   },
 
   session: {

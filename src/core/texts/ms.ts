@@ -227,9 +227,7 @@ export const ms: Texts = {
   legal: {
     privacy: 'Dasar privasi',
     terms: 'Terma penggunaan',
-    registerNote: 'Dengan mendaftar, anda menerima {terms} dan {privacy}.',
-    termsInNote: 'terma penggunaan',
-    privacyInNote: 'dasar privasi',
+    registerNote: 'Dengan mendaftar, anda menerima terma penggunaan dan dasar privasi.',
   },
 
   session: {

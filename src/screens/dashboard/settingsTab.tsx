@@ -3,14 +3,13 @@ import { ScrollView, View } from 'react-native';
 
 import type { ShownUser } from '../../api/answers';
 import { push } from '../../core/navigation';
-import { settings } from '../../core/settings';
 import { useTexts } from '../../core/texts';
 import { signOut } from '../../session/signOut';
 import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
 import { showLogoutConfirmation } from '../../lifecycle/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
-import { TextLink } from '../../ui/TextLink';
+import { LegalLinks } from '../../ui/LegalLinks';
 
 /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
 export async function logout(): Promise<void> {
@@ -59,18 +58,7 @@ export function SettingsTab({ user }: { user: ShownUser }) {
         />
       </View>
       <View style={styles.links}>
-        <TextLink
-          label={t.legal.privacy}
-          url={settings.privacyPolicyUrl}
-          testID="settings-privacy"
-          style={styles.link}
-        />
-        <TextLink
-          label={t.legal.terms}
-          url={settings.termsUrl}
-          testID="settings-terms"
-          style={styles.link}
-        />
+        <LegalLinks testID="settings" />
       </View>
     </ScrollView>
   );
@@ -80,7 +68,5 @@ const useStyles = themed((c) => ({
   tab: { flex: 1, backgroundColor: c.background },
   buttons: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 10 },
-  links: { paddingHorizontal: 15, paddingBottom: 20, alignItems: 'flex-start' as const },
-  // A finger's height for each link.
-  link: { paddingVertical: 12, fontSize: 15 },
+  links: { paddingHorizontal: 15, paddingBottom: 20 },
 }));
