@@ -39,7 +39,7 @@ export async function requestReset(visit: Visit): Promise<void> {
     // The screen has no password field; the member is sent empty.
     const answer = await resetPassword(forgotPasswordState.get().email, '', playerId);
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    if (answer.body === null) return fail(t.forgotPassword.cannotReset);
+    if (!answer.body) return fail(t.forgotPassword.cannotReset);
     // The busy state stays on until the screen is opened again.
     forgotPasswordState.set({ email: '' });
     if (!visit.shown) return;
