@@ -7,7 +7,7 @@ import { texts, useTexts } from '../core/texts';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';

@@ -6,7 +6,7 @@ import { texts, useTexts } from '../core/texts';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';

@@ -2,7 +2,7 @@ import { resetPassword } from '../api/requests';
 import { replace, replaceByRouteName } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';

@@ -3,7 +3,7 @@ import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';

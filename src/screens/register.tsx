@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { register as registerRequest } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { themed } from '../ui/appearance';
 import { Text } from '../ui/Text';

@@ -8,7 +8,7 @@ import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
-import { messageBox, showLogoutConfirmation } from '../lifecycle/dialogs';
+import { messageBox, showLogoutConfirmation } from '../overlays/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { FormScreen } from '../ui/FormScreen';

@@ -24,9 +24,9 @@ import {
   RegisterPage,
   VerifyTacPage,
 } from './screens';
-import { DialogScreen } from '../ui/DialogScreen';
+import { DialogScreen } from '../overlays/DialogScreen';
 import { Splash } from '../ui/Splash';
-import { PushBanners } from '../ui/PushBanners';
+import { PushBanners } from '../push/PushBanners';
 import { AppFrame } from './AppFrame';
 import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';

@@ -17,7 +17,7 @@ import { sendSignedIn, type SignedInOutcome } from '../../session/renewal';
 import { session } from '../../session/store';
 import { themed, useColors } from '../../ui/appearance';
 import { formFlow } from '../../lifecycle/busy';
-import { messageBox } from '../../lifecycle/dialogs';
+import { messageBox } from '../../overlays/dialogs';
 import { createViewState } from '../../lifecycle/moduleState';
 import { Text } from '../../ui/Text';
 import { NOT_SHOWN, useVisit, type Visit } from '../../lifecycle/visit';
