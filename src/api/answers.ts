@@ -193,3 +193,21 @@ export function readQrAnswer(answer: JsonObject): QrAnswer {
   const lifetime = Math.max(0, Math.trunc((expiry - created) / 1000));
   return { kind: 'code', code, expiry, lifetime };
 }
+
+/** The account deletion answer: `reason` names the refusals the app words itself. */
+export type DeletionAnswer =
+  | { kind: 'deleted' }
+  | { kind: 'wrongPassword' }
+  | { kind: 'tooManyAttempts' }
+  /** Refused for another reason: the backend's `error` text, when it is one. */
+  | { kind: 'refused'; error: string | null };
+
+export function readDeletionAnswer(answer: JsonObject): DeletionAnswer | Unreadable {
+  const status = member(answer, 'status');
+  if (status === true) return { kind: 'deleted' };
+  if (status !== false) return UNREADABLE;
+  const reason = member(answer, 'reason');
+  if (reason === 'wrong_password') return { kind: 'wrongPassword' };
+  if (reason === 'too_many_attempts') return { kind: 'tooManyAttempts' };
+  return { kind: 'refused', error: textOrNull(answer, 'error') };
+}

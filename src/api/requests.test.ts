@@ -30,6 +30,7 @@ describe('what each request sends', () => {
     ['change password', () => api.changePassword('tok-1', 'old', 'new', 'new2'), 'POST', '/api/app/change-password', [JSON_UTF8, ACCEPT, BEARER], '{"password":"old","new_password":"new","new_password_confirmation":"new2"}'],
     ['change phone', () => api.changePhone('tok-1', '+60123456789'), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":"+60123456789"}'],
     ['change phone, unset', () => api.changePhone('tok-1', null), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":null}'],
+    ['delete account', () => api.deleteAccount('tok-1', 'pa"ss'), 'POST', '/api/app/delete-account', [JSON_UTF8, ACCEPT, BEARER], '{"password":"pa\\"ss"}'],
   ];
 
   it.each(table)('%s', async (_name, call, method, path, headers, body) => {
@@ -127,6 +128,23 @@ describe('reading answers', () => {
       backend.reply('GET /api/app/data', { size: 1024 ** 3, contentLength: 1024 ** 3 });
       expect(await api.getUserDetails('tok-1')).toEqual(TOO_LARGE);
       expect(backend.bytesRead()).toBe(0);
+    });
+  });
+
+  describe('the account deletion answer', () => {
+    const NOT_EXPECTED = { kind: 'failed', reason: 'answer is not the JSON expected' };
+    it.each([
+      ['deleted', { status: true }, { kind: 'ok', body: { kind: 'deleted' } }],
+      ['wrong password', { status: false, reason: 'wrong_password', error: 'x' }, { kind: 'ok', body: { kind: 'wrongPassword' } }],
+      ['too many attempts', { status: false, reason: 'too_many_attempts' }, { kind: 'ok', body: { kind: 'tooManyAttempts' } }],
+      ['refused with a text', { status: false, error: 'Nope.' }, { kind: 'ok', body: { kind: 'refused', error: 'Nope.' } }],
+      ['refused without a text', { status: false, error: 7 }, { kind: 'ok', body: { kind: 'refused', error: null } }],
+      ['no status', { deleted: true }, NOT_EXPECTED],
+      ['status a text', { status: 'true' }, NOT_EXPECTED],
+      ['not an object', [true], NOT_EXPECTED],
+    ])('%s', async (_name, answer, outcome) => {
+      backend.reply('POST /api/app/delete-account', ok(answer));
+      expect(await api.deleteAccount('tok-1', 'pw')).toEqual(outcome);
     });
   });
 

@@ -3,11 +3,13 @@
 import { bearerHeaders, plainHeaders, tacHeaders } from './headers';
 import { send, type Reader } from './http';
 import {
+  readDeletionAnswer,
   readQrAnswer,
   readSingleParcel,
   readStatusAnswer,
   readTokenAnswer,
   readUserDetails,
+  type DeletionAnswer,
   type ParcelRecord,
   type QrAnswer,
   type SignedInDetails,
@@ -35,6 +37,10 @@ const userDetailsAnswer: Reader<SignedInDetails> = (json) => {
 };
 // Any JSON but null says the reset mail is on its way.
 const resetAnswer: Reader<boolean> = (json) => json !== null;
+const deletionAnswer: Reader<DeletionAnswer> = (json) => {
+  const answer = isObject(json) ? readDeletionAnswer(json) : undefined;
+  return answer?.kind === 'unreadable' ? undefined : answer;
+};
 
 function post<T>(path: string, headers: [string, string][], body: JsonObject, read: Reader<T>) {
   return send({ method: 'POST', path, headers, body: JSON.stringify(body) }, read);
@@ -151,4 +157,12 @@ export function changePhone(
   phone: string | null,
 ): Promise<Outcome<StatusAnswer>> {
   return post('/api/app/change-phone', bearerHeaders(accessToken, true), { phone }, statusAnswer);
+}
+
+/** Deletes the signed-in account once the password is right; 200 without a yes or no fails. */
+export function deleteAccount(
+  accessToken: string,
+  password: string,
+): Promise<Outcome<DeletionAnswer>> {
+  return post('/api/app/delete-account', bearerHeaders(accessToken, true), { password }, deletionAnswer);
 }
