@@ -3,7 +3,7 @@
 import { readParcelList } from '../api/answers';
 import type { JsonObject } from '../api/outcome';
 import { getParcel } from '../api/requests';
-import { sendSignedIn } from '../session/renewal';
+import { sendSignedIn } from '../session/session';
 import { session } from '../session/store';
 
 /** The record in the stored list, as the list shows it. */

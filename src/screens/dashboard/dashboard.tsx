@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { useTexts } from '../../core/texts';
 import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
-import { sendSignedIn } from '../../session/renewal';
+import { sendSignedIn } from '../../session/session';
 import { session } from '../../session/store';
 import { themed } from '../../ui/appearance';
 import { createViewState, type ViewState } from '../../lifecycle/moduleState';
