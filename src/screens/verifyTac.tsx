@@ -47,7 +47,7 @@ export class VerifyTac {
     return () => this.dropPendingStep();
   };
 
-  /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
+  /** Clears the stored `current_parcel`, without waiting; nothing reads that key. */
   doDiff(): void {
     session.clearCurrentParcel().catch(() => undefined);
   }

@@ -1,19 +1,14 @@
+// Who the screens let in, read from the session's one admission rule; and the dashboard that
+// opens its parcel once. A parcel screen's guard is its record's (parcelFromAddress.tsx).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
 
-import { isObject, type JsonObject } from '../api/outcome';
-import { parcelIdOfAddress } from '../api/parcelId';
-import { popToTop, replace, resetTo } from '../core/navigation';
+import { resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { BROWSER_HISTORY } from '../core/webAddresses';
 import { session } from '../session/store';
 import { admits, type Admission } from '../session/session';
-import { themed, useColors } from '../ui/appearance';
-import { PulsingDots } from '../ui/PulsingDots';
 import { Splash } from '../ui/Splash';
-import { findParcel, listedParcel } from './parcelFromAddress';
 
 type Verdict = 'waiting' | 'in' | 'out';
 
@@ -72,77 +67,6 @@ function Outside({ verdict }: { verdict: Verdict }) {
   return <Splash />;
 }
 
-type ParcelScreen = 'ParcelPage' | 'PickupPage';
-type ParcelProps<S extends ParcelScreen> = NativeStackScreenProps<RootStackParamList, S>;
-
-/** The record a parcel screen starts with: handed over, in the stored list, still to be asked for, or none. */
-function givenParcel(given: unknown): JsonObject | 'asking' | null {
-  if (isObject(given)) return given;
-  if (!BROWSER_HISTORY) return null;
-  const id = parcelIdOfAddress(given);
-  return id === null ? null : (listedParcel(id) ?? 'asking');
-}
-
-/**
- * A parcel screen needs its record. The browser brings one back by its address, which names
- * the parcel by id: the record comes from the stored list, or else from the backend. Without
- * one, the screen gives way: to the dashboard beneath in a browser, else to the start screen.
- */
-export function requireParcel<S extends ParcelScreen>(
-  Screen: ComponentType<ParcelProps<S>>,
-): ComponentType<ParcelProps<S>> {
-  function WithParcel(props: ParcelProps<S>) {
-    const given = (props.route.params as { parcel?: unknown } | undefined)?.parcel;
-    const [parcel, setParcel] = useState(() => givenParcel(given));
-    const { navigation } = props;
-    const focused = useIsFocused();
-
-    // Only the screen on top gives way (a pickup screen's detail beneath goes with it), once.
-    const left = useRef(false);
-    useEffect(() => {
-      if (parcel !== null || !focused || left.current) return;
-      left.current = true;
-      if (BROWSER_HISTORY && navigation.canGoBack()) popToTop();
-      else replace('Main');
-    }, [parcel, focused, navigation]);
-
-    const id = parcelIdOfAddress(given);
-    useEffect(() => {
-      if (parcel !== 'asking' || id === null) return;
-      let live = true;
-      void findParcel(id).then((found) => {
-        if (live) setParcel(found);
-      });
-      return () => {
-        live = false;
-      };
-    }, [parcel, id]);
-
-    // The found record goes on with the screen, to the pickup screen and into the history.
-    useEffect(() => {
-      if (isObject(parcel) && parcel !== given) navigation.setParams({ parcel } as never);
-    }, [parcel, given, navigation]);
-
-    if (isObject(parcel)) {
-      const route = { ...props.route, params: { ...props.route.params, parcel } };
-      return <Screen {...props} route={route} />;
-    }
-    return parcel === 'asking' ? <Finding /> : <Splash />;
-  }
-  WithParcel.displayName = `requireParcel(${Screen.displayName ?? Screen.name})`;
-  return WithParcel;
-}
-
-function Finding() {
-  const styles = useStyles();
-  const { brandText } = useColors();
-  return (
-    <View style={styles.finding}>
-      <PulsingDots size={50} color={brandText} testID="parcel-finding" />
-    </View>
-  );
-}
-
 type DashboardProps = NativeStackScreenProps<RootStackParamList, 'DashboardPage'>;
 
 /**
@@ -165,12 +89,3 @@ export function openParcelOnce(
   ParcelOnce.displayName = `openParcelOnce(${Screen.displayName ?? Screen.name})`;
   return ParcelOnce;
 }
-
-const useStyles = themed((c) => ({
-  finding: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.background,
-  },
-}));
