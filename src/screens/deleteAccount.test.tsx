@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setLanguage } from '../core/texts';
-import { dialogContent } from '../lifecycle/dialogs';
+import { dialogs } from '../overlays/dialogs';
 import { fileSystem } from '../platform/files/double';
 import { openedPages } from '../platform/links/double';
 import { pushDouble } from '../platform/push/double';
@@ -44,7 +44,7 @@ async function deleteWith(password: string) {
 }
 
 const topDialog = (app: App) =>
-  dialogContent(Number((app.navigation.getCurrentRoute()?.params as { id: number }).id));
+  dialogs.content(Number((app.navigation.getCurrentRoute()?.params as { id: number }).id));
 const password = () => screen.getByTestId('delete-account-password', hidden).props.value;
 const signedIn = () => secrets.has('selvor.tokens');
 

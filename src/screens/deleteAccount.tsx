@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { deleteAccount as deleteAccountRequest } from '../api/requests';
 import { useTexts, texts } from '../core/texts';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { createModuleState } from '../lifecycle/moduleState';
 import { useVisit, type Visit } from '../lifecycle/visit';
-import { sendSignedIn } from '../session/renewal';
-import { signOut } from '../session/signOut';
+import { sendSignedIn, signOut } from '../session/session';
 import { session } from '../session/store';
 import { themed } from '../ui/appearance';
 import { SubmitButton } from '../ui/FormButtons';
@@ -84,7 +83,7 @@ export async function deleteAccount(accessToken: string, visit: Visit): Promise<
       case 'deleted':
         end();
         deleteAccountState.set({ password: '' });
-        await signOut({ evenIfStoreFails: true });
+        await signOut('deleted');
         return showDeleted();
       case 'wrongPassword':
         return fail(t.deleteAccount.wrongPassword);

@@ -4,16 +4,16 @@ import { ScrollView, View } from 'react-native';
 import type { ShownUser } from '../../api/answers';
 import { push } from '../../core/navigation';
 import { useTexts } from '../../core/texts';
-import { signOut } from '../../session/signOut';
+import { signOut } from '../../session/session';
 import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
-import { showLogoutConfirmation } from '../../lifecycle/dialogs';
+import { showLogoutConfirmation } from '../../overlays/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
 import { LegalLinks } from '../../ui/LegalLinks';
 
 /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
 export async function logout(): Promise<void> {
-  await signOut({ evenIfStoreFails: false });
+  await signOut('logout');
 }
 
 /** One read-only row of the tab. */
