@@ -2,6 +2,9 @@
 // apart from the screens' React Native one. `npm run test:contract` runs them.
 const path = require('node:path');
 
+// Pact's core reports its use over the network unless told not to; the workers inherit this.
+process.env.PACT_DO_NOT_TRACK = 'true';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/node',
@@ -17,6 +20,7 @@ module.exports = {
     ],
   },
   setupFilesAfterEnv: ['<rootDir>/contract/jest.setup.ts'],
-  testMatch: ['<rootDir>/contract/*.test.ts'],
+  // check-backend's test runs on node:test, beside the demo backend's own.
+  testMatch: ['<rootDir>/contract/consumer.test.ts'],
   testTimeout: 30_000,
 };
