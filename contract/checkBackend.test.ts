@@ -11,7 +11,7 @@ import { DEMO_EMAIL } from '../server/src/seed.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings.ts';
 import { freePort } from '../scripts/demoBackend.mjs';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
+const ROOT = path.resolve(__dirname, '..');
 
 /** How the backend's answers are changed on the way, per path. */
 let tamper: Record<string, (body: Record<string, unknown>) => unknown> = {};
@@ -22,7 +22,13 @@ let server: ReturnType<typeof serve>;
 let base: string;
 
 before(async () => {
-  selvor = await createApp({ dbPath: ':memory:', demo: true, seed: true, passwordCostLog2: 10, log: () => {} });
+  selvor = await createApp({
+    dbPath: ':memory:',
+    demo: true,
+    seed: true,
+    passwordCostLog2: 10,
+    log: () => {},
+  });
   server = serve({
     hostname: '127.0.0.1',
     port: 0,
@@ -78,12 +84,18 @@ test('a member the app needs, missing or of another kind, is named, exit 1', asy
       ...rest,
       user: { ...(user as object), verified_phone: undefined, name: 7 },
     }),
-    '/api/app/request-qr': ({ expiry, ...rest }) => ({ ...rest, expiry: String(expiry).replace('T', ' at ') }),
+    '/api/app/request-qr': ({ expiry, ...rest }) => ({
+      ...rest,
+      expiry: String(expiry).replace('T', ' at '),
+    }),
   };
   const { code, out } = await checkBackend(base);
   tamper = {};
   assert.equal(code, 1, out);
-  assert.match(out, /^user details .*user\.name: 7 is not a text\n\s+user\.verified_phone: missing$/m);
+  assert.match(
+    out,
+    /^user details .*user\.name: 7 is not a text\n\s+user\.verified_phone: missing$/m,
+  );
   assert.match(out, /expiry: ".*" is not an ISO 8601 date-time/);
 });
 
@@ -95,8 +107,18 @@ test('inputs that keep the check from running get one line each, exit 2', async 
     ['plain http outside loopback', 'http://api.example.my', {}, /must use https/],
     ['no password set', base, { SELVOR_CHECK_PASSWORD: undefined }, /must both be set/],
     ['nothing listening', silent, {}, /^No answer from .*connection refused/],
-    ['TLS to a plain HTTP server', base.replace('http:', 'https:'), {}, /^No answer from .*TLS error/],
-    ['wrong password', base, { SELVOR_CHECK_PASSWORD: 'not-the-password' }, /^The sign-in was refused \(invalid_credentials\)/],
+    [
+      'TLS to a plain HTTP server',
+      base.replace('http:', 'https:'),
+      {},
+      /^No answer from .*TLS error/,
+    ],
+    [
+      'wrong password',
+      base,
+      { SELVOR_CHECK_PASSWORD: 'not-the-password' },
+      /^The sign-in was refused \(invalid_credentials\)/,
+    ],
   ];
   for (const [name, url, env, line] of cases) {
     const { code, out, err } = await checkBackend(url, env);

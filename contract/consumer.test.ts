@@ -1,7 +1,7 @@
 // The app's side of the backend contract: each interaction is made by the app's own request
 // functions, sent through its real send path to Pact's mock server, and read by its own
 // readers. Matchers hold only what the app reads.
-import { MatchersV3, PactV4, type V4UnconfiguredInteraction } from '@pact-foundation/pact';
+import { MatchersV3, PactV4 } from '@pact-foundation/pact';
 import {
   readParcelList,
   readQrAnswer,
@@ -92,7 +92,10 @@ const verifiedUserBlock = {
 };
 const userDetails = { user: verifiedUserBlock, parcels: { data: eachLike(listedParcel) } };
 
-function given(state: string, params: Record<string, string> = {}): V4UnconfiguredInteraction {
+function given(
+  state: string,
+  params: Record<string, string> = {},
+): ReturnType<PactV4['addInteraction']> {
   const interaction = pact.addInteraction();
   interaction.given(state, params);
   return interaction;
@@ -108,7 +111,9 @@ describe('sign-in', () => {
     given(STATES.verifiedUser, USER)
       .uponReceiving('a login with the right password')
       .withRequest('POST', '/api/app/login', (b) =>
-        b.headers(plainPost).jsonBody({ email: USER.email, password: USER.password, playerId: null }),
+        b
+          .headers(plainPost)
+          .jsonBody({ email: USER.email, password: USER.password, playerId: null }),
       )
       .willRespondWith(200, (b) => b.jsonBody(tokenAnswer()))
       .executeTest(async (mock) => {
@@ -125,7 +130,9 @@ describe('sign-in', () => {
     given(STATES.verifiedUser, USER)
       .uponReceiving('a login with a wrong password')
       .withRequest('POST', '/api/app/login', (b) =>
-        b.headers(plainPost).jsonBody({ email: USER.email, password: 'wrong-password', playerId: null }),
+        b
+          .headers(plainPost)
+          .jsonBody({ email: USER.email, password: 'wrong-password', playerId: null }),
       )
       // The login screen turns this code into its own message.
       .willRespondWith(200, (b) => b.jsonBody({ error: 'invalid_credentials' }))
@@ -167,7 +174,9 @@ describe('sign-in', () => {
         }),
       )
       // Any of these ends the sign-in; other statuses count as the backend being in trouble.
-      .willRespondWith(matchStatus(401, [400, 401, 403]), (b) => b.jsonBody({ error: like('invalid_grant') }))
+      .willRespondWith(matchStatus(401, [400, 401, 403]), (b) =>
+        b.jsonBody({ error: like('invalid_grant') }),
+      )
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.refreshSession('spent-refresh-token', null);
@@ -196,7 +205,9 @@ describe('sign-in', () => {
           NEW_USER.password,
           null,
         );
-        expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toMatchObject({ kind: 'tokens' });
+        expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toMatchObject({
+          kind: 'tokens',
+        });
       }));
 
   test('registration with an email that has an account is refused with a text', () =>
@@ -214,7 +225,13 @@ describe('sign-in', () => {
       .willRespondWith(200, (b) => b.jsonBody({ error: like('The email has already been taken.') }))
       .executeTest(async (mock) => {
         pointAt(mock.url);
-        const answer = await api.register(NEW_USER.name, NEW_USER.phone, USER.email, NEW_USER.password, null);
+        const answer = await api.register(
+          NEW_USER.name,
+          NEW_USER.phone,
+          USER.email,
+          NEW_USER.password,
+          null,
+        );
         expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toEqual({
           kind: 'refused',
           error: 'The email has already been taken.',
@@ -378,7 +395,9 @@ describe('phone verification', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.verifyTac(ACCESS, '123456');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({ accepted: true });
+        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+          accepted: true,
+        });
       }));
 
   test('a wrong TAC is refused', () =>
@@ -391,7 +410,9 @@ describe('phone verification', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.verifyTac(ACCESS, 'not-the-tac');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({ accepted: false });
+        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+          accepted: false,
+        });
       }));
 
   test('a TAC resend without a body sends a new TAC', () =>
@@ -402,7 +423,9 @@ describe('phone verification', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.resendTac(ACCESS);
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({ accepted: true });
+        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+          accepted: true,
+        });
       }));
 
   test('a TAC resend right after a TAC is refused with a text', () =>
@@ -410,7 +433,10 @@ describe('phone verification', () => {
       .uponReceiving('a TAC resend right after a TAC was sent')
       .withRequest('POST', '/api/app/resend-tac', (b) => b.headers(tacHeaders))
       .willRespondWith(200, (b) =>
-        b.jsonBody({ status: false, error: like('Please wait 30 seconds before asking for a new TAC.') }),
+        b.jsonBody({
+          status: false,
+          error: like('Please wait 30 seconds before asking for a new TAC.'),
+        }),
       )
       .executeTest(async (mock) => {
         pointAt(mock.url);
@@ -438,8 +464,15 @@ describe('account', () => {
       .willRespondWith(200, (b) => b.jsonBody({ status: true }))
       .executeTest(async (mock) => {
         pointAt(mock.url);
-        const answer = await api.changePassword(ACCESS, USER.password, 'changed-pass-2027', 'changed-pass-2027');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({ accepted: true });
+        const answer = await api.changePassword(
+          ACCESS,
+          USER.password,
+          'changed-pass-2027',
+          'changed-pass-2027',
+        );
+        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+          accepted: true,
+        });
       }));
 
   test('a password change with a wrong current password is refused with a text', () =>
@@ -453,7 +486,12 @@ describe('account', () => {
       )
       .executeTest(async (mock) => {
         pointAt(mock.url);
-        const answer = await api.changePassword(ACCESS, 'wrong-password', 'changed-pass-2027', 'changed-pass-2027');
+        const answer = await api.changePassword(
+          ACCESS,
+          'wrong-password',
+          'changed-pass-2027',
+          'changed-pass-2027',
+        );
         expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toEqual({
           kind: 'status',
           accepted: false,
@@ -471,7 +509,9 @@ describe('account', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.changePhone(ACCESS, '+60139876543');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({ accepted: true });
+        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+          accepted: true,
+        });
       }));
 
   test('a phone change to the number already verified is refused with a text', () =>

@@ -1,14 +1,13 @@
 // The contract's consumer tests: Node's environment (Pact's native core and Node's fetch),
 // apart from the screens' React Native one. `npm run test:contract` runs them.
-const path = require('node:path');
-
 // Pact's core reports its use over the network unless told not to; the workers inherit this.
 process.env.PACT_DO_NOT_TRACK = 'true';
 
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/node',
-  rootDir: path.resolve(__dirname, '..'),
+  // Relative to this file.
+  rootDir: '..',
   // That preset names no Babel preset of its own.
   transform: {
     '\\.[jt]sx?$': [

@@ -26,7 +26,8 @@ export const STATES = {
   /** Gives nothing. */
   noAccount: 'no account holds the email or the phone',
   /** Gives accessToken (no longer valid) and refreshToken (still valid). */
-  accessTokenExpired: 'a verified user whose access token has expired, with a refresh token not spent',
+  accessTokenExpired:
+    'a verified user whose access token has expired, with a refresh token not spent',
   /** Gives refreshToken. */
   refreshTokenSpent: 'a refresh token already spent',
   /** Gives nothing. */

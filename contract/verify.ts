@@ -13,7 +13,7 @@ import { CONSUMER, PROVIDER, STATES, type StateName } from './states.ts';
 // Pact's core reports its use over the network unless told not to; checks here stay offline.
 process.env.PACT_DO_NOT_TRACK = 'true';
 
-export const CONTRACT_FILE = path.join(import.meta.dirname, `${CONSUMER}-${PROVIDER}.json`);
+export const CONTRACT_FILE = path.join(__dirname, `${CONSUMER}-${PROVIDER}.json`);
 
 /** The backend's time, moved forward by the states that need time to pass. */
 class HarnessClock {
@@ -50,8 +50,10 @@ async function account(seeded: string, params: Params) {
   const { selvor, clock } = backend!;
   const s = selvor.services;
   const user = s.users.findByEmail(seeded)!;
-  if (params.email) s.db.prepare('UPDATE users SET email = ? WHERE id = ?').run(params.email, user.id);
-  if (params.phone) s.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(params.phone, user.id);
+  if (params.email)
+    s.db.prepare('UPDATE users SET email = ? WHERE id = ?').run(params.email, user.id);
+  if (params.phone)
+    s.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(params.phone, user.id);
   if (params.password) s.users.setPassword(user.id, await s.hasher.hash(params.password));
   const tokens = s.sessions.start(user.id);
   return { s, clock, user, tokens };
@@ -69,7 +71,7 @@ function parcelId(s: SelvorApp['services'], userId: number, status: number): str
   return String(row.id);
 }
 
-async function verifiedUser(params: Params): Promise<Values> {
+async function verifiedUser(params: Params) {
   await fresh();
   const { s, user, tokens } = await account(DEMO_EMAIL, params);
   return {
@@ -80,7 +82,7 @@ async function verifiedUser(params: Params): Promise<Values> {
   };
 }
 
-async function tacSent(params: Params): Promise<Values> {
+async function tacSent(params: Params) {
   await fresh();
   const { s, user, tokens } = await account(UNVERIFIED_EMAIL, params);
   // The seed sent this account its first TAC.
@@ -153,7 +155,7 @@ export async function verify(contractFile = CONTRACT_FILE): Promise<void> {
   }
 }
 
-if (process.argv[1] === import.meta.filename) {
+if (require.main === module) {
   verify(process.argv[2]).then(
     () => console.log('The demo backend keeps the contract.'),
     () => {

@@ -24,7 +24,7 @@ class CannotRun extends Error {}
 /** What the transport saw of the last request: the app's send() keeps neither. */
 const wire = { status: 0, text: '', error: undefined as unknown };
 const realFetch = globalThis.fetch;
-globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
   wire.status = 0;
   wire.text = '';
   wire.error = undefined;
@@ -37,15 +37,17 @@ globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
     wire.error = error;
     throw error;
   }
-};
+}) as typeof fetch;
 
 /** Why a request got no answer, in one line. */
 function noAnswer(base: string, reason: string): string {
   const cause = (wire.error as { cause?: { code?: string; message?: string } } | undefined)?.cause;
   const code = cause?.code ?? '';
   if (reason === 'no answer in time') return `No answer from ${base} within 30 seconds.`;
-  if (code === 'ECONNREFUSED') return `No answer from ${base}: nothing listens there (connection refused).`;
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `No answer from ${base}: the host name is not known.`;
+  if (code === 'ECONNREFUSED')
+    return `No answer from ${base}: nothing listens there (connection refused).`;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+    return `No answer from ${base}: the host name is not known.`;
   if (/CERT|TLS|SSL|SELF_SIGNED|UNABLE_TO_VERIFY/i.test(`${code} ${cause?.message ?? ''}`))
     return `No answer from ${base}: TLS error (${code || cause?.message}).`;
   return `No answer from ${base}: ${code || cause?.message || reason}.`;
@@ -60,7 +62,8 @@ interface Row {
 
 const rows: Row[] = [];
 
-type Outcome<T> = { kind: 'ok'; body: T } | { kind: 'status'; status: number } | { kind: 'failed'; reason: string };
+type Outcome<T> =
+  { kind: 'ok'; body: T } | { kind: 'status'; status: number } | { kind: 'failed'; reason: string };
 
 /** Sends one request through the app's function; the row shows what came back. */
 async function step<T>(base: string, request: string, send: () => Promise<Outcome<T>>) {
@@ -76,7 +79,9 @@ async function step<T>(base: string, request: string, send: () => Promise<Outcom
   if (outcome.kind === 'failed') {
     if (!wire.status) throw new CannotRun(noAnswer(base, outcome.reason));
     if (outcome.reason === 'answer is not JSON')
-      throw new CannotRun(`The ${request} answer from ${base} is not JSON: ${JSON.stringify(wire.text.slice(0, 60))}.`);
+      throw new CannotRun(
+        `The ${request} answer from ${base} is not JSON: ${JSON.stringify(wire.text.slice(0, 60))}.`,
+      );
   }
   let json: unknown;
   try {
@@ -111,9 +116,8 @@ async function check(base: string, email: string, password: string): Promise<num
   // The app reads its base URL once, at start: set before its modules load.
   process.env.EXPO_PUBLIC_API_BASE_URL = base;
   const api = await import('../src/api/requests');
-  const { readParcelList, readQrAnswer, readSingleParcel, readTokenAnswer } = await import(
-    '../src/api/answers'
-  );
+  const { readParcelList, readQrAnswer, readSingleParcel, readTokenAnswer } =
+    await import('../src/api/answers');
 
   const signIn = await step(base, 'sign-in', () => api.login(email, password, null));
   if (signIn.outcome.kind === 'status')
@@ -122,7 +126,8 @@ async function check(base: string, email: string, password: string): Promise<num
     );
   if (signIn.outcome.kind !== 'ok') {
     judge(signIn.row, signIn.json, TOKEN_ANSWER);
-    if (signIn.row.findings.length === 0) signIn.row.findings.push('the answer is not a JSON object');
+    if (signIn.row.findings.length === 0)
+      signIn.row.findings.push('the answer is not a JSON object');
     return 1;
   }
   const tokens = readTokenAnswer(signIn.outcome.body);
@@ -155,9 +160,15 @@ async function check(base: string, email: string, password: string): Promise<num
     }
   }
 
-  const first = records.find((r) => r.id !== null && r.readyForPickup) ?? records.find((r) => r.id !== null);
+  const first =
+    records.find((r) => r.id !== null && r.readyForPickup) ?? records.find((r) => r.id !== null);
   if (!first || first.id === null) {
-    rows.push({ request: 'one parcel', status: '-', ms: 0, findings: ['not checked: the first list page has no parcel'] });
+    rows.push({
+      request: 'one parcel',
+      status: '-',
+      ms: 0,
+      findings: ['not checked: the first list page has no parcel'],
+    });
   } else {
     const id = first.id;
     const parcel = await step(base, `one parcel (id ${id})`, () => api.getParcel(token, id));
@@ -165,21 +176,32 @@ async function check(base: string, email: string, password: string): Promise<num
     if (parcel.outcome.kind === 'ok') {
       judge(parcel.row, parcel.json, SINGLE_PARCEL);
       judge(parcel.row, (parcel.json as { data?: unknown }).data, PARCEL, 'data.');
-      if (readSingleParcel(parcel.outcome.body).kind !== 'parcel' && parcel.row.findings.length === 0)
-        parcel.row.findings.push(`status is not true: ${JSON.stringify(parcel.outcome.body.error ?? null)}`);
+      if (
+        readSingleParcel(parcel.outcome.body).kind !== 'parcel' &&
+        parcel.row.findings.length === 0
+      )
+        parcel.row.findings.push(
+          `status is not true: ${JSON.stringify(parcel.outcome.body.error ?? null)}`,
+        );
     }
   }
 
   const ready = records.find((r) => r.id !== null && r.readyForPickup);
   if (!ready || ready.id === null) {
-    rows.push({ request: 'QR code', status: '-', ms: 0, findings: ['not checked: no parcel on the first list page is ready for pickup'] });
+    rows.push({
+      request: 'QR code',
+      status: '-',
+      ms: 0,
+      findings: ['not checked: no parcel on the first list page is ready for pickup'],
+    });
   } else {
     const id = ready.id;
     const qr = await step(base, `QR code (parcel ${id})`, () => api.requestQr(token, id));
     notUsable(qr.row, qr.outcome);
     if (qr.outcome.kind === 'ok') {
       const answer = readQrAnswer(qr.outcome.body);
-      if (answer.kind === 'refused') qr.row.findings.push(`refused: ${answer.error ?? '(no error text)'}`);
+      if (answer.kind === 'refused')
+        qr.row.findings.push(`refused: ${answer.error ?? '(no error text)'}`);
       else judge(qr.row, qr.json, QR_CODE);
     }
   }
@@ -200,7 +222,9 @@ async function main(): Promise<number> {
   try {
     url = checkApiBaseUrl(base.replace(/\/+$/, ''));
   } catch (err) {
-    throw new CannotRun(String((err as Error).message).replace('EXPO_PUBLIC_API_BASE_URL', 'The base URL'));
+    throw new CannotRun(
+      String((err as Error).message).replace('EXPO_PUBLIC_API_BASE_URL', 'The base URL'),
+    );
   }
   const code = await check(url, email, password);
   print(url, email);
@@ -215,7 +239,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
-    console.error(err instanceof CannotRun ? err.message : `The check could not run: ${String(err)}`);
+    console.error(
+      err instanceof CannotRun ? err.message : `The check could not run: ${String(err)}`,
+    );
     process.exit(2);
   },
 );

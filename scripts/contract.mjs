@@ -37,7 +37,9 @@ try {
   } else if (committed !== made) {
     console.error(`\nThe app's requests or what it reads no longer match contract/${NAME}:`);
     for (const line of differences(committed, made)) console.error(`  ${line}`);
-    console.error('If the change is meant, run `npm run test:contract -- --update` and commit the file.');
+    console.error(
+      'If the change is meant, run `npm run test:contract -- --update` and commit the file.',
+    );
     process.exit(1);
   } else {
     console.log(`contract/${NAME} is up to date.`);
@@ -46,7 +48,11 @@ try {
   fs.rmSync(out, { recursive: true, force: true });
 }
 
-run('Verification against the demo backend', process.execPath, ['--import', 'tsx', 'contract/verify.ts']);
+run('Verification against the demo backend', process.execPath, [
+  '--import',
+  'tsx',
+  'contract/verify.ts',
+]);
 run('The check-backend tests', process.execPath, [
   '--import',
   'tsx',
