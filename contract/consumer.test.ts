@@ -2,13 +2,7 @@
 // functions, sent through its real send path to Pact's mock server, and read by its own
 // readers. Matchers hold only what the app reads.
 import { MatchersV3, PactV4 } from '@pact-foundation/pact';
-import {
-  readParcelList,
-  readQrAnswer,
-  readSingleParcel,
-  readStatusAnswer,
-  readTokenAnswer,
-} from '../src/api/answers';
+import { readParcelList } from '../src/api/answers';
 import * as api from '../src/api/requests';
 import { settings } from '../src/core/settings';
 import { fileSystem } from '../src/platform/files/double';
@@ -119,7 +113,7 @@ describe('sign-in', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.login(USER.email, USER.password, null);
-        expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toEqual({
+        expect(answer.kind === 'ok' && answer.body).toEqual({
           kind: 'tokens',
           accessToken: ACCESS,
           refreshToken: REFRESH,
@@ -139,7 +133,7 @@ describe('sign-in', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.login(USER.email, 'wrong-password', null);
-        expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toEqual({
+        expect(answer.kind === 'ok' && answer.body).toEqual({
           kind: 'refused',
           error: 'invalid_credentials',
         });
@@ -158,7 +152,7 @@ describe('sign-in', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.refreshSession(REFRESH, null);
-        expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           kind: 'tokens',
           accessToken: 'access-token-2',
         });
@@ -205,7 +199,7 @@ describe('sign-in', () => {
           NEW_USER.password,
           null,
         );
-        expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           kind: 'tokens',
         });
       }));
@@ -232,7 +226,7 @@ describe('sign-in', () => {
           NEW_USER.password,
           null,
         );
-        expect(answer.kind === 'ok' && readTokenAnswer(answer.body)).toEqual({
+        expect(answer.kind === 'ok' && answer.body).toEqual({
           kind: 'refused',
           error: 'The email has already been taken.',
         });
@@ -249,7 +243,7 @@ describe('sign-in', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.resetPassword(USER.email, '', null);
-        expect(answer).toEqual({ kind: 'ok', body: {} });
+        expect(answer).toEqual({ kind: 'ok', body: true });
       }));
 
   test('a password reset that cannot be done is answered with the JSON null', () =>
@@ -261,7 +255,7 @@ describe('sign-in', () => {
       .willRespondWith(200, (b) => b.body('application/json', Buffer.from('null')))
       .executeTest(async (mock) => {
         pointAt(mock.url);
-        expect(await api.resetPassword(USER.email, '', null)).toEqual({ kind: 'ok', body: null });
+        expect(await api.resetPassword(USER.email, '', null)).toEqual({ kind: 'ok', body: false });
       }));
 });
 
@@ -308,7 +302,7 @@ describe('parcels', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.getParcel(ACCESS, 7);
-        expect(answer.kind === 'ok' && readSingleParcel(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           id: 7,
           locationPhone: '+60322820000',
           latitude: '3.1181',
@@ -333,7 +327,7 @@ describe('parcels', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.requestQr(ACCESS, 7);
-        expect(answer.kind === 'ok' && readQrAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           kind: 'code',
           code: 'qr-code-text',
           lifetime: 60,
@@ -352,7 +346,7 @@ describe('parcels', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.requestQr(ACCESS, 5);
-        expect(answer.kind === 'ok' && readQrAnswer(answer.body)).toEqual({
+        expect(answer.kind === 'ok' && answer.body).toEqual({
           kind: 'refused',
           error: 'This parcel is not ready for pickup.',
         });
@@ -395,7 +389,7 @@ describe('phone verification', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.verifyTac(ACCESS, '123456');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           accepted: true,
         });
       }));
@@ -410,7 +404,7 @@ describe('phone verification', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.verifyTac(ACCESS, 'not-the-tac');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           accepted: false,
         });
       }));
@@ -423,7 +417,7 @@ describe('phone verification', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.resendTac(ACCESS);
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           accepted: true,
         });
       }));
@@ -441,7 +435,7 @@ describe('phone verification', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.resendTac(ACCESS);
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           accepted: false,
           error: 'Please wait 30 seconds before asking for a new TAC.',
         });
@@ -470,7 +464,7 @@ describe('account', () => {
           'changed-pass-2027',
           'changed-pass-2027',
         );
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           accepted: true,
         });
       }));
@@ -492,7 +486,7 @@ describe('account', () => {
           'changed-pass-2027',
           'changed-pass-2027',
         );
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toEqual({
+        expect(answer.kind === 'ok' && answer.body).toEqual({
           kind: 'status',
           accepted: false,
           error: 'The current password is incorrect.',
@@ -509,7 +503,7 @@ describe('account', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.changePhone(ACCESS, '+60139876543');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           accepted: true,
         });
       }));
@@ -526,10 +520,39 @@ describe('account', () => {
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.changePhone(ACCESS, '+60123456789');
-        expect(answer.kind === 'ok' && readStatusAnswer(answer.body)).toMatchObject({
+        expect(answer.kind === 'ok' && answer.body).toMatchObject({
           accepted: false,
           error: 'This is already your phone number.',
         });
+      }));
+});
+
+describe('account deletion', () => {
+  test('a deletion with a wrong password is refused with its reason', () =>
+    given(STATES.verifiedUser, USER)
+      .uponReceiving('an account deletion with a wrong password')
+      .withRequest('POST', '/api/app/delete-account', (b) =>
+        b.headers(bearerPost()).jsonBody({ password: 'wrong-password' }),
+      )
+      // The screen words this refusal itself: the reason is the value it reads.
+      .willRespondWith(200, (b) => b.jsonBody({ status: false, reason: 'wrong_password' }))
+      .executeTest(async (mock) => {
+        pointAt(mock.url);
+        const answer = await api.deleteAccount(ACCESS, 'wrong-password');
+        expect(answer).toEqual({ kind: 'ok', body: { kind: 'wrongPassword' } });
+      }));
+
+  test('a deletion with the right password deletes the account', () =>
+    given(STATES.verifiedUser, USER)
+      .uponReceiving('an account deletion with the right password')
+      .withRequest('POST', '/api/app/delete-account', (b) =>
+        b.headers(bearerPost()).jsonBody({ password: USER.password }),
+      )
+      .willRespondWith(200, (b) => b.jsonBody({ status: true }))
+      .executeTest(async (mock) => {
+        pointAt(mock.url);
+        const answer = await api.deleteAccount(ACCESS, USER.password);
+        expect(answer).toEqual({ kind: 'ok', body: { kind: 'deleted' } });
       }));
 });
 

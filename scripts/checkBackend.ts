@@ -116,8 +116,7 @@ async function check(base: string, email: string, password: string): Promise<num
   // The app reads its base URL once, at start: set before its modules load.
   process.env.EXPO_PUBLIC_API_BASE_URL = base;
   const api = await import('../src/api/requests');
-  const { readParcelList, readQrAnswer, readSingleParcel, readTokenAnswer } =
-    await import('../src/api/answers');
+  const { readParcelList } = await import('../src/api/answers');
 
   const signIn = await step(base, 'sign-in', () => api.login(email, password, null));
   if (signIn.outcome.kind === 'status')
@@ -130,7 +129,7 @@ async function check(base: string, email: string, password: string): Promise<num
       signIn.row.findings.push('the answer is not a JSON object');
     return 1;
   }
-  const tokens = readTokenAnswer(signIn.outcome.body);
+  const tokens = signIn.outcome.body;
   if (tokens.kind === 'refused')
     throw new CannotRun(
       `The sign-in was refused${tokens.error ? ` (${tokens.error})` : ''}: check SELVOR_CHECK_EMAIL and SELVOR_CHECK_PASSWORD.`,
@@ -176,13 +175,10 @@ async function check(base: string, email: string, password: string): Promise<num
     if (parcel.outcome.kind === 'ok') {
       judge(parcel.row, parcel.json, SINGLE_PARCEL);
       judge(parcel.row, (parcel.json as { data?: unknown }).data, PARCEL, 'data.');
-      if (
-        readSingleParcel(parcel.outcome.body).kind !== 'parcel' &&
-        parcel.row.findings.length === 0
-      )
-        parcel.row.findings.push(
-          `status is not true: ${JSON.stringify(parcel.outcome.body.error ?? null)}`,
-        );
+      if (parcel.outcome.body.kind !== 'parcel' && parcel.row.findings.length === 0) {
+        const error = (parcel.json as { error?: unknown }).error;
+        parcel.row.findings.push(`status is not true: ${JSON.stringify(error ?? null)}`);
+      }
     }
   }
 
@@ -199,7 +195,7 @@ async function check(base: string, email: string, password: string): Promise<num
     const qr = await step(base, `QR code (parcel ${id})`, () => api.requestQr(token, id));
     notUsable(qr.row, qr.outcome);
     if (qr.outcome.kind === 'ok') {
-      const answer = readQrAnswer(qr.outcome.body);
+      const answer = qr.outcome.body;
       if (answer.kind === 'refused')
         qr.row.findings.push(`refused: ${answer.error ?? '(no error text)'}`);
       else judge(qr.row, qr.json, QR_CODE);
