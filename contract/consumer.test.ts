@@ -252,7 +252,13 @@ describe('sign-in', () => {
       .withRequest('POST', '/api/app/reset-password', (b) =>
         b.headers(plainPost).jsonBody({ email: USER.email, password: '', playerId: null }),
       )
-      .willRespondWith(200, (b) => b.body('application/json', Buffer.from('null')))
+      // A JSON null body reads as "no body" to Pact: the bytes go as they are, and the
+      // rule holds them to null.
+      .willRespondWith(200, (b) =>
+        b
+          .body('application/json', Buffer.from('null'))
+          .matchingRules({ body: { path: '$', rules: [regex('^\\s*null\\s*$', 'null')] } }),
+      )
       .executeTest(async (mock) => {
         pointAt(mock.url);
         expect(await api.resetPassword(USER.email, '', null)).toEqual({ kind: 'ok', body: false });
