@@ -3,7 +3,7 @@
 // readers. Matchers hold only what the app reads.
 import { MatchersV3, PactV4 } from '@pact-foundation/pact';
 import { readParcelList } from '../src/api/answers';
-import * as api from '../src/api/requests';
+import * as requests from '../src/api/requests';
 import { settings } from '../src/core/settings';
 import { fileSystem } from '../src/platform/files/double';
 import { secrets } from '../src/platform/secureStore/double';
@@ -94,6 +94,22 @@ function given(
   interaction.given(state, params);
   return interaction;
 }
+
+// Every request function the tests use; a new one without an interaction fails below.
+const used = new Set<string>();
+const api = new Proxy(requests, {
+  get(target, name: string) {
+    used.add(name);
+    return target[name as keyof typeof requests];
+  },
+});
+
+afterAll(() => {
+  const functions = Object.keys(requests).filter(
+    (name) => typeof requests[name as keyof typeof requests] === 'function',
+  );
+  expect(functions.filter((name) => !used.has(name))).toEqual([]);
+});
 
 /** The app talks to the mock server of the running test. */
 function pointAt(url: string) {
