@@ -80,9 +80,14 @@ test('the demo backend as it is: every request ok, exit 0', async () => {
 
 test('a member the app needs, missing or of another kind, is named, exit 1', async () => {
   tamper = {
-    '/api/app/data': ({ user, ...rest }) => ({
+    '/api/app/data': ({ user, parcels, ...rest }) => ({
       ...rest,
       user: { ...(user as object), verified_phone: undefined, name: 7 },
+      parcels: {
+        data: (parcels as { data: object[] }).data.map((p, i) =>
+          i < 2 ? { ...p, code: null } : p,
+        ),
+      },
     }),
     '/api/app/request-qr': ({ expiry, ...rest }) => ({
       ...rest,
@@ -97,6 +102,7 @@ test('a member the app needs, missing or of another kind, is named, exit 1', asy
     /^user details .*user\.name: 7 is not a text\n\s+user\.verified_phone: missing$/m,
   );
   assert.match(out, /expiry: ".*" is not an ISO 8601 date-time/);
+  assert.match(out, /^\s+parcels\.data\[\]\.code: missing \(2 of 10 parcels\)$/m);
 });
 
 test('inputs that keep the check from running get one line each, exit 2', async () => {

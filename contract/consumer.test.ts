@@ -105,9 +105,9 @@ const api = new Proxy(requests, {
 });
 
 afterAll(() => {
-  const functions = Object.keys(requests).filter(
-    (name) => typeof requests[name as keyof typeof requests] === 'function',
-  );
+  const functions = Object.entries(requests)
+    .filter(([, value]) => typeof value === 'function')
+    .map(([name]) => name);
   expect(functions.filter((name) => !used.has(name))).toEqual([]);
 });
 
@@ -184,9 +184,8 @@ describe('sign-in', () => {
         }),
       )
       // Any of these ends the sign-in; other statuses count as the backend being in trouble.
-      .willRespondWith(matchStatus(401, [400, 401, 403]), (b) =>
-        b.jsonBody({ error: like('invalid_grant') }),
-      )
+      // The body of an answer other than 200 is not read.
+      .willRespondWith(matchStatus(401, [400, 401, 403]))
       .executeTest(async (mock) => {
         pointAt(mock.url);
         const answer = await api.refreshSession('spent-refresh-token', null);

@@ -3,6 +3,7 @@
 // harness (the backend itself has no way to set them up).
 import { serve } from '@hono/node-server';
 import { Verifier } from '@pact-foundation/pact';
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createApp, type SelvorApp } from '../server/src/app.ts';
@@ -127,6 +128,16 @@ export const handlers: Record<StateName, (params: Params) => Promise<Values>> = 
 
 /** Verifies `contractFile`; resolves when every interaction holds, rejects naming those that do not. */
 export async function verify(contractFile = CONTRACT_FILE): Promise<void> {
+  // A state without a handler would only be warned about, and its interaction fail obscurely.
+  const contract = JSON.parse(fs.readFileSync(contractFile, 'utf8')) as {
+    interactions: { providerStates?: { name: string }[] }[];
+  };
+  const unknown = contract.interactions
+    .flatMap((i) => i.providerStates ?? [])
+    .map((state) => state.name)
+    .filter((name) => !(name in handlers));
+  if (unknown.length > 0)
+    throw new Error(`No set-up for the provider states: ${[...new Set(unknown)].join('; ')}`);
   await fresh();
   const server = serve({
     fetch: (request, env) => backend!.selvor.app.fetch(request, env),
@@ -158,9 +169,12 @@ export async function verify(contractFile = CONTRACT_FILE): Promise<void> {
 if (require.main === module) {
   verify(process.argv[2]).then(
     () => console.log('The demo backend keeps the contract.'),
-    () => {
+    (err: unknown) => {
       // The verifier has printed each failing interaction with its members above.
-      console.error('The demo backend breaks the contract: see the failures above.');
+      const own = err instanceof Error && err.message.startsWith('No set-up');
+      console.error(
+        own ? err.message : 'The demo backend breaks the contract: see the failures above.',
+      );
       process.exit(1);
     },
   );

@@ -155,7 +155,15 @@ async function check(base: string, email: string, password: string): Promise<num
     if (Array.isArray(read)) {
       records = read;
       const data = (list.json as { parcels: { data: unknown[] } }).parcels.data;
-      data.forEach((record, index) => judge(list.row, record, PARCEL, `parcels.data[${index}].`));
+      // One line per member, however many parcels share the fault.
+      const counts = new Map<string, number>();
+      for (const record of data)
+        for (const line of problems(record, PARCEL, 'parcels.data[].'))
+          counts.set(line, (counts.get(line) ?? 0) + 1);
+      for (const [line, count] of counts)
+        list.row.findings.push(
+          data.length > 1 ? `${line} (${count} of ${data.length} parcels)` : line,
+        );
     }
   }
 
