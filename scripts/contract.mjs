@@ -12,22 +12,26 @@ const NAME = 'selvor-app-selvor-backend.json';
 const COMMITTED = path.join(ROOT, 'contract', NAME);
 const update = process.argv.includes('--update');
 
-function run(what, command, args, env = {}) {
+/** Runs one step; `quiet`: its output is shown only when it fails. */
+function run(what, command, args, { env = {}, quiet = false } = {}) {
   const result = spawnSync(command, args, {
     cwd: ROOT,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, ...env },
+    encoding: 'utf8',
   });
   if (result.status !== 0) {
+    if (quiet) process.stdout.write(`${result.stdout}${result.stderr}`);
     console.error(`\n${what} failed.`);
     process.exit(1);
   }
+  if (quiet) console.log(result.stdout.trim().split('\n').at(-1));
 }
 
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'selvor-contract-'));
 try {
   run('The consumer tests', 'npx', ['jest', '-c', 'contract/jest.config.js', '--ci'], {
-    CONTRACT_OUT_DIR: out,
+    env: { CONTRACT_OUT_DIR: out },
   });
   const made = fs.readFileSync(path.join(out, NAME), 'utf8');
   const committed = fs.existsSync(COMMITTED) ? fs.readFileSync(COMMITTED, 'utf8') : null;
@@ -48,11 +52,13 @@ try {
   fs.rmSync(out, { recursive: true, force: true });
 }
 
-run('Verification against the demo backend', process.execPath, [
-  '--import',
-  'tsx',
-  'contract/verify.ts',
-]);
+// The verifier reports every interaction; that report is shown when one fails.
+run(
+  'Verification against the demo backend',
+  process.execPath,
+  ['--import', 'tsx', 'contract/verify.ts'],
+  { quiet: true },
+);
 run('The check-backend tests', process.execPath, [
   '--import',
   'tsx',
