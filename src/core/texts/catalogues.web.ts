@@ -1,4 +1,4 @@
-// On the web each language's texts are a chunk of their own (Malay 1.3 KB, Chinese 1.9 KB
+// On the web each language's texts are a chunk of their own (Malay 2.1 KB, Chinese 2.4 KB
 // gzipped), fetched at start only by a browser that speaks it: an English browser loads
 // none of them before the landing, a Chinese one no Malay.
 import type { Texts } from './en';
