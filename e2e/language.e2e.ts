@@ -153,6 +153,7 @@ const languages = [
 
 for (const { name, locale, lang, t, others, shots, ...rest } of languages) {
   const viewport = 'viewport' in rest ? rest.viewport : undefined;
+
   test.describe(`a browser in ${locale}${viewport ? ` at ${viewport.width} px` : ''}`, () => {
     test.use({ locale, ...(viewport && { viewport }) });
     const foreign = foreignTo(t, others);
