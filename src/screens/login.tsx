@@ -1,10 +1,9 @@
-import { readTokenAnswer } from '../api/answers';
 import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
@@ -39,7 +38,7 @@ export async function login(visit: Visit): Promise<void> {
     const playerId = await readPlayerId();
     const answer = await loginRequest(email, password, playerId);
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    const tokens = readTokenAnswer(answer.body);
+    const tokens = answer.body;
     if (tokens.kind === 'refused') {
       if (tokens.error === 'unsupported_grant_type') return fail(t.login.unsupportedGrantType);
       if (tokens.error === 'invalid_credentials') return fail(t.login.invalidCredentials);

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { readTokenAnswer } from '../api/answers';
 import { getUserDetails, refreshSession } from '../api/requests';
 import { resetTo } from '../core/navigation';
 import { pending } from '../push/parcelIds';
@@ -47,7 +46,7 @@ async function renewStoredSession() {
   const playerId = await readPlayerId();
   const refresh = await refreshSession(session.refreshToken(), playerId);
   if (refresh.kind !== 'ok') return undefined;
-  const tokens = readTokenAnswer(refresh.body);
+  const tokens = refresh.body;
   if (tokens.kind !== 'tokens') return undefined;
   await session.setTokens(tokens.accessToken, tokens.refreshToken);
   return tokens;

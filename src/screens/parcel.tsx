@@ -16,7 +16,7 @@ import { installParcelHandlers } from '../push/handlers';
 import { themed, useColors } from '../ui/appearance';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
-import { showMapsSheet } from '../lifecycle/mapsSheet';
+import { showMapsSheet } from '../overlays/mapsSheet';
 import { useVisit, type Visit } from '../lifecycle/visit';
 import { colorRender } from './dashboard/colors';
 

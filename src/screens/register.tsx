@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
-import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { themed } from '../ui/appearance';
 import { Text } from '../ui/Text';
@@ -78,7 +77,7 @@ export async function register(phoneNumber: string, visit: Visit): Promise<void>
     const { name, email, password } = registerState.get();
     const answer = await registerRequest(name, phoneNumber, email, password, playerId);
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    const tokens = readTokenAnswer(answer.body);
+    const tokens = answer.body;
     // A refusal without an error text of its own gets the screen's.
     if (tokens.kind === 'refused') return fail(tokens.error || t.register.unknown);
     if (tokens.kind === 'unreadable') return fail(t.common.noConnection);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
+import { shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
 import { push as pushScreen, replace } from '../core/navigation';
 import { texts, useTexts, type Texts } from '../core/texts';
@@ -8,7 +8,7 @@ import { debugLog } from '../platform/log';
 import { push } from '../platform/push';
 import { sendSignedIn } from '../session/renewal';
 import { session } from '../session/store';
-import { messageBox, showLogoutConfirmation } from '../lifecycle/dialogs';
+import { messageBox, showLogoutConfirmation } from '../overlays/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { FormScreen } from '../ui/FormScreen';
@@ -92,7 +92,7 @@ export class VerifyTac {
       end();
       if (!this.visit.shown || answer.kind === 'ended') return;
       if (answer.kind !== 'ok') return fail(t.common.noConnection);
-      const verdict = readStatusAnswer(answer.body);
+      const verdict = answer.body;
       if (verdict.kind === 'unreadable') return fail(t.verifyTac.unableToVerify);
       if (!verdict.accepted) return fail(t.verifyTac.wrongTac);
 
@@ -123,7 +123,7 @@ export class VerifyTac {
       const answer = await sendSignedIn(this.accessToken, resendTac);
       if (answer.kind === 'ended') return end();
       if (answer.kind !== 'ok') return fail(t.common.noConnection);
-      const resent = readStatusAnswer(answer.body);
+      const resent = answer.body;
       if (resent.kind === 'unreadable') return fail(t.verifyTac.resendUnexpected);
       verifyTacState.set({ tac: '' });
       debugLog.log('passed 1');

@@ -5,7 +5,7 @@ import { isStartScreen } from '../core/routes';
 import { texts } from '../core/texts';
 import { push } from '../platform/push';
 import { session } from './store';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 
 export async function endSession(): Promise<void> {
   try {

@@ -11,7 +11,7 @@ import { push } from '../platform/push';
 import { sendSignedIn } from './renewal';
 import { session } from './store';
 import type { FormFlow } from '../lifecycle/busy';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 import type { Visit } from '../lifecycle/visit';
 import { sessionTurnedDown } from './verdict';
 

@@ -24,19 +24,18 @@ import {
   RegisterPage,
   VerifyTacPage,
 } from './screens';
-import { DialogScreen } from '../ui/DialogScreen';
+import { DialogScreen } from '../overlays/DialogScreen';
 import { Splash } from '../ui/Splash';
-import { PushBanners } from '../ui/PushBanners';
+import { PushBanners } from '../push/PushBanners';
 import { AppFrame } from './AppFrame';
 import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
 import {
-  ROUTES,
   isStartScreen,
+  screenOfRoute,
   type RootStackParamList,
-  type RouteName,
   type ScreenName,
 } from '../core/routes';
 import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
@@ -206,7 +205,7 @@ function WithTexts() {
 function startState(): InitialState | undefined {
   if (!BROWSER_HISTORY || typeof location === 'undefined' || !noSessionAtOnce()) return undefined;
   const path = location.pathname.replace(/(.)\/+$/, '$1');
-  const screen = Object.hasOwn(ROUTES, path) ? ROUTES[path as RouteName] : undefined;
+  const screen = screenOfRoute(path);
   if (!screen || !isStartScreen(screen)) return undefined;
   return { routes: [{ name: 'LandingPage' }] };
 }

@@ -1,6 +1,6 @@
 // A parcel screen brought back by its address (a reload, the browser's history) has the
 // parcel's id, not its record: it finds the record again as the dashboard would have it.
-import { readParcelList, readSingleParcel } from '../api/answers';
+import { readParcelList } from '../api/answers';
 import type { JsonObject } from '../api/outcome';
 import { getParcel } from '../api/requests';
 import { sendSignedIn } from '../session/renewal';
@@ -25,7 +25,7 @@ export function findParcel(id: number): Promise<JsonObject | null> {
     // A refused renewal has ended the sign-in and left for the landing screen: no record then.
     answer = sendSignedIn(session.accessToken() ?? '', (token) => getParcel(token, id)).then(
       (outcome) => {
-        const parcel = outcome.kind === 'ok' ? readSingleParcel(outcome.body) : null;
+        const parcel = outcome.kind === 'ok' ? outcome.body : null;
         return parcel?.kind === 'parcel' ? parcel.record : null;
       },
       () => null,

@@ -5,7 +5,7 @@ import type { PushBackend, PushClient, PushHandler, PushNotification } from './t
 // notifications over Server-Sent Events while the subscription is on. The id ends in a
 // secret that only this browser holds: it is kept whole and sent whole (register,
 // subscription, stream, sign-in), never shortened. An arriving notification also shows as a
-// banner in the page (src/ui/PushBanners); tapping the banner opens it.
+// banner in the page (src/push/PushBanners); tapping the banner opens it.
 //
 // The switch last asked for (on after a sign-in, off after a logout) outlives a reload: a
 // reload of a signed-in address runs no session check that would switch it on again. An id

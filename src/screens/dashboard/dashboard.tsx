@@ -5,7 +5,6 @@ import { View } from 'react-native';
 
 import {
   readParcelList,
-  readSingleParcel,
   shownUser,
   type ParcelRecord,
   type ShownUser,
@@ -134,7 +133,7 @@ export class Dashboard {
   async doThingData(id: number): Promise<void> {
     const answer = await sendSignedIn(this.accessToken, (token) => getParcel(token, id));
     if (answer.kind !== 'ok') return;
-    const parcel = readSingleParcel(answer.body);
+    const parcel = answer.body;
     if (parcel.kind !== 'parcel') return;
     push('ParcelPage', { parcel: parcel.record });
     debugLog.log(parcel.record);

@@ -8,7 +8,7 @@ import { push as pushClient } from '../../platform/push';
 import { session } from '../../session/store';
 import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
-import { showLogoutConfirmation } from '../../lifecycle/dialogs';
+import { showLogoutConfirmation } from '../../overlays/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
 
 /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
