@@ -324,12 +324,14 @@ test("a change of the browser's languages is followed on the screen shown", asyn
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms-MY');
 });
 
-/** The catalogue chunks of the web build a page fetched, by language. */
+/** The catalogue chunks of the web build a page fetched, by language, and any font file. */
 function fetchedCatalogues(page: Page): string[] {
   const fetched: string[] = [];
   page.on('request', (request) => {
-    const chunk = /\/(ms|zh)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
+    const path = new URL(request.url()).pathname;
+    const chunk = /\/(ms|zh)-[0-9a-f]+\.js$/.exec(path);
     if (chunk) fetched.push(chunk[1]);
+    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) fetched.push(path);
   });
   return fetched;
 }
@@ -342,7 +344,7 @@ for (const { locale, landing, fetches } of [
   test.describe(`a browser in ${locale} at the landing`, () => {
     test.use({ locale });
 
-    test(`fetches the texts of its own language only: ${fetches.join() || 'none'}`, async ({
+    test(`fetches the texts of its own language only (${fetches.join() || 'none'}), and no font`, async ({
       page,
     }) => {
       const fetched = fetchedCatalogues(page);
