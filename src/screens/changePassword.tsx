@@ -4,7 +4,7 @@ import { shownUser } from '../api/answers';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
-import { sendSignedIn } from '../session/renewal';
+import { sendSignedIn } from '../session/session';
 import { session } from '../session/store';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';

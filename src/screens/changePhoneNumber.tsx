@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
-import { sendSignedIn } from '../session/renewal';
+import { enterWithUserDetails, sendSignedIn } from '../session/session';
 import { session } from '../session/store';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { messageBox } from '../overlays/dialogs';
@@ -16,7 +16,6 @@ import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { ShownValue } from '../ui/ShownValue';
 import { useVisit, type Visit } from '../lifecycle/visit';
-import { enterWithUserDetails } from '../session/enter';
 
 /**
  * Outlives a visit, and is not cleaned up when the screen closes: the number

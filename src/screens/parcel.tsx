@@ -23,7 +23,7 @@ import { colorRender } from './dashboard/colors';
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-export function parseCoordinate(value: unknown): number {
+function parseCoordinate(value: unknown): number {
   const number = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isFinite(number)) {
     throw new Error(`not a coordinate: ${JSON.stringify(value)}`);
@@ -48,7 +48,7 @@ export async function openMapsSheet(parcel: ParcelRecord, visit: Visit): Promise
 }
 
 /** A chosen sheet entry; the sheet stays open. */
-export function showInMapApp(app: MapApp, marker: Marker): void {
+function showInMapApp(app: MapApp, marker: Marker): void {
   maps.showMarker(app.id, marker).catch((error: unknown) => debugLog.log(error));
 }
 

@@ -15,7 +15,7 @@ import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
-import { enterWithNewSession } from '../session/enter';
+import { signIn } from '../session/session';
 
 /** Outlives a visit: the texts typed, the number last reported and the busy state. */
 export const registerState = createModuleState(() => ({
@@ -76,13 +76,9 @@ export async function register(phoneNumber: string, visit: Visit): Promise<void>
     const playerId = await readPlayerId();
     const { name, email, password } = registerState.get();
     const answer = await registerRequest(name, phoneNumber, email, password, playerId);
-    if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    const tokens = answer.body;
-    // A refusal without an error text of its own gets the screen's.
-    if (tokens.kind === 'refused') return fail(tokens.error || t.register.unknown);
-    if (tokens.kind === 'unreadable') return fail(t.common.noConnection);
-
-    await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
+    await signIn(answer, {
+      // A refusal without an error text of its own gets the screen's.
+      refusal: (error) => error || t.register.unknown,
       detailsRefused: t.register.userDetails,
       flow,
       visit,

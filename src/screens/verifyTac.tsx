@@ -2,11 +2,10 @@ import { useState } from 'react';
 
 import { shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
-import { push as pushScreen, replace } from '../core/navigation';
+import { push as pushScreen } from '../core/navigation';
 import { texts, useTexts, type Texts } from '../core/texts';
 import { debugLog } from '../platform/log';
-import { push } from '../platform/push';
-import { sendSignedIn } from '../session/renewal';
+import { enterSignedIn, sendSignedIn, signOut } from '../session/session';
 import { session } from '../session/store';
 import { messageBox, showLogoutConfirmation } from '../overlays/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
@@ -15,7 +14,6 @@ import { FormScreen } from '../ui/FormScreen';
 import { createModuleState, createViewState, type ViewState } from '../lifecycle/moduleState';
 import { FormField } from '../ui/FormField';
 import { currentVisit, NOT_SHOWN, useVisit, type Visit } from '../lifecycle/visit';
-import { enterSignedIn } from '../session/enter';
 
 /** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
 export const verifyTacState = createModuleState(() => ({
@@ -49,7 +47,7 @@ export class VerifyTac {
     return () => this.dropPendingStep();
   };
 
-  /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
+  /** Clears the stored `current_parcel`, without waiting; nothing reads that key. */
   doDiff(): void {
     session.clearCurrentParcel().catch(() => undefined);
   }
@@ -151,18 +149,13 @@ export class VerifyTac {
 
   /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
   readonly logout = async (): Promise<void> => {
-    try {
-      await session.clear();
-    } catch {
-      return;
-    }
-    // The visit is over, though the screen stays beneath the start screen: a verification
-    // or resend still under way must not write into the emptied store.
-    this.visit = NOT_SHOWN;
-    this.dropPendingStep();
-    push.setSubscription(false);
-    // In the dialog's place; the start screen's session check decides what follows.
-    replace('Main');
+    // In the dialog's place a new start screen, whose session check decides what follows.
+    await signOut('verification', () => {
+      // The visit is over, though the screen stays beneath the start screen: a verification
+      // or resend still under way must not write into the emptied store.
+      this.visit = NOT_SHOWN;
+      this.dropPendingStep();
+    });
   };
 }
 

@@ -125,7 +125,7 @@ export async function renewSignIn(): Promise<void> {
 }
 
 /** A refusal of the refresh grant; any other status says the backend is in trouble. */
-const refused = (status: number) => status === 400 || status === 401 || status === 403;
+export const refused = (status: number) => status === 400 || status === 401 || status === 403;
 
 function refresh(token: string): Promise<Renewal> {
   return inRenewalTurn(() => refreshInTurn(token));

@@ -7,7 +7,7 @@ export interface Banner {
   body: string;
 }
 
-export const BANNER_MS = 8000;
+const BANNER_MS = 8000;
 
 interface Shown extends Banner {
   open(): void;

@@ -21,7 +21,7 @@ const RECOVER_MS = 3000;
  * A registration refused for now (429: too many new ids from this address within the hour)
  * is asked again after this long, while notifications are wanted.
  */
-export const LIMITED_RETRY_MS = 10 * 60 * 1000;
+const LIMITED_RETRY_MS = 10 * 60 * 1000;
 
 const initialState = () => ({
   /** Our backend and the session, handed over by `initialize`. */

@@ -13,7 +13,7 @@ import { texts, useTexts } from '../../core/texts';
 import { COLUMN_WIDTH } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installParcelHandlers } from '../../push/handlers';
-import { sendSignedIn, type SignedInOutcome } from '../../session/renewal';
+import { sendSignedIn, type SignedInOutcome } from '../../session/session';
 import { session } from '../../session/store';
 import { themed, useColors } from '../../ui/appearance';
 import { formFlow } from '../../lifecycle/busy';
