@@ -183,7 +183,7 @@ export const zh: Texts = {
   pickup: {
     title: '领取包裹',
     show: '请向柜台出示这个 QR 码。',
-    qr: '给柜台扫描的安全 QR 码',
+    qr: '供柜台扫描的安全 QR 码',
     unableToGetQr: `无法获取 QR 码。\n\n${TRY_LATER}`,
   },
 
@@ -235,13 +235,13 @@ export const zh: Texts = {
   },
 
   session: {
-    ended: '您的登入已结束，请重新登入。',
+    ended: '您的登入已失效，请重新登入。',
   },
 
   push: {
     banner: '通知',
     bannerWithTitle: (title) => `通知：${title}`,
     limitedTitle: '通知已暂停',
-    limited: '一小时内，您网络上有太多新浏览器请求通知。应用稍后会再试。',
+    limited: '一小时内，您所在网络有太多新浏览器请求通知。应用稍后会再试。',
   },
 };
