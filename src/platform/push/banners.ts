@@ -1,4 +1,4 @@
-// The notifications the web build shows in the page while they are new (src/ui/PushBanners
+// The notifications the web build shows in the page while they are new (src/push/PushBanners
 // draws them), and the app's own notices. A banner hides itself after a while, and can be
 // dismissed; tapping a notification's banner opens it. However many arrive (a replay, a
 // flood), only the newest few are kept, each with a bounded text.
@@ -11,11 +11,11 @@ export interface Banner {
   opens: boolean;
 }
 
-export const BANNER_MS = 8000;
+const BANNER_MS = 8000;
 /** Banners shown at once: the newest; an older one gives way. */
-export const MAX_BANNERS = 3;
+const MAX_BANNERS = 3;
 /** Characters kept of a title and of a body: what a banner's lines can show, and a little more. */
-export const MAX_TITLE = 120;
+const MAX_TITLE = 120;
 export const MAX_BODY = 400;
 
 interface Shown extends Banner {

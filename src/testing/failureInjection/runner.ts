@@ -27,7 +27,7 @@ async function outcomeOf(flow: Flow, reply: Reply) {
 let fakeTimers = false;
 
 type Outcome = Awaited<ReturnType<typeof outcomeOf>>;
-const references = new Map<Flow, { lost: Outcome; good: Outcome }>();
+const references = new Map<Flow, { lost: Outcome; good: Outcome; refused: Outcome }>();
 
 async function referenceOf(flow: Flow) {
   if (!references.has(flow)) {
@@ -36,7 +36,11 @@ async function referenceOf(flow: Flow) {
       run.app.unmount();
       return run;
     };
-    references.set(flow, { lost: await closed('no-answer'), good: await closed(ok(flow.good)) });
+    references.set(flow, {
+      lost: await closed('no-answer'),
+      good: await closed(ok(flow.good)),
+      refused: await closed({ status: 401 }),
+    });
   }
   return references.get(flow)!;
 }
@@ -82,7 +86,8 @@ export function runFailureTable(requests: readonly string[]): void {
       try {
         const reference = await referenceOf(flow);
         const works = answer.expect === 'works' || flow.good_kinds?.includes(answer.kind);
-        const like = works ? reference.good : reference.lost;
+        const refused = !works && flow.refused_kinds?.includes(answer.kind);
+        const like = works ? reference.good : refused ? reference.refused : reference.lost;
         if (answer.reply === 'hang') {
           jest.useFakeTimers();
           fakeTimers = true;
@@ -108,8 +113,8 @@ export function runFailureTable(requests: readonly string[]): void {
             : like.stored,
         );
 
-        // The user can try again.
-        if (!works) {
+        // The user can try again (a refused session: by signing in anew).
+        if (!works && !refused) {
           if (fakeTimers) {
             jest.useRealTimers();
             fakeTimers = false;

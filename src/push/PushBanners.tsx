@@ -9,9 +9,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useTexts } from '../core/texts';
 import { pushBanners, type Banner } from '../platform/push/banners';
-import { themed, useColors } from './appearance';
-import { Text } from './Text';
-import { useEscapeKey } from './useEscapeKey';
+import { themed, useColors } from '../ui/appearance';
+import { Text } from '../ui/Text';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 /** How far a banner is swiped before it goes (points). */
 const SWIPE_AWAY = 80;
