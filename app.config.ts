@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { isPhoneRelease, readSettings } from './src/core/config';
+import { APP_TITLE, PRIMARY, PRIMARY_DARK } from './src/core/brand';
 
 // Throws with a clear message when a setting is unusable or, for a phone release
 // build, missing; that fails the build or start.
@@ -22,8 +23,8 @@ if (!PROFILES.includes(profile)) {
 const development = profile === 'development';
 
 // The first screen: the brand colour of each appearance with the white logo, 120 wide.
-const BRAND = '#487FB1';
-const BRAND_DARK = '#3D70A0';
+const BRAND = PRIMARY;
+const BRAND_DARK = PRIMARY_DARK;
 const LOGO = './assets/logo-white.png';
 
 // Why the app and the modules it links call the APIs Apple asks reasons for.
@@ -69,7 +70,7 @@ const PRIVACY_MANIFEST = {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Selvor',
+  name: APP_TITLE,
   slug: 'selvor',
   // Build numbers: EAS keeps them (eas.json, appVersionSource "remote").
   version,
@@ -108,11 +109,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
+  // The installed web app's manifest is written from these at export (scripts/exportWeb.mjs).
   web: {
-    name: 'Selvor',
-    shortName: 'Selvor',
+    name: APP_TITLE,
+    shortName: APP_TITLE,
     lang: 'en-US',
     themeColor: BRAND,
+    // The installed app's splash, as the phones': the brand colour behind the icon.
+    backgroundColor: BRAND,
     bundler: 'metro',
   },
   locales: {},
