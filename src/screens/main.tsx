@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { readTokenAnswer } from '../api/answers';
+import type { Outcome } from '../api/outcome';
 import { getUserDetails, refreshSession } from '../api/requests';
 import { resetTo } from '../core/navigation';
 import { pending } from '../push/parcelIds';
@@ -28,9 +29,11 @@ export async function checkLogin(): Promise<void> {
     // In turn with the other tabs' renewals, from the newest stored pair, which is stored
     // anew before the turn ends: no tab spends a refresh token another has spent.
     const tokens = await inRenewalTurn(renewStoredSession);
+    if (tokens === NO_ANSWER) return openStoredSession();
     if (!tokens) return redirectToLogin();
 
     const details = await getUserDetails(tokens.accessToken);
+    if (noAnswer(details)) return openStoredSession();
     if (details.kind !== 'ok') return redirectToLogin();
     await session.setUserData(details.body);
 
@@ -41,11 +44,28 @@ export async function checkLogin(): Promise<void> {
   }
 }
 
+const NO_ANSWER = 'no answer';
+
+/** The backend was not reached at all (offline, or no answer in time); an unreadable answer was. */
+const noAnswer = (outcome: Outcome<unknown>) =>
+  outcome.kind === 'failed' && outcome.reason.startsWith(NO_ANSWER);
+
+/**
+ * Without a network the stored session opens as it stands: the stored user data decides, as a
+ * fresh answer would, and the screens show what is stored. The subscription is left as it is.
+ */
+function openStoredSession(): void {
+  const data = session.userData();
+  if (data.kind !== 'details' || data.verifiedPhone === null) return redirectToLogin();
+  enterSignedIn(data.verifiedPhone, false, { parcelId: pending.startup });
+}
+
 /** Steps 3 to 7: the session refresh with the stored refresh token, and the new pair stored. */
 async function renewStoredSession() {
   if (session.accessToken() === null) return undefined;
   const playerId = await readPlayerId();
   const refresh = await refreshSession(session.refreshToken(), playerId);
+  if (noAnswer(refresh)) return NO_ANSWER;
   if (refresh.kind !== 'ok') return undefined;
   const tokens = readTokenAnswer(refresh.body);
   if (tokens.kind !== 'tokens') return undefined;
