@@ -46,6 +46,7 @@ test('installable: a manifest with 192 and 512 px icons, and no installability e
   const page = context.pages()[0] ?? (await context.newPage());
   try {
     await installable(page);
+    await expect(page.getByTestId('landing')).toBeVisible();
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

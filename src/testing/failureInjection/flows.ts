@@ -71,6 +71,11 @@ export interface Flow {
   good_kinds?: string[];
   /** The list keeps an answer whole as `data` once its user block is readable, parcels or not. */
   keepsUserDetails?: boolean;
+  /**
+   * Where an answer that arrived unreadable leads, when not where no answer at all does: the
+   * session check opens the stored session offline, but takes a bad answer as a refusal.
+   */
+  unreadableLike?: Reply;
 }
 
 export const flows: Flow[] = [
@@ -106,6 +111,7 @@ export const flows: Flow[] = [
     idle: noSplash,
     succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
     retry: restart,
+    unreadableLike: { status: 500 },
   })),
   {
     request: 'list',

@@ -27,7 +27,7 @@ async function outcomeOf(flow: Flow, reply: Reply) {
 let fakeTimers = false;
 
 type Outcome = Awaited<ReturnType<typeof outcomeOf>>;
-const references = new Map<Flow, { lost: Outcome; good: Outcome }>();
+const references = new Map<Flow, { lost: Outcome; unreadable: Outcome; good: Outcome }>();
 
 async function referenceOf(flow: Flow) {
   if (!references.has(flow)) {
@@ -36,7 +36,9 @@ async function referenceOf(flow: Flow) {
       run.app.unmount();
       return run;
     };
-    references.set(flow, { lost: await closed('no-answer'), good: await closed(ok(flow.good)) });
+    const lost = await closed('no-answer');
+    const unreadable = flow.unreadableLike ? await closed(flow.unreadableLike) : lost;
+    references.set(flow, { lost, unreadable, good: await closed(ok(flow.good)) });
   }
   return references.get(flow)!;
 }
@@ -82,7 +84,9 @@ export function runFailureTable(requests: readonly string[]): void {
       try {
         const reference = await referenceOf(flow);
         const works = answer.expect === 'works' || flow.good_kinds?.includes(answer.kind);
-        const like = works ? reference.good : reference.lost;
+        // A connection that breaks, before or during the body, brings no answer.
+        const arrived = typeof answer.reply === 'object' && answer.reply.cutAfter === undefined;
+        const like = works ? reference.good : arrived ? reference.unreadable : reference.lost;
         if (answer.reply === 'hang') {
           jest.useFakeTimers();
           fakeTimers = true;
