@@ -143,6 +143,20 @@ module.exports = defineConfig([
     ...playwright.configs['flat/recommended'],
   },
   {
+    // The plugin's own rule sees only `page.waitForTimeout`; a wait is a wait on any page object.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message:
+            'Wait for what the page shows, or move time: page.clock in the browser, forwardClock on the backend.',
+        },
+      ],
+    },
+  },
+  {
     // The audit walks every screen once per appearance and language: its branches pick what
     // that appearance shows (a dialog's focus, the reduced motion's stillness, a picture's name).
     files: ['e2e/audit.e2e.ts'],

@@ -173,7 +173,7 @@ for (const { name, locale, lang, t, other, shots } of languages) {
         /^Please wait \d seconds? before asking for a new TAC\.$/,
       );
       await shown(page, 'dialog-OK').click();
-      await waitOutTacCooldown(page, 5);
+      await waitOutTacCooldown(5);
       await shown(page, 'verify-tac-resend').click();
       await expect(shown(page, 'verify-tac-resend')).toHaveText(
         new RegExp(`^${escape(t.verifyTac.resend(person.phone))} \\(29\\d\\)$`),

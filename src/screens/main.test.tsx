@@ -6,6 +6,7 @@ import { fileSystem } from '../platform/files/double';
 import { pending } from '../push/parcelIds';
 import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
+import { dialogText, hidden } from '../testing/dialog';
 import { resetApp } from '../testing/reset';
 import { parcelRecord } from '../testing/parcels';
 import { storedToken, storeSession, userDetails } from '../testing/session';
@@ -28,18 +29,27 @@ type Row = {
   sent: string[];
   subscribed: boolean | null;
   stored: { access: string; refresh: string; data: unknown };
+  /** The message box over the landing screen: the session has ended. */
+  ended?: true;
 };
 
 const OLD = { access: '"old-access"', refresh: '"old-refresh"', data: { old: true } };
+const EMPTY = { access: undefined as never, refresh: undefined as never, data: undefined };
 const NEW_TOKENS = { access: '"new-access"', refresh: '"new-refresh"' };
 const LOGIN = 'POST /api/app/login';
 const DATA = 'GET /api/app/data';
 const LIST = 'GET /api/app/data?page=1';
 
 const rows: Row[] = [
-  { name: 'no stored token', session: false, screen: 'landing', sent: [], subscribed: null, stored: { access: undefined as never, refresh: undefined as never, data: undefined } },
-  { name: 'refresh answered 401', session: true, refresh: { status: 401 }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
-  { name: 'refresh without access_token', session: true, refresh: ok({ error: 'x' }), screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'no stored token', session: false, screen: 'landing', sent: [], subscribed: null, stored: EMPTY },
+  // The backend has refused the session: nothing of it is left for the next person at the computer.
+  { name: 'refresh answered 400', session: true, refresh: { status: 400 }, screen: 'landing', sent: [LOGIN], subscribed: false, stored: EMPTY, ended: true },
+  { name: 'refresh answered 401', session: true, refresh: { status: 401 }, screen: 'landing', sent: [LOGIN], subscribed: false, stored: EMPTY, ended: true },
+  { name: 'refresh answered 403', session: true, refresh: { status: 403 }, screen: 'landing', sent: [LOGIN], subscribed: false, stored: EMPTY, ended: true },
+  { name: 'refresh without access_token', session: true, refresh: ok({ error: 'x' }), screen: 'landing', sent: [LOGIN], subscribed: false, stored: EMPTY, ended: true },
+  // The backend in trouble says nothing of the session: an outage signs nobody out.
+  { name: 'refresh answered 500', session: true, refresh: { status: 500 }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
+  { name: 'refresh answered 429', session: true, refresh: { status: 429 }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
   { name: 'refresh with no answer', session: true, refresh: 'no-answer', screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
   { name: 'refresh not JSON', session: true, refresh: { text: '<html>' }, screen: 'landing', sent: [LOGIN], subscribed: null, stored: OLD },
   { name: 'data answered 500', session: true, refresh: ok({ access_token: 'new-access', refresh_token: 'new-refresh' }), data: { status: 500 }, screen: 'landing', sent: [LOGIN, DATA], subscribed: null, stored: { ...NEW_TOKENS, data: { old: true } } },
@@ -59,8 +69,13 @@ describe('the session check', () => {
     const app = await renderApp();
     await settle();
 
-    expect(await screen.findByTestId(row.screen)).toBeTruthy();
-    expect(app.stack()).toHaveLength(1);
+    expect(await screen.findByTestId(row.screen, hidden)).toBeTruthy();
+    if (row.ended) {
+      expect(app.stack()).toEqual(['LandingPage', 'Dialog']);
+      expect(dialogText()).toBe('Your session has ended. Please log in again.');
+    } else {
+      expect(app.stack()).toHaveLength(1);
+    }
     expect(backend.keys()).toEqual(row.sent);
     expect(pushDouble.state.subscribed).toBe(row.subscribed);
     expect(storedToken('accessToken')).toBe(row.stored.access);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { push } from '../core/navigation';
 import { setLanguage } from '../core/texts';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 import { appUpdatesDouble } from '../platform/appUpdates/double';
 import { networkDouble } from '../platform/network/double';
 import { backend, ok } from '../testing/backend';

@@ -6,7 +6,7 @@ import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
 import { settings } from '../core/settings';
-import { followOtherTabs } from '../session/ended';
+import { followOtherTabs } from '../session/session';
 import { pushBackend } from '../session/pushBackend';
 import { session } from '../session/store';
 

@@ -3,7 +3,7 @@
 export { DashboardPage } from '../screens/dashboard/dashboard';
 export { ForgotPasswordPage } from '../screens/forgotPassword';
 export { LoginPage } from '../screens/login';
-export { MapsSheet } from '../ui/MapsSheet';
+export { MapsSheet } from '../overlays/MapsSheet';
 export { ParcelPage } from '../screens/parcel';
 export { ChangePasswordPage } from '../screens/changePassword';
 export { ChangePhoneNumberPage } from '../screens/changePhoneNumber';

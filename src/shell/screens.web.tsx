@@ -141,7 +141,7 @@ export const PickupPage = onDemand(() =>
   import('../screens/pickup/pickup').then((m) => m.PickupPage),
 );
 // Opened from a parcel's screen only; its app icons bring the image component along.
-export const MapsSheet = onDemand(() => import('../ui/MapsSheet').then((m) => m.MapsSheet));
+export const MapsSheet = onDemand(() => import('../overlays/MapsSheet').then((m) => m.MapsSheet));
 
 let preloaded = false;
 

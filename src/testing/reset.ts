@@ -12,7 +12,7 @@ import { appUpdatesDouble } from '../platform/appUpdates/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
-import { sessionTurnedDown } from '../session/verdict';
+import { forgetTurnedDown } from '../session/session';
 import { forgetRenewals } from '../session/renewal';
 import { forgetSessionStores } from '../session/sessionStore';
 import { resetAppearanceForTests } from '../ui/appearance';
@@ -32,7 +32,7 @@ export function resetApp(): void {
   awakeTags.clear();
   resetMaps();
   resetPendingParcelIds();
-  sessionTurnedDown.here = false;
+  forgetTurnedDown();
   resetHandlerOwners();
   forgetSessionStores();
   forgetRenewals();

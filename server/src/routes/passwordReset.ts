@@ -1,8 +1,7 @@
 import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
 import { html } from 'hono/html';
-import type { HtmlEscapedString } from 'hono/utils/html';
-import { htmlPage, pageHeaders } from '../html.ts';
+import { htmlPage, page, pageHeaders } from '../html.ts';
 import { json, readJsonObject } from '../http.ts';
 import type { AppEnv, Services } from '../services.ts';
 import { randomToken, sha256Hex } from '../tokens.ts';
@@ -49,64 +48,6 @@ export function passwordResetApi(s: Services) {
   });
 
   return app;
-}
-
-function page(
-  nonce: string,
-  title: string,
-  content: HtmlEscapedString | Promise<HtmlEscapedString>,
-) {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <title>${title} · Selvor</title>
-        <style nonce="${nonce}">
-          body {
-            font-family: system-ui, sans-serif;
-            max-width: 420px;
-            margin: 40px auto;
-            padding: 0 18px;
-            color: #222;
-          }
-          h1 {
-            color: #487fb1;
-            font-size: 22px;
-          }
-          label {
-            display: block;
-            margin-top: 14px;
-          }
-          input {
-            width: 100%;
-            padding: 10px;
-            font-size: 16px;
-            box-sizing: border-box;
-          }
-          button {
-            margin-top: 20px;
-            width: 100%;
-            padding: 12px;
-            border: 0;
-            border-radius: 15px;
-            background: #487fb1;
-            color: #fff;
-            font-size: 16px;
-          }
-          .err {
-            color: #f44336;
-          }
-          a {
-            color: #487fb1;
-          }
-        </style>
-      </head>
-      <body>
-        <h1>${title}</h1>
-        ${content}
-      </body>
-    </html>`;
 }
 
 export function passwordResetPage(s: Services) {

@@ -69,7 +69,7 @@ export function texts(): Texts {
 }
 
 /** False while the language's texts are still being fetched; the app then shows its splash. */
-export function textsReady(): boolean {
+function textsReady(): boolean {
   return catalogues[current] !== undefined || unavailable.has(current);
 }
 

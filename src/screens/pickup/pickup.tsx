@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { AppState, ScrollView, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 
-import { readParcel, readQrAnswer, type ParcelRecord, type QrAnswer } from '../../api/answers';
+import { readParcel, type ParcelRecord, type QrAnswer } from '../../api/answers';
 import type { JsonObject } from '../../api/outcome';
 import { requestQr } from '../../api/requests';
 import { pop } from '../../core/navigation';
@@ -13,11 +13,11 @@ import { texts, useTexts } from '../../core/texts';
 import { COLUMN_WIDTH } from '../../core/theme';
 import { debugLog } from '../../platform/log';
 import { installParcelHandlers } from '../../push/handlers';
-import { sendSignedIn, type SignedInOutcome } from '../../session/renewal';
+import { sendSignedIn, type SignedInOutcome } from '../../session/session';
 import { session } from '../../session/store';
 import { themed, useColors } from '../../ui/appearance';
 import { formFlow } from '../../lifecycle/busy';
-import { messageBox } from '../../lifecycle/dialogs';
+import { messageBox } from '../../overlays/dialogs';
 import { createViewState } from '../../lifecycle/moduleState';
 import { Text } from '../../ui/Text';
 import { NOT_SHOWN, useVisit, type Visit } from '../../lifecycle/visit';
@@ -34,7 +34,7 @@ const RETRY_LONGEST_MS = 30_000;
 const monotonicNow = () => performance.now();
 
 /** A request that may well work when asked again: no answer, an unreadable one, a 5xx. */
-function worthRetrying(answer: SignedInOutcome<JsonObject>, qr: QrAnswer | null): boolean {
+function worthRetrying(answer: SignedInOutcome<QrAnswer>, qr: QrAnswer | null): boolean {
   if (answer.kind === 'failed') return true;
   if (answer.kind === 'status') return answer.status >= 500;
   return answer.kind === 'ok' && qr?.kind === 'unreadable';
@@ -99,7 +99,7 @@ export class Pickup {
     if (this.generated || this.asking || !this.visit.shown || id === null) return;
     this.stopRetry();
     this.asking = true;
-    let answer: SignedInOutcome<JsonObject>;
+    let answer: SignedInOutcome<QrAnswer>;
     try {
       answer = await sendSignedIn(this.accessToken, (token) => requestQr(token, id));
     } finally {
@@ -108,7 +108,7 @@ export class Pickup {
     // The answer of a closed screen changes nothing and sends nothing; nor does a sign-in
     // that has ended, whose landing screen takes this one's place.
     if (!this.visit.shown || answer.kind === 'ended') return;
-    const qr = answer.kind === 'ok' ? readQrAnswer(answer.body) : null;
+    const qr = answer.kind === 'ok' ? answer.body : null;
     if (qr?.kind === 'refused') {
       formFlow(null, this.visit, this.showMessageBox).fail(
         qr.error ?? texts().pickup.unableToGetQr,

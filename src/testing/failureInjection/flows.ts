@@ -69,6 +69,8 @@ export interface Flow {
   unverified?: boolean;
   /** Kinds this request reads as a good answer. */
   good_kinds?: string[];
+  /** Kinds this request reads as the backend's refusal: what a 401 does, not a lost answer. */
+  refused_kinds?: string[];
   /** The list keeps an answer whole as `data` once its user block is readable, parcels or not. */
   keepsUserDetails?: boolean;
   /**
@@ -111,6 +113,9 @@ export const flows: Flow[] = [
     idle: noSplash,
     succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
     retry: restart,
+    // 200 without a token: the session is over, and the user is told so.
+    refused_kinds:
+      request === 'session refresh' ? ['members of the wrong type', 'members missing'] : undefined,
     unreadableLike: { status: 500 },
   })),
   {

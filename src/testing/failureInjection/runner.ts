@@ -27,7 +27,10 @@ async function outcomeOf(flow: Flow, reply: Reply) {
 let fakeTimers = false;
 
 type Outcome = Awaited<ReturnType<typeof outcomeOf>>;
-const references = new Map<Flow, { lost: Outcome; unreadable: Outcome; good: Outcome }>();
+const references = new Map<
+  Flow,
+  { lost: Outcome; unreadable: Outcome; good: Outcome; refused: Outcome }
+>();
 
 async function referenceOf(flow: Flow) {
   if (!references.has(flow)) {
@@ -37,8 +40,12 @@ async function referenceOf(flow: Flow) {
       return run;
     };
     const lost = await closed('no-answer');
-    const unreadable = flow.unreadableLike ? await closed(flow.unreadableLike) : lost;
-    references.set(flow, { lost, unreadable, good: await closed(ok(flow.good)) });
+    references.set(flow, {
+      lost,
+      unreadable: flow.unreadableLike ? await closed(flow.unreadableLike) : lost,
+      good: await closed(ok(flow.good)),
+      refused: await closed({ status: 401 }),
+    });
   }
   return references.get(flow)!;
 }
@@ -84,9 +91,16 @@ export function runFailureTable(requests: readonly string[]): void {
       try {
         const reference = await referenceOf(flow);
         const works = answer.expect === 'works' || flow.good_kinds?.includes(answer.kind);
+        const refused = !works && flow.refused_kinds?.includes(answer.kind);
         // A connection that breaks, before or during the body, brings no answer.
         const arrived = typeof answer.reply === 'object' && answer.reply.cutAfter === undefined;
-        const like = works ? reference.good : arrived ? reference.unreadable : reference.lost;
+        const like = works
+          ? reference.good
+          : refused
+            ? reference.refused
+            : arrived
+              ? reference.unreadable
+              : reference.lost;
         if (answer.reply === 'hang') {
           jest.useFakeTimers();
           fakeTimers = true;
@@ -112,8 +126,8 @@ export function runFailureTable(requests: readonly string[]): void {
             : like.stored,
         );
 
-        // The user can try again.
-        if (!works) {
+        // The user can try again (a refused session: by signing in anew).
+        if (!works && !refused) {
           if (fakeTimers) {
             jest.useRealTimers();
             fakeTimers = false;
