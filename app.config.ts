@@ -125,8 +125,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
     ...(development ? ['expo-dev-client'] : []),
     ['expo-secure-store', { faceIDPermission: false }],
-    // The phone's per-app language setting (iOS, Android 13+) offers these two.
-    ['expo-localization', { supportedLocales: { ios: ['en', 'ms'], android: ['en', 'ms'] } }],
+    // The phone's per-app language setting (iOS, Android 13+) offers these three. The app's
+    // name is the brand in each, and it asks for no permission in words of its own.
+    [
+      'expo-localization',
+      { supportedLocales: { ios: ['en', 'ms', 'zh-Hans'], android: ['en', 'ms', 'zh-Hans'] } },
+    ],
     ['expo-brightness', {}],
     [
       'expo-splash-screen',

@@ -32,6 +32,7 @@ const APPEARANCES: Appearance[] = [
 const LANGUAGES = [
   { name: 'en', locale: 'en-US' },
   { name: 'ms', locale: 'ms-MY' },
+  { name: 'zh', locale: 'zh-MY' },
 ];
 
 /**

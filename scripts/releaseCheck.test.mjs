@@ -206,15 +206,30 @@ test('only encrypted traffic: no cleartext on Android, App Transport Security on
   assert.equal(info.ITSAppUsesNonExemptEncryption, false);
 });
 
-test('the two languages, English and Malay', () => {
-  assert.deepEqual(info.CFBundleLocalizations, ['en', 'ms']);
+test('the three languages, English, Malay and Simplified Chinese', () => {
+  assert.deepEqual(info.CFBundleLocalizations, ['en', 'ms', 'zh-Hans']);
+  // The name shown under the icon is the brand in every language, and no permission asks in
+  // words of the app's own, so there is nothing else for the phones to translate.
+  assert.equal(info.CFBundleDisplayName, 'Selvor');
+  assert.match(
+    read('android/app/src/main/res/values/strings.xml'),
+    /<string name="app_name">Selvor<\/string>/,
+  );
+  assert.deepEqual(
+    Object.keys(info).filter((key) => /UsageDescription$/.test(key)),
+    [],
+  );
   assert.equal(mainApplication().$['android:localeConfig'], '@xml/locales_config');
   const locales = [
     ...read('android/app/src/main/res/xml/locales_config.xml').matchAll(/android:name="([^"]+)"/g),
   ];
   assert.deepEqual(
     locales.map((m) => m[1]),
-    ['en', 'ms'],
+    ['en', 'ms', 'zh-Hans'],
+  );
+  assert.match(
+    read('android/app/build.gradle'),
+    /resourceConfigurations \+= \["b\+en", "b\+ms", "b\+zh\+Hans"\]/,
   );
 });
 
