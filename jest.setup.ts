@@ -7,6 +7,7 @@ jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStor
 jest.mock('./src/platform/locks', () => require('./src/platform/locks/double'));
 jest.mock('./src/platform/log', () => require('./src/platform/log/double'));
 jest.mock('./src/platform/dialer', () => require('./src/platform/dialer/double'));
+jest.mock('./src/platform/links', () => require('./src/platform/links/double'));
 jest.mock('./src/platform/brightness', () => require('./src/platform/brightness/double'));
 jest.mock('./src/platform/keepAwake', () => require('./src/platform/keepAwake/double'));
 jest.mock('./src/platform/maps', () => require('./src/platform/maps/double'));

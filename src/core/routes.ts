@@ -19,6 +19,7 @@ export type RootStackParamList = {
   PickupPage: ParcelArgs;
   ChangePasswordPage: undefined;
   ChangePhoneNumberPage: undefined;
+  DeleteAccountPage: undefined;
   Dialog: { id?: number | string } | undefined;
   MapsSheet: { id?: number | string } | undefined;
 };

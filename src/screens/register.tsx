@@ -8,6 +8,7 @@ import { fieldStyles } from '../ui/fieldStyles';
 import { themed } from '../ui/appearance';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
+import { LegalLinks } from '../ui/LegalLinks';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { busyFlag, formFlow } from '../lifecycle/busy';
@@ -150,10 +151,15 @@ export function RegisterPage() {
         testID="register-submit"
         onPress={() => onRegisterPressed(visit)}
       />
+      <Text style={styles.legal} testID="register-legal">
+        {t.legal.registerNote}
+      </Text>
+      <LegalLinks testID="register" />
     </FormScreen>
   );
 }
 
 const useStyles = themed((c) => ({
   note: { fontSize: 10, color: c.textMuted },
+  legal: { fontSize: 13, color: c.textMuted, lineHeight: 20 },
 }));

@@ -1,5 +1,5 @@
 // Every way a sign-in ends: the dashboard's logout, the verification screen's, a refusal of
-// the session by the backend, and an ending in another tab of the browser.
+// the session by the backend, a deleted account, and an ending in another tab of the browser.
 import { replace, resetTo, stackNames } from '../core/navigation';
 import { isStartScreen } from '../core/routes';
 import { texts } from '../core/texts';
@@ -13,10 +13,12 @@ import { session } from './store';
  *   whose session check then finds the store empty.
  * - `refused`: the backend has refused the session (a renewal, the start's check): the
  *   landing, and the user told why.
+ * - `deleted`: the account is gone (its screen tells so once on the landing): the landing, even
+ *   when the store cannot be emptied, since there is nothing left to be signed in to.
  * - `elsewhere`: another tab has ended it and emptied the shared store: the landing, without
  *   a word, since the user ended it himself.
  */
-export type SignOutWay = 'logout' | 'verification' | 'refused' | 'elsewhere';
+export type SignOutWay = 'logout' | 'verification' | 'refused' | 'deleted' | 'elsewhere';
 
 /**
  * Ends the sign-in: the store emptied, the push subscription off, and the screen `way` ends
@@ -28,8 +30,8 @@ export async function signOut(way: SignOutWay, leaving?: () => void): Promise<bo
     try {
       await session.clear();
     } catch {
-      // The backend has refused this session already: the next start's check finds that out.
-      if (way !== 'refused') return false;
+      // The backend has ended this session already: the next start's check finds that out.
+      if (way !== 'refused' && way !== 'deleted') return false;
     }
   }
   leaving?.();

@@ -15,6 +15,7 @@ import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
   DashboardPage,
+  DeleteAccountPage,
   ForgotPasswordPage,
   LoginPage,
   MapsSheet,
@@ -110,6 +111,7 @@ const ParcelWithRecord = admitOnly('verifiedPhone', requireParcel(ParcelPage));
 const PickupWithRecord = admitOnly('verifiedPhone', requireParcel(PickupPage));
 const SignedInChangePassword = admitOnly('verifiedPhone', ChangePasswordPage);
 const SignedInChangePhoneNumber = admitOnly('signedIn', ChangePhoneNumberPage);
+const SignedInDeleteAccount = admitOnly('verifiedPhone', DeleteAccountPage);
 // A browser's history can bring the screens of signing in back over a live sign-in.
 const signedOut = <P extends object>(Screen: ComponentType<P>) =>
   BROWSER_HISTORY ? admitOnly('signedOut', Screen) : Screen;
@@ -151,6 +153,7 @@ const SCREENS: { [S in ScreenName]: Registration } = {
     component: SignedInChangePhoneNumber,
     title: (t) => t.changePhone.title,
   },
+  DeleteAccountPage: { component: SignedInDeleteAccount, title: (t) => t.deleteAccount.title },
   Dialog: {
     component: DialogScreen,
     options: {

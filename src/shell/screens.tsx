@@ -7,6 +7,7 @@ export { MapsSheet } from '../overlays/MapsSheet';
 export { ParcelPage } from '../screens/parcel';
 export { ChangePasswordPage } from '../screens/changePassword';
 export { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
+export { DeleteAccountPage } from '../screens/deleteAccount';
 export { PickupPage } from '../screens/pickup/pickup';
 export { RegisterPage } from '../screens/register';
 export { VerifyTacPage } from '../screens/verifyTac';

@@ -133,6 +133,7 @@ export const VerifyTacPage = onDemand(() => account().then((m) => m.VerifyTacPag
 export const ForgotPasswordPage = onDemand(() => account().then((m) => m.ForgotPasswordPage));
 export const ChangePasswordPage = onDemand(() => account().then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = onDemand(() => account().then((m) => m.ChangePhoneNumberPage));
+export const DeleteAccountPage = onDemand(() => account().then((m) => m.DeleteAccountPage));
 export const DashboardPage = onDemand(() =>
   import('../screens/dashboard/dashboard').then((m) => m.DashboardPage),
 );

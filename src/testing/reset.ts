@@ -2,6 +2,7 @@
 import { fileSystem } from '../platform/files/double';
 import { logLines } from '../platform/log/double';
 import { openedLinks } from '../platform/dialer/double';
+import { openedPages } from '../platform/links/double';
 import { resetMaps } from '../platform/maps/double';
 import { brightnessState } from '../platform/brightness/double';
 import { awakeTags } from '../platform/keepAwake/double';
@@ -25,6 +26,7 @@ export function resetApp(): void {
   lockLog.length = 0;
   logLines.length = 0;
   openedLinks.length = 0;
+  openedPages.length = 0;
   pushDouble.reset();
   networkDouble.reset();
   appUpdatesDouble.reset();

@@ -162,6 +162,7 @@ export const zh: Texts = {
     reload: '重新加载列表',
     changePhone: '更换手机号码',
     changePassword: '更改密码',
+    deleteAccount: '删除账户',
   },
 
   parcel: {
@@ -207,6 +208,31 @@ export const zh: Texts = {
     submit: '更换手机号码',
     cannot: `无法更换手机号码。\n\n${TRY_LATER}`,
     userDetails: USER_DETAILS,
+  },
+
+  deleteAccount: {
+    title: '删除账户',
+    heading: '删除账户',
+    intro: '您可以在这里删除账户。此操作无法撤销。',
+    deletedHeading: '将被删除的',
+    deleted:
+      '您的账户及其名字、电邮、手机号码和密码；它在每部设备上的登入；您设备的推送通知识别码；任何仍在等待的 TAC 或重设密码链接。',
+    keptHeading: '将被保留的',
+    kept: '您的包裹将保留为本服务的记录，记载其柜台曾保管和交出的物品，但不再留有任何能识别您的资料。',
+    submit: '删除账户',
+    confirmTitle: '删除账户',
+    confirm: '您确定要删除账户吗？此操作无法撤销。',
+    enterPassword: '请输入您的密码。',
+    wrongPassword: '密码不正确。您的账户没有被删除。',
+    tooMany: `错误尝试次数太多。${TRY_LATER}`,
+    cannot: `无法删除账户。\n\n${TRY_LATER}`,
+    done: '您的账户已被删除。',
+  },
+
+  legal: {
+    privacy: '隐私政策',
+    terms: '使用条款',
+    registerNote: '注册即表示您接受使用条款和隐私政策。',
   },
 
   session: {

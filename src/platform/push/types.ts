@@ -11,7 +11,7 @@ export interface PushNotification {
 export type PushHandler = (notification: PushNotification) => void;
 
 export interface PushClient {
-  /** Console log level verbose, on-screen alerts none. */
+  /** Console log level verbose in development builds, warnings in release ones; on-screen alerts none. */
   setLogLevel(): void;
   /** A notification that arrives while the app is in front is still shown. */
   setInFocusDisplayNotification(): void;

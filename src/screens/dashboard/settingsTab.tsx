@@ -9,6 +9,7 @@ import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
 import { showLogoutConfirmation } from '../../overlays/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
+import { LegalLinks } from '../../ui/LegalLinks';
 
 /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
 export async function logout(): Promise<void> {
@@ -48,6 +49,16 @@ export function SettingsTab({ user }: { user: ShownUser }) {
           testID="settings-logout"
           onPress={() => showLogoutConfirmation(() => void logout())}
         />
+        <View style={styles.gap} />
+        <Button
+          label={t.dashboard.deleteAccount}
+          tone="plainDanger"
+          testID="settings-delete-account"
+          onPress={() => push('DeleteAccountPage')}
+        />
+      </View>
+      <View style={styles.links}>
+        <LegalLinks testID="settings" />
       </View>
     </ScrollView>
   );
@@ -57,4 +68,5 @@ const useStyles = themed((c) => ({
   tab: { flex: 1, backgroundColor: c.background },
   buttons: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 10 },
+  links: { paddingHorizontal: 15, paddingBottom: 20 },
 }));
