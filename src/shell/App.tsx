@@ -29,6 +29,7 @@ import { DialogScreen } from '../overlays/DialogScreen';
 import { Splash } from '../ui/Splash';
 import { PushBanners } from '../push/PushBanners';
 import { AppFrame } from './AppFrame';
+import { WithNotices } from './Notices';
 import { admitOnly, openParcelOnce } from './guards';
 import { requireParcel } from './parcelFromAddress';
 import { navigationReady, navigationRef } from '../core/navigation';
@@ -228,29 +229,31 @@ function Screens() {
   );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        initialState={initialState}
-        theme={theme}
-        onReady={() => {
-          followScreensWithFocus();
-          navigationReady();
-          preloadScreens(session.accessToken() !== null);
-        }}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
-          {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name].component}
-              options={optionsOf(SCREENS[name], t, reduceMotion)}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WithNotices>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          initialState={initialState}
+          theme={theme}
+          onReady={() => {
+            followScreensWithFocus();
+            navigationReady();
+            preloadScreens(session.accessToken() !== null);
+          }}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+            {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SCREENS[name].component}
+                options={optionsOf(SCREENS[name], t, reduceMotion)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithNotices>
     </SafeAreaProvider>
   );
 }

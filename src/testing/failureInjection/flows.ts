@@ -76,6 +76,11 @@ export interface Flow {
   refused_kinds?: string[];
   /** The list keeps an answer whole as `data` once its user block is readable, parcels or not. */
   keepsUserDetails?: boolean;
+  /**
+   * Where an answer that arrived unreadable leads, when not where no answer at all does: the
+   * session check opens the stored session offline, but takes a bad answer as a refusal.
+   */
+  unreadableLike?: Reply;
 }
 
 export const flows: Flow[] = [
@@ -114,6 +119,7 @@ export const flows: Flow[] = [
     // 200 without a token: the session is over, and the user is told so.
     refused_kinds:
       request === 'session refresh' ? ['members of the wrong type', 'members missing'] : undefined,
+    unreadableLike: { status: 500 },
   })),
   {
     request: 'list',
