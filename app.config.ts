@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { isPhoneRelease, readLegalLinks, readSettings } from './src/core/config';
+import { APP_TITLE, PRIMARY, PRIMARY_DARK } from './src/core/brand';
 
 // Throws with a clear message when a setting is unusable or, for a phone release
 // build, missing; that fails the build or start.
@@ -33,8 +34,8 @@ const development = profile === 'development';
 const EAS_PROJECT_ID = '';
 
 // The first screen: the brand colour of each appearance with the white logo, 120 wide.
-const BRAND = '#487FB1';
-const BRAND_DARK = '#3D70A0';
+const BRAND = PRIMARY;
+const BRAND_DARK = PRIMARY_DARK;
 const LOGO = './assets/logo-white.png';
 const NOTIFICATION_ICON = LOGO;
 
@@ -81,7 +82,7 @@ const PRIVACY_MANIFEST = {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Selvor',
+  name: APP_TITLE,
   slug: 'selvor',
   // Build numbers: EAS keeps them (eas.json, appVersionSource "remote").
   version,
@@ -120,11 +121,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
+  // The installed web app's manifest is written from these at export (scripts/exportWeb.mjs).
   web: {
-    name: 'Selvor',
-    shortName: 'Selvor',
+    name: APP_TITLE,
+    shortName: APP_TITLE,
     lang: 'en-US',
     themeColor: BRAND,
+    // The installed app's splash, as the phones': the brand colour behind the icon.
+    backgroundColor: BRAND,
     bundler: 'metro',
   },
   locales: {},

@@ -96,6 +96,7 @@ module.exports = defineConfig([
     // speaks colour formats.
     files: [
       'src/core/theme.ts',
+      'src/core/brand.js',
       'src/vendor/**',
       'src/testing/**',
       'src/**/*.test.ts',

@@ -196,6 +196,7 @@ function libraryPermissions() {
 /** The README's list of what ships, with why. */
 const SHIPPED = [
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_APP_BADGE',

@@ -3,18 +3,16 @@
 // instead of being covered, and a tap meant for Back still meets Back. Each can be dismissed:
 // its close control, Escape in a browser (the newest first), a swipe to the side on a phone.
 // A few at most, each a few lines long, so that even large text leaves the screen in view.
-import { useMemo, useState, useSyncExternalStore } from 'react';
-import { PanResponder, Pressable, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { pushBanners, type Banner } from '../platform/push/banners';
-import { themed, useColors } from '../ui/appearance';
+import { themed } from '../ui/appearance';
+import { CloseControl, useSwipeAway } from '../ui/CloseControl';
 import { Text } from '../ui/Text';
 import { useEscapeKey } from '../ui/useEscapeKey';
 
-/** How far a banner is swiped before it goes (points). */
-const SWIPE_AWAY = 80;
 /** Large text grows a banner's letters this much at most: it is a passing word, not the screen. */
 const MAX_TEXT_SCALE = 1.3;
 
@@ -42,22 +40,8 @@ export function PushBanners({ active = true }: { active?: boolean }) {
 function PushBanner({ banner }: { banner: Banner }) {
   const styles = useStyles();
   const t = useTexts();
-  const { onBanner } = useColors();
-  const [shift, setShift] = useState(0);
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_, g) => setShift(g.dx),
-        onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) >= SWIPE_AWAY) pushBanners.dismiss(banner.key);
-          else setShift(0);
-        },
-        onPanResponderTerminate: () => setShift(0),
-      }),
-    [banner.key],
-  );
+  const dismiss = useCallback(() => pushBanners.dismiss(banner.key), [banner.key]);
+  const swipe = useSwipeAway(dismiss);
   const lines = (
     <>
       <Text
@@ -79,10 +63,7 @@ function PushBanner({ banner }: { banner: Banner }) {
     </>
   );
   return (
-    <View
-      style={[styles.banner, shift !== 0 && { transform: [{ translateX: shift }], opacity: 0.6 }]}
-      {...swipe.panHandlers}
-    >
+    <View style={[styles.banner, swipe.style]} {...swipe.handlers}>
       {banner.opens ? (
         <Pressable
           accessibilityRole="button"
@@ -98,20 +79,7 @@ function PushBanner({ banner }: { banner: Banner }) {
           {lines}
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.push.dismiss}
-        testID="push-banner-close"
-        onPress={() => pushBanners.dismiss(banner.key)}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <Svg width={18} height={18} viewBox="0 0 24 24" accessible={false}>
-          <Path
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            fill={onBanner}
-          />
-        </Svg>
-      </Pressable>
+      <CloseControl onPress={dismiss} testID="push-banner-close" />
     </View>
   );
 }
@@ -137,7 +105,4 @@ const useStyles = themed((c) => ({
   lines: { flex: 1, paddingVertical: 8, paddingStart: 12, paddingEnd: 4 },
   title: { color: c.onBanner, fontSize: 16, fontWeight: '600' },
   body: { color: c.onBanner, fontSize: 14 },
-  // A finger's width, as the title bar's back control has.
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
 }));

@@ -8,6 +8,7 @@ import { backend, ok, type Reply } from '../testing/backend';
 import { renderApp, settle } from '../testing/render';
 import { dialogText, hidden } from '../testing/dialog';
 import { resetApp } from '../testing/reset';
+import { parcelRecord } from '../testing/parcels';
 import { storedToken, storeSession, userDetails } from '../testing/session';
 import { forgetSessionStores, open } from '../session/sessionStore';
 import { Main } from './main';
@@ -138,5 +139,45 @@ describe('the session check', () => {
     await settle();
     expect(await screen.findByTestId('landing')).toBeTruthy();
     expect(backend.sent).toHaveLength(0);
+  });
+});
+
+describe('the session check with no network', () => {
+  const NEW_PAIR = ok({ access_token: 'new-access', refresh_token: 'new-refresh' });
+  it.each([
+    { name: 'no answer to the refresh', refresh: 'no-answer' as Reply, data: undefined, access: '"old-access"' },
+    { name: 'no answer in time to the refresh', refresh: 'hang' as Reply, data: undefined, access: '"old-access"' },
+    { name: 'no answer to the user details', refresh: NEW_PAIR, data: 'no-answer' as Reply, access: '"new-access"' },
+  ])('$name: the stored session opens on the stored list; nothing is cleared or switched', async (row) => {
+    jest.useFakeTimers();
+    try {
+      const stored = userDetails({}, [parcelRecord()]);
+      storeSession({ accessToken: 'old-access', refreshToken: 'old-refresh' }, { data: stored });
+      backend.reply(LOGIN, row.refresh);
+      if (row.data) backend.reply(DATA, row.data);
+      const app = await renderApp();
+      await act(() => jest.advanceTimersByTimeAsync(31_000));
+      await settle();
+
+      expect(screen.getByTestId('dashboard')).toBeTruthy();
+      expect(screen.getByText('SLV2612000101')).toBeTruthy();
+      expect(app.stack()).toEqual(['DashboardPage']);
+      expect(pushDouble.state.subscribed).toBeNull();
+      expect(storedToken('accessToken')).toBe(row.access);
+      expect(JSON.parse(fileSystem.files.get('selvor')!).data).toEqual(stored);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    { name: 'an unverified phone stored: the phone verification', data: user(false), screen: 'verify-tac' },
+    { name: 'no readable user stored: the landing', data: { old: true }, screen: 'landing' },
+  ])('$name', async (row) => {
+    storeSession({ accessToken: 'old-access', refreshToken: 'old-refresh' }, { data: row.data });
+    backend.reply(LOGIN, 'no-answer');
+    await renderApp();
+    await settle();
+    expect(await screen.findByTestId(row.screen)).toBeTruthy();
   });
 });

@@ -63,9 +63,10 @@ export function redirectToLogin(): void {
 }
 
 /**
- * The start's session check. A refresh the backend refuses signs the user out, told why; any
- * other outcome it does not accept ends on the landing screen with the store kept, so that an
- * outage signs nobody out.
+ * The start's session check. A refresh the backend refuses signs the user out, told why; no
+ * answer at all (offline) opens the stored session on its stored data; any other outcome it
+ * does not accept ends on the landing screen with the store kept, so that an outage signs
+ * nobody out.
  */
 export async function checkLogin(): Promise<void> {
   try {
@@ -80,9 +81,11 @@ export async function checkLogin(): Promise<void> {
       await signOut('refused');
       return;
     }
+    if (renewal === NO_ANSWER) return openStoredSession();
     if (renewal === 'failed') return redirectToLogin();
 
     const details = await getUserDetails(renewal.accessToken);
+    if (noAnswer(details)) return openStoredSession();
     if (details.kind !== 'ok') return redirectToLogin();
     await session.setUserData(details.body);
 
@@ -93,12 +96,30 @@ export async function checkLogin(): Promise<void> {
   }
 }
 
+const NO_ANSWER = 'no answer';
+
+/** The backend was not reached at all (offline, or no answer in time); an unreadable answer was. */
+const noAnswer = (outcome: Outcome<unknown>) =>
+  outcome.kind === 'failed' && outcome.reason.startsWith(NO_ANSWER);
+
+/**
+ * Without a network the stored session opens as it stands: the stored user data decides, as a
+ * fresh answer would, and the screens show what is stored. The subscription is left as it is.
+ */
+function openStoredSession(): void {
+  const data = session.userData();
+  if (data.kind !== 'details' || data.verifiedPhone === null) return redirectToLogin();
+  enterSignedIn(data.verifiedPhone, false, { parcelId: pending.startup });
+}
+
 /** The refresh with the stored refresh token, and the new pair stored. */
-async function renewStoredSession(): Promise<{ accessToken: string } | 'refused' | 'failed'> {
+async function renewStoredSession(): Promise<
+  { accessToken: string } | 'refused' | 'failed' | typeof NO_ANSWER
+> {
   if (session.accessToken() === null) return 'failed';
   const playerId = await readPlayerId();
   const answer = await refreshSession(session.refreshToken(), playerId);
-  if (answer.kind === 'failed') return 'failed';
+  if (answer.kind === 'failed') return noAnswer(answer) ? NO_ANSWER : 'failed';
   if (answer.kind === 'status') return refused(answer.status) ? 'refused' : 'failed';
   const tokens = answer.body;
   if (tokens.kind !== 'tokens') return 'refused';

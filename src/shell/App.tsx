@@ -28,6 +28,7 @@ import {
 import { DialogScreen } from '../overlays/DialogScreen';
 import { Splash } from '../ui/Splash';
 import { AppFrame } from './AppFrame';
+import { WithNotices } from './Notices';
 import { admitOnly, openParcelOnce } from './guards';
 import { requireParcel } from './parcelFromAddress';
 import { navigationReady, navigationRef } from '../core/navigation';
@@ -229,34 +230,36 @@ function Screens() {
   );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        initialState={initialState}
-        theme={theme}
-        onReady={() => {
-          followScreensWithFocus();
-          navigationReady();
-          preloadScreens(session.accessToken() !== null);
-        }}
-        // Set by followScreensWithTitle, which also follows a parcel screen's record.
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator
-          initialRouteName="Main"
-          screenOptions={screenOptions}
-          screenLayout={screenLayout}
+      <WithNotices>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          initialState={initialState}
+          theme={theme}
+          onReady={() => {
+            followScreensWithFocus();
+            navigationReady();
+            preloadScreens(session.accessToken() !== null);
+          }}
+          // Set by followScreensWithTitle, which also follows a parcel screen's record.
+          documentTitle={{ enabled: false }}
         >
-          {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name].component}
-              options={optionsOf(SCREENS[name], t, reduceMotion)}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={screenOptions}
+            screenLayout={screenLayout}
+          >
+            {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SCREENS[name].component}
+                options={optionsOf(SCREENS[name], t, reduceMotion)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithNotices>
     </SafeAreaProvider>
   );
 }

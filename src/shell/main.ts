@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
+import { appUpdates } from '../platform/appUpdates';
 import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
@@ -27,4 +28,6 @@ export function main(): void {
   // StrictMode (development only); nothing of ours can change it.
   if (__DEV__) LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
   registerRootComponent(App);
+  // The web's service worker, once the first screen has drawn; nothing on a phone.
+  appUpdates.start();
 }

@@ -8,6 +8,8 @@ import { brightnessState } from '../platform/brightness/double';
 import { awakeTags } from '../platform/keepAwake/double';
 import { lockLog } from '../platform/locks/double';
 import { pushDouble } from '../platform/push/double';
+import { networkDouble } from '../platform/network/double';
+import { appUpdatesDouble } from '../platform/appUpdates/double';
 import { secureStoreDouble } from '../platform/secureStore/double';
 import { resetHandlerOwners } from '../push/handlers';
 import { resetPendingParcelIds } from '../push/parcelIds';
@@ -26,6 +28,8 @@ export function resetApp(): void {
   openedLinks.length = 0;
   openedPages.length = 0;
   pushDouble.reset();
+  networkDouble.reset();
+  appUpdatesDouble.reset();
   brightnessState.reset();
   awakeTags.clear();
   resetMaps();

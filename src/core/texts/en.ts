@@ -135,6 +135,8 @@ export const en = {
     show: 'Please show the QR to the counter.',
     qr: 'Secure QR code for the counter',
     unableToGetQr: 'Unable to get QR.\n\nPlease try again later.',
+    /** Under the dots while the device is offline and no code is held. */
+    offline: 'No connection. The code will show when you are back online.',
   },
 
   changePassword: {
@@ -187,6 +189,17 @@ export const en = {
 
   session: {
     ended: 'Your session has ended. Please log in again.',
+  },
+
+  /** Told on every screen while the device has no network. */
+  offline: {
+    notice: 'You are offline. The list may not be up to date.',
+  },
+
+  /** A new build of the web app is installed and waits for a reload. */
+  update: {
+    ready: 'A new version is ready.',
+    reload: 'Reload',
   },
 
   push: {

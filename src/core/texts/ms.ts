@@ -183,6 +183,7 @@ export const ms: Texts = {
     show: 'Sila tunjukkan QR ini di kaunter.',
     qr: 'Kod QR selamat untuk kaunter',
     unableToGetQr: `QR tidak dapat diperoleh.\n\n${TRY_LATER}`,
+    offline: 'Tiada sambungan. Kod akan dipaparkan apabila anda kembali dalam talian.',
   },
 
   changePassword: {
@@ -234,6 +235,15 @@ export const ms: Texts = {
 
   session: {
     ended: 'Sesi anda telah tamat. Sila log masuk semula.',
+  },
+
+  offline: {
+    notice: 'Anda di luar talian. Senarai mungkin tidak terkini.',
+  },
+
+  update: {
+    ready: 'Versi baharu sudah sedia.',
+    reload: 'Muat semula',
   },
 
   push: {

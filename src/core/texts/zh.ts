@@ -187,6 +187,7 @@ export const zh: Texts = {
     show: '请向柜台出示这个 QR 码。',
     qr: '供柜台扫描的安全 QR 码',
     unableToGetQr: `无法获取 QR 码。\n\n${TRY_LATER}`,
+    offline: '没有网络连接。恢复联网后将显示 QR 码。',
   },
 
   changePassword: {
@@ -238,6 +239,15 @@ export const zh: Texts = {
 
   session: {
     ended: '您的登入已失效，请重新登入。',
+  },
+
+  offline: {
+    notice: '您已离线，列表可能不是最新的。',
+  },
+
+  update: {
+    ready: '新版本已就绪。',
+    reload: '重新加载',
   },
 
   push: {

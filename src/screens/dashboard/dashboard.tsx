@@ -23,6 +23,7 @@ import { sendSignedIn } from '../../session/session';
 import { session } from '../../session/store';
 import { themed } from '../../ui/appearance';
 import { createViewState, type ViewState } from '../../lifecycle/moduleState';
+import { whenBackOnline } from '../../lifecycle/online';
 import { useVisit } from '../../lifecycle/visit';
 import { BottomBar, tabOfAddress, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
@@ -90,7 +91,12 @@ export class Dashboard {
       void this.doThingData(this.parcelId);
     }
     void this.setData();
-    return () => handlers.release();
+    // The list shown while offline is the stored one: a fresh one as soon as the network is back.
+    const reconnected = whenBackOnline(() => void this.setData());
+    return () => {
+      handlers.release();
+      reconnected();
+    };
   };
 
   private countLoad(step: number): void {

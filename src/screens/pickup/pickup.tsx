@@ -21,6 +21,7 @@ import { messageBox } from '../../overlays/dialogs';
 import { createViewState } from '../../lifecycle/moduleState';
 import { Text } from '../../ui/Text';
 import { NOT_SHOWN, useVisit, type Visit } from '../../lifecycle/visit';
+import { useOnline, whenBackOnline } from '../../lifecycle/online';
 import { PickupLight } from './light';
 import { renderQr } from './qrArea';
 
@@ -72,8 +73,13 @@ export class Pickup {
     const light = new PickupLight();
     const handlers = installParcelHandlers(this.parcel);
     const appState = AppState.addEventListener('change', this.onAppState);
+    // A retry waiting out its pause goes out as soon as the network is back.
+    const reconnected = whenBackOnline(() => {
+      if (this.retry !== null) void this.getQr();
+    });
     void this.getQr();
     return () => {
+      reconnected();
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = null;
       this.stopRetry();
@@ -194,6 +200,7 @@ export function PickupPage({ route }: Props) {
   // Follows a rotation or a resized window; the screens live in a column no wider than COLUMN_WIDTH.
   const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH);
   const t = useTexts();
+  const online = useOnline();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="pickup">
@@ -208,7 +215,7 @@ export function PickupPage({ route }: Props) {
       <View style={styles.space10} />
       <Text style={styles.text}>{t.pickup.show}</Text>
       <View style={styles.space25} />
-      {renderQr(current_qr, width * QR_SHARE_OF_WIDTH, colors)}
+      {renderQr(current_qr, width * QR_SHARE_OF_WIDTH, colors, online)}
       <View style={styles.space25} />
     </ScrollView>
   );

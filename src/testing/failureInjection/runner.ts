@@ -27,7 +27,10 @@ async function outcomeOf(flow: Flow, reply: Reply) {
 let fakeTimers = false;
 
 type Outcome = Awaited<ReturnType<typeof outcomeOf>>;
-const references = new Map<Flow, { lost: Outcome; good: Outcome; refused: Outcome }>();
+const references = new Map<
+  Flow,
+  { lost: Outcome; unreadable: Outcome; good: Outcome; refused: Outcome }
+>();
 
 async function referenceOf(flow: Flow) {
   if (!references.has(flow)) {
@@ -36,8 +39,10 @@ async function referenceOf(flow: Flow) {
       run.app.unmount();
       return run;
     };
+    const lost = await closed('no-answer');
     references.set(flow, {
-      lost: await closed('no-answer'),
+      lost,
+      unreadable: flow.unreadableLike ? await closed(flow.unreadableLike) : lost,
       good: await closed(ok(flow.good)),
       refused: await closed({ status: 401 }),
     });
@@ -87,7 +92,15 @@ export function runFailureTable(requests: readonly string[]): void {
         const reference = await referenceOf(flow);
         const works = answer.expect === 'works' || flow.good_kinds?.includes(answer.kind);
         const refused = !works && flow.refused_kinds?.includes(answer.kind);
-        const like = works ? reference.good : refused ? reference.refused : reference.lost;
+        // A connection that breaks, before or during the body, brings no answer.
+        const arrived = typeof answer.reply === 'object' && answer.reply.cutAfter === undefined;
+        const like = works
+          ? reference.good
+          : refused
+            ? reference.refused
+            : arrived
+              ? reference.unreadable
+              : reference.lost;
         if (answer.reply === 'hang') {
           jest.useFakeTimers();
           fakeTimers = true;
