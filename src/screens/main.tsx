@@ -43,13 +43,17 @@ export async function checkLogin(): Promise<void> {
 
 /** Steps 3 to 7: the session refresh with the stored refresh token, and the new pair stored. */
 async function renewStoredSession() {
-  if (session.accessToken() === null) return undefined;
+  // Both tokens from one read, before anything is awaited.
+  const spent = session.pair();
+  if (spent === null) return undefined;
   const playerId = await readPlayerId();
-  const refresh = await refreshSession(session.refreshToken(), playerId);
+  const refreshToken = typeof spent.refreshToken === 'string' ? spent.refreshToken : null;
+  const refresh = await refreshSession(refreshToken, playerId);
   if (refresh.kind !== 'ok') return undefined;
   const tokens = readTokenAnswer(refresh.body);
   if (tokens.kind !== 'tokens') return undefined;
-  await session.setTokens(tokens.accessToken, tokens.refreshToken);
+  // Stored in place of the spent pair before the turn ends, unless a logout came meanwhile.
+  if (!(await session.renewPair(spent, tokens.accessToken, tokens.refreshToken))) return undefined;
   return tokens;
 }
 
