@@ -3,7 +3,14 @@
 // an access token that has run out. The backend allows no second use of a refresh token
 // (no grace), so one tab spending a pair another tab has spent already ends the sign-in
 // for all of them. None may end up signed out.
-import { devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { ownBackend, type OwnBackend } from './ownBackend';
 import { signIn } from './support';

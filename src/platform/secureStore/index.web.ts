@@ -34,15 +34,15 @@ function openStamps(): Promise<IDBDatabase | null> {
 /** Runs one request on the stamps; resolves once its transaction has committed (undefined if it failed). */
 async function onStamps<T>(
   mode: IDBTransactionMode,
-  use: (stamps: IDBObjectStore) => IDBRequest<T>,
+  request: (stamps: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T | undefined> {
   const db = await openStamps();
   if (!db) return undefined;
   return new Promise((resolve) => {
     try {
       const transaction = db.transaction(STAMPS, mode);
-      const request = use(transaction.objectStore(STAMPS));
-      transaction.oncomplete = () => resolve(request.result);
+      const asked = request(transaction.objectStore(STAMPS));
+      transaction.oncomplete = () => resolve(asked.result);
       transaction.onerror = () => resolve(undefined);
       transaction.onabort = () => resolve(undefined);
     } catch {
