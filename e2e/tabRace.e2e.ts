@@ -119,16 +119,22 @@ async function outcomes(pages: Page[], answered: boolean[]): Promise<string[]> {
 
 const triggers = {
   /** Every tab reloads: each start checks the sign-in, which renews it. */
-  async reloads(pages: Page[]): Promise<boolean[]> {
-    const answered = pages.map((page) => listAnswered(page));
-    await Promise.all(pages.map((page) => page.reload()));
-    return Promise.all(answered);
+  reloads: {
+    ready: async () => undefined,
+    async fire(pages: Page[]): Promise<boolean[]> {
+      const answered = pages.map((page) => listAnswered(page));
+      await Promise.all(pages.map((page) => page.reload()));
+      return Promise.all(answered);
+    },
   },
   /** A counter change: every tab reloads its list with an access token that has run out. */
-  async 'a push to every tab'(pages: Page[]): Promise<boolean[]> {
-    const answered = pages.map((page) => listAnswered(page));
-    await counterChange();
-    return Promise.all(answered);
+  'a push to every tab': {
+    ready: untilEveryTabHears,
+    async fire(pages: Page[]): Promise<boolean[]> {
+      const answered = pages.map((page) => listAnswered(page));
+      await counterChange();
+      return Promise.all(answered);
+    },
   },
 };
 
@@ -137,12 +143,12 @@ for (const tabs of [2, 6]) {
     test(`${tabs} tabs renewing at once stay signed in: ${name}`, async ({ browser }) => {
       test.setTimeout(120_000);
       const { pages, logins } = await openTabs(browser, tabs);
-      if (name !== 'reloads') await untilEveryTabHears(pages);
+      await trigger.ready(pages);
 
       for (let round = 0; round < ROUNDS; round += 1) {
         // Every tab's access token runs out, on the backend's clock.
         await backend!.forward(TTL_SECONDS + 1);
-        const answered = await trigger(pages);
+        const answered = await trigger.fire(pages);
         expect(await outcomes(pages, answered), `round ${round + 1}`).toEqual(
           pages.map(() => 'signed in'),
         );
