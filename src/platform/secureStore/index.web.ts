@@ -85,6 +85,8 @@ function caughtUp(key: string, stamp: string): Promise<void> {
 
 export const secureStore = {
   async get(key: string) {
+    // Opened meanwhile, for the turns that read `latest` soon after the start.
+    void openStamps();
     return localStorage.getItem(keyOf(key));
   },
   async latest(key: string) {
@@ -98,8 +100,10 @@ export const secureStore = {
     await stamp(key);
   },
   async remove(key: string) {
+    const had = localStorage.getItem(keyOf(key)) !== null;
     localStorage.removeItem(keyOf(key));
-    await stamp(key);
+    // Nothing was there (a first start): nothing another tab must wait for.
+    if (had) await stamp(key);
   },
   // The storage event reaches the other tabs of the browser, never the one that wrote.
   watch(key: string, listener: (value: string | null) => void) {
