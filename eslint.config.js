@@ -58,7 +58,7 @@ module.exports = defineConfig([
   prettier,
   {
     // jest.mock factories must require their module.
-    files: ['jest.setup.ts'],
+    files: ['jest.setup.ts', 'contract/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -96,6 +96,7 @@ module.exports = defineConfig([
     // speaks colour formats.
     files: [
       'src/core/theme.ts',
+      'src/core/brand.js',
       'src/vendor/**',
       'src/testing/**',
       'src/**/*.test.ts',

@@ -51,6 +51,8 @@ export default async function globalSetup() {
 
   const backend = await startDemoBackend(port, join(work, 'selvor.db'), dist, TEST_SETTINGS);
   process.env.SELVOR_E2E_URL = base;
+  // A test that serves a build of its own starts from this one.
+  process.env.SELVOR_E2E_DIST = dist;
 
   return async () => {
     backend.kill('SIGTERM');

@@ -19,6 +19,7 @@ import { createPushHub } from './pushHub.ts';
 import { createRateLimits } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { accountDeletePage } from './routes/accountDeletePage.ts';
+import { legalPages } from './routes/legalPages.ts';
 import { parcelRoutes } from './routes/parcels.ts';
 import { authRoutes } from './routes/auth.ts';
 import { counterRoutes, COUNTER_KEY_HEADER } from './routes/counter.ts';
@@ -235,6 +236,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.route('/dev', devRoutes(services));
   app.route('/', passwordResetPage(services));
   app.route('/', accountDeletePage(services));
+  app.route('/', legalPages());
   if (movable) {
     app.use('/test/*', ownHost);
     app.route('/test/clock', testClockRoutes(movable));

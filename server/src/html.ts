@@ -76,6 +76,10 @@ export function page(
             color: #487fb1;
             font-size: 22px;
           }
+          h2 {
+            font-size: 17px;
+            margin-top: 22px;
+          }
           label {
             display: block;
             margin-top: 14px;

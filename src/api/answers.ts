@@ -61,8 +61,7 @@ export function readUserDetails(answer: unknown): UserDetails | Unreadable {
   };
 }
 
-/** The texts of the user block that screens show; "" each where no user details were read. */
-/** Who is signed in, as the screens draw it. */
+/** Who is signed in, as the screens draw it: "" each where no user details were read. */
 export interface ShownUser {
   readonly name: string;
   readonly email: string;

@@ -36,12 +36,19 @@ export function passwordResetApi(s: Services) {
       const token = randomToken();
       replaceLink(sha256Hex(token), user.id, s.clock.now());
       const link = `${s.publicUrl()}/reset-password?token=${token}`;
-      s.messenger.send({
-        kind: 'email',
-        to: user.email,
-        link,
-        text: `Hello ${user.name},\n\nTo choose a new Selvor password, open this link within an hour:\n${link}\n\nIf you did not ask for this, ignore this email.`,
-      });
+      try {
+        s.messenger.send({
+          kind: 'email',
+          to: user.email,
+          link,
+          text: `Hello ${user.name},\n\nTo choose a new Selvor password, open this link within an hour:\n${link}\n\nIf you did not ask for this, ignore this email.`,
+        });
+      } catch (err) {
+        // No email went out: saying one did would leave the user waiting for it. The app
+        // reads the JSON null as "cannot reset password, try again later".
+        s.log.limited('reset-email', `reset email not sent: ${String(err)}`);
+        return json(c, null);
+      }
     }
     // The same answer whatever the address, so nobody can probe for accounts.
     return json(c, RESET_ANSWER);

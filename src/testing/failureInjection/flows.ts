@@ -69,8 +69,15 @@ export interface Flow {
   unverified?: boolean;
   /** Kinds this request reads as a good answer. */
   good_kinds?: string[];
+  /** Kinds this request reads as the backend's refusal: what a 401 does, not a lost answer. */
+  refused_kinds?: string[];
   /** The list keeps an answer whole as `data` once its user block is readable, parcels or not. */
   keepsUserDetails?: boolean;
+  /**
+   * Where an answer that arrived unreadable leads, when not where no answer at all does: the
+   * session check opens the stored session offline, but takes a bad answer as a refusal.
+   */
+  unreadableLike?: Reply;
 }
 
 export const flows: Flow[] = [
@@ -106,6 +113,10 @@ export const flows: Flow[] = [
     idle: noSplash,
     succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
     retry: restart,
+    // 200 without a token: the session is over, and the user is told so.
+    refused_kinds:
+      request === 'session refresh' ? ['members of the wrong type', 'members missing'] : undefined,
+    unreadableLike: { status: 500 },
   })),
   {
     request: 'list',
