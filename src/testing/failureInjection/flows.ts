@@ -5,6 +5,7 @@ import { push } from '../../core/navigation';
 import { pushDouble } from '../../platform/push/double';
 import { changePasswordState } from '../../screens/changePassword';
 import { changePhoneNumberState } from '../../screens/changePhoneNumber';
+import { deleteAccountState } from '../../screens/deleteAccount';
 import { forgotPasswordState } from '../../screens/forgotPassword';
 import { registerState } from '../../screens/register';
 import { verifyTacState } from '../../screens/verifyTac';
@@ -19,6 +20,7 @@ import {
   noSplash,
   openChangePassword,
   openChangePhone,
+  openDeleteAccount,
   openDashboard,
   openForgot,
   openLogin,
@@ -37,6 +39,7 @@ import {
   CHANGE_PASSWORD,
   CHANGE_PHONE,
   DATA,
+  DELETE_ACCOUNT,
   details,
   honestBackend,
   LIST,
@@ -278,6 +281,29 @@ export const flows: Flow[] = [
       return app;
     },
   })),
+  {
+    request: 'delete account',
+    key: DELETE_ACCOUNT,
+    good: { status: true },
+    async run(reply) {
+      const app = await openDeleteAccount();
+      backend.reply(DELETE_ACCOUNT, reply);
+      await tap('delete-account-submit');
+      await tap('dialog-Yes');
+      return app;
+    },
+    idle: formIdle(deleteAccountState),
+    succeeded: (app) => {
+      expect(app.stack()[0]).toBe('LandingPage');
+      expect(dialogTitle()).toBe('Success');
+    },
+    async retry(app) {
+      await dismissDialog();
+      await tap('delete-account-submit');
+      await tap('dialog-Yes');
+      return app;
+    },
+  },
   {
     request: 'QR code',
     key: QR,
