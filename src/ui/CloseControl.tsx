@@ -1,8 +1,9 @@
 // What takes a banner away: its × (a finger's width), and a swipe to the side on a phone.
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   PanResponder,
   Pressable,
+  View,
   type GestureResponderHandlers,
   type ViewStyle,
 } from 'react-native';
@@ -62,7 +63,29 @@ export function useSwipeAway(onDismiss: () => void): {
   };
 }
 
+/** A strip with its close control beside it, that a swipe to the side takes away too. */
+export function Dismissable({
+  children,
+  onDismiss,
+  testID,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  testID: string;
+}) {
+  const styles = useStyles();
+  const swipe = useSwipeAway(onDismiss);
+  return (
+    <View style={[styles.row, swipe.style]} {...swipe.handlers}>
+      <View style={styles.strip}>{children}</View>
+      <CloseControl onPress={onDismiss} testID={testID} />
+    </View>
+  );
+}
+
 const useStyles = themed(() => ({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  strip: { flex: 1 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 }));
