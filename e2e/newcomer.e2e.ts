@@ -293,3 +293,30 @@ test('a verified user opening /verifyTac lands on the dashboard; a "default" sta
   const ordered = page.getByText('Order received').first();
   await expect(ordered).toHaveCSS('color', 'rgb(97, 97, 97)');
 });
+
+test('the offline notice takes a place of its own and goes with Escape or its close control', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId('parcel-card-1')).toBeVisible();
+  const titleTop = async () =>
+    (await page.getByRole('heading', { name: 'Parcels' }).boundingBox())!.y;
+  const before = await titleTop();
+  await context.setOffline(true);
+  const notice = page.getByTestId('offline-notice');
+  await expect(notice).toBeVisible();
+  // Above the title bar, which moves down by its height.
+  const strip = (await page.getByTestId('notices').boundingBox())!;
+  expect(await titleTop()).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
+  await page.keyboard.press('Escape');
+  await expect(notice).toHaveCount(0);
+  await expect.poll(titleTop).toBe(before);
+  // The next outage is told again; the × takes it away too.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect(notice).toBeVisible();
+  await page.getByTestId('offline-notice-close').click();
+  await expect(notice).toHaveCount(0);
+  await context.setOffline(false);
+});
