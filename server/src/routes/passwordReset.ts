@@ -62,6 +62,10 @@ function page(
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · Selvor</title>
+        <script nonce="${nonce}">
+          // The link's token leaves the address bar and the history once the page has it.
+          if (location.search) history.replaceState(null, '', location.pathname);
+        </script>
         <style nonce="${nonce}">
           body {
             font-family: system-ui, sans-serif;
