@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import { KEEP_PUSH_MESSAGES_MS } from './prune.ts';
 import type { RateLimits } from './rateLimits.ts';
 import { sha256Hex } from './tokens.ts';
@@ -162,7 +162,7 @@ export function createPushHub(
   }
 
   /** Sends to every subscribed installation of the user; returns their player ids. */
-  const notifyUser = db.transaction((userId: number, payload: PushPayload): string[] => {
+  const notifyUser = writeTransaction(db, (userId: number, payload: PushPayload): string[] => {
     const now = clock.now();
     pruneMessages.run(now - KEEP_PUSH_MESSAGES_MS);
     const text = JSON.stringify(payload);

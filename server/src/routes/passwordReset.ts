@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
+import { writeTransaction } from '../db.ts';
 import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
 import { htmlPage, pageHeaders } from '../html.ts';
@@ -22,7 +23,7 @@ export function passwordResetApi(s: Services) {
   );
   const dropOlder = s.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
   // Only the newest link works.
-  const replaceLink = s.db.transaction((hash: string, userId: number, now: number) => {
+  const replaceLink = writeTransaction(s.db, (hash: string, userId: number, now: number) => {
     dropOlder.run(userId);
     insert.run(hash, userId, now, now + RESET_TTL_MS);
   });
