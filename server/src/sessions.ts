@@ -15,7 +15,12 @@ export interface Authenticated {
 }
 
 export type RefreshOutcome =
-  { kind: 'ok'; userId: number; tokens: TokenPair } | { kind: 'rejected' };
+  { kind: 'ok'; userId: number; familyId: number; tokens: TokenPair } | { kind: 'rejected' };
+
+export interface SignIn {
+  familyId: number;
+  tokens: TokenPair;
+}
 
 export interface SessionOptions {
   accessTokenTtlSeconds: number;
@@ -103,7 +108,7 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
   function rotate(hash: string, familyId: number, userId: number): RefreshOutcome {
     const next = issue(familyId);
     markUsed.run(clock.now(), next.refreshHash, hash);
-    return { kind: 'ok', userId, tokens: next.tokens };
+    return { kind: 'ok', userId, familyId, tokens: next.tokens };
   }
 
   function revokeFamily(familyId: number): void {
@@ -111,9 +116,9 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
     dropAccessOfFamily.run(familyId);
   }
 
-  const start = writeTransaction(db, (userId: number): TokenPair => {
-    const family = insertFamily.run(userId, clock.now());
-    const tokens = issue(Number(family.lastInsertRowid)).tokens;
+  const start = writeTransaction(db, (userId: number): SignIn => {
+    const familyId = Number(insertFamily.run(userId, clock.now()).lastInsertRowid);
+    const tokens = issue(familyId).tokens;
     // The oldest sign-ins past the cap end, and their tokens go with them.
     for (const { id } of surplusFamilies.all(userId, options.signInsPerAccount) as {
       id: number;
@@ -121,7 +126,7 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
       revokeFamily(id);
       dropRefreshOfFamily.run(id);
     }
-    return tokens;
+    return { familyId, tokens };
   });
 
   const refresh = writeTransaction(db, (refreshToken: string): RefreshOutcome => {
