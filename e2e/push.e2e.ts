@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO, settled, shot, signIn, tacFor } from './support';
 
@@ -108,7 +108,7 @@ test("after a logout the next account's sign-in uses a fresh push id: the first 
   await page.getByTestId('settings-logout').click();
   await page.getByTestId('dialog-Yes').click();
   await expect(page.getByTestId('landing')).toBeVisible();
-  expect(await pushId()).not.toBe(first);
+  await expect.poll(pushId).not.toBe(first);
 
   // The other demo account, on the same page; its phone is proven with a new TAC.
   await page.getByTestId('landing-login').click();
@@ -168,4 +168,71 @@ test("a banner leaves the title bar's controls free: Back goes back, and does no
   await expect(page.getByTestId('parcel-list')).toBeVisible();
   await expect(page.getByTestId('parcel')).toHaveCount(0);
   await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('five tabs of a browser share one push stream: each shows the banner and reloads its list, and a logout takes one new id', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: process.env.SELVOR_E2E_URL,
+  });
+  try {
+    const streams: string[] = [];
+    const registrations: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/push/web/stream')) streams.push(r.url());
+      if (r.url().endsWith('/push/web/register')) registrations.push(r.postData() ?? '');
+    });
+    const tabs = [await context.newPage()];
+    await signIn(tabs[0]!);
+    await expect(tabs[0]!.getByTestId('parcel-card-9-status')).toHaveText('Returned to sender');
+    while (tabs.length < 5) {
+      const tab = await context.newPage();
+      await tab.goto('/');
+      await expect(tab.getByTestId('parcel-card-9-status')).toHaveText('Returned to sender');
+      tabs.push(tab);
+    }
+    // Every tab has asked for delivery by now; one of them holds the stream.
+    await expect.poll(() => streams.length).toBe(1);
+    await tabs[0]!.waitForTimeout(3000);
+    expect(streams).toHaveLength(1);
+
+    const listed = (tab: Page) =>
+      tab.waitForResponse((r) => r.url().endsWith('/api/app/data?page=1'));
+    let reloads = tabs.map(listed);
+    await counter(request, 'arrive', 9);
+    for (const tab of tabs) {
+      await expect(tab.getByTestId('push-banner-title')).toHaveText('Parcel ready for pickup');
+      await expect(tab.getByTestId('parcel-card-9-status')).toHaveText('Ready for pickup');
+    }
+    await Promise.all(reloads);
+    await shot(tabs[4]!, 'push-banner-shared-stream');
+
+    // The tab holding the stream closes: another takes it over from the last message seen.
+    await tabs.shift()!.close();
+    await expect.poll(() => streams.length).toBe(2);
+    expect(streams[1]).toMatch(/&last_event_id=\d+$/);
+    reloads = tabs.map(listed);
+    await counter(request, 'handover', 9);
+    for (const tab of tabs) {
+      await expect(tab.getByTestId('push-banner-title').last()).toHaveText('Parcel collected');
+      await expect(tab.getByTestId('parcel-card-9-status')).toHaveText('Collected');
+    }
+    await Promise.all(reloads);
+    expect(streams).toHaveLength(2);
+
+    // A logout in one tab ends the sign-in in all; the browser's id is traded in once.
+    registrations.length = 0;
+    await tabs[1]!.getByTestId('tab-settings').click();
+    await tabs[1]!.getByTestId('settings-logout').click();
+    await tabs[1]!.getByTestId('dialog-Yes').click();
+    for (const tab of tabs) await expect(tab.getByTestId('landing')).toBeVisible();
+    await tabs[0]!.waitForTimeout(2000);
+    expect(registrations).toEqual([expect.stringMatching(/"replace":true/)]);
+  } finally {
+    await context.close();
+  }
 });
