@@ -79,7 +79,10 @@ export function createPushHub(
     `UPDATE push_clients SET user_id = @userId, family_id = @familyId, binding = binding + 1,
        subscribed = 0, updated_at = @now WHERE player_id = @playerId`,
   );
-  const touch = db.prepare('UPDATE push_clients SET updated_at = ? WHERE player_id = ?');
+  // Also ties a binding made before sign-ins were recorded to the first sign-in that shows up.
+  const touch = db.prepare(
+    'UPDATE push_clients SET family_id = @familyId, updated_at = @now WHERE player_id = @playerId',
+  );
   const dropMessages = db.prepare('DELETE FROM push_messages WHERE player_id = ?');
   // Delivery switched on by one account is not on for the next one to sign in with the id.
   const bind = db.prepare(
@@ -182,7 +185,10 @@ export function createPushHub(
     const now = clock.now();
     const web = proven(playerId);
     if (web !== null) {
-      if (row(web)?.family_id === familyId) touch.run(now, web);
+      const bound = row(web);
+      const same =
+        bound?.family_id === familyId || (bound?.family_id === null && bound.user_id === userId);
+      if (same) touch.run({ familyId, now, playerId: web });
       else {
         rebindWeb.run({ userId, familyId, now, playerId: web });
         dropMessages.run(web);
