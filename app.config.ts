@@ -1,14 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { isPhoneRelease, readSettings } from './src/core/config';
+import { isPhoneRelease, readLegalLinks, readSettings } from './src/core/config';
+import { APP_TITLE, PRIMARY, PRIMARY_DARK } from './src/core/brand';
 
 // Throws with a clear message when a setting is unusable or, for a phone release
 // build, missing; that fails the build or start.
+const phoneRelease = isPhoneRelease(process.env, process.argv);
 const settings = readSettings(
   process.env.EXPO_PUBLIC_API_BASE_URL,
   process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
-  isPhoneRelease(process.env, process.argv),
+  phoneRelease,
+);
+const legalLinks = readLegalLinks(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  process.env.EXPO_PUBLIC_TERMS_URL,
+  settings.apiBaseUrl,
+  phoneRelease,
 );
 
 // The build profile of eas.json. EAS sets it for a cloud build; a local prebuild or
@@ -21,10 +29,15 @@ if (!PROFILES.includes(profile)) {
 }
 const development = profile === 'development';
 
+// The EAS project this app builds in: `npx eas-cli init` prints its id, which goes here
+// (a dynamic config is not written by it). Empty: no EAS project yet (local builds only).
+const EAS_PROJECT_ID = '';
+
 // The first screen: the brand colour of each appearance with the white logo, 120 wide.
-const BRAND = '#487FB1';
-const BRAND_DARK = '#3D70A0';
+const BRAND = PRIMARY;
+const BRAND_DARK = PRIMARY_DARK;
 const LOGO = './assets/logo-white.png';
+const NOTIFICATION_ICON = LOGO;
 
 // Why the app and the modules it links call the APIs Apple asks reasons for.
 const PRIVACY_MANIFEST = {
@@ -69,7 +82,7 @@ const PRIVACY_MANIFEST = {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Selvor',
+  name: APP_TITLE,
   slug: 'selvor',
   // Build numbers: EAS keeps them (eas.json, appVersionSource "remote").
   version,
@@ -108,21 +121,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
+  // The installed web app's manifest is written from these at export (scripts/exportWeb.mjs).
   web: {
-    name: 'Selvor',
-    shortName: 'Selvor',
+    name: APP_TITLE,
+    shortName: APP_TITLE,
     lang: 'en-US',
     themeColor: BRAND,
+    // The installed app's splash, as the phones': the brand colour behind the icon.
+    backgroundColor: BRAND,
     bundler: 'metro',
   },
   locales: {},
   plugins: [
     // Development builds get the development push environment, the others production.
-    ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
+    // Android's notification icon: the logo's white shapes on transparent, as the status bar
+    // draws it, in the brand colour where the system tints it.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: development ? 'development' : 'production',
+        smallIcons: [NOTIFICATION_ICON],
+        smallIconAccentColor: BRAND,
+      },
+    ],
     ...(development ? ['expo-dev-client'] : []),
     ['expo-secure-store', { faceIDPermission: false }],
-    // The phone's per-app language setting (iOS, Android 13+) offers these two.
-    ['expo-localization', { supportedLocales: { ios: ['en', 'ms'], android: ['en', 'ms'] } }],
+    // The phone's per-app language setting (iOS, Android 13+) offers these three. The app's
+    // name is the brand in each, and it asks for no permission in words of its own.
+    [
+      'expo-localization',
+      { supportedLocales: { ios: ['en', 'ms', 'zh-Hans'], android: ['en', 'ms', 'zh-Hans'] } },
+    ],
     ['expo-brightness', {}],
     [
       'expo-splash-screen',
@@ -137,5 +166,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withMapAppQueries',
     ...(development ? [] : ['./plugins/withoutDevClient']),
   ],
-  extra: { apiBaseUrl: settings.apiBaseUrl, oneSignalAppId: settings.oneSignalAppId },
+  extra: {
+    apiBaseUrl: settings.apiBaseUrl,
+    oneSignalAppId: settings.oneSignalAppId,
+    privacyPolicyUrl: legalLinks.privacyPolicyUrl,
+    termsUrl: legalLinks.termsUrl,
+    ...(EAS_PROJECT_ID ? { eas: { projectId: EAS_PROJECT_ID } } : {}),
+  },
 });

@@ -58,7 +58,7 @@ module.exports = defineConfig([
   prettier,
   {
     // jest.mock factories must require their module.
-    files: ['jest.setup.ts'],
+    files: ['jest.setup.ts', 'contract/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -96,6 +96,7 @@ module.exports = defineConfig([
     // speaks colour formats.
     files: [
       'src/core/theme.ts',
+      'src/core/brand.js',
       'src/vendor/**',
       'src/testing/**',
       'src/**/*.test.ts',
@@ -140,6 +141,20 @@ module.exports = defineConfig([
   {
     files: ['e2e/**/*.ts'],
     ...playwright.configs['flat/recommended'],
+  },
+  {
+    // The plugin's own rule sees only `page.waitForTimeout`; a wait is a wait on any page object.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message:
+            'Wait for what the page shows, or move time: page.clock in the browser, forwardClock on the backend.',
+        },
+      ],
+    },
   },
   {
     // The audit walks every screen once per appearance and language: its branches pick what

@@ -451,6 +451,23 @@ async function main() {
       kb(blank.startGzip),
       ratio(app.startGzip, blank.startGzip),
     );
+    // A Malay or Chinese browser also fetches its language's texts before the landing.
+    for (const [language, name] of [
+      ['ms', 'Malay'],
+      ['zh', 'Chinese'],
+    ]) {
+      const chunk = jsFiles(join(APP_DIST, '_expo')).find((file) =>
+        new RegExp(`[/\\\\]${language}-[0-9a-f]+\\.js$`).test(file),
+      );
+      if (!chunk) continue;
+      const gz = gzipSync(readFileSync(chunk), { level: 9 }).length;
+      row(
+        `  the same for a ${name} browser (+${kb(gz)})`,
+        kb(app.startGzip + gz),
+        kb(blank.startGzip),
+        ratio(app.startGzip + gz, blank.startGzip),
+      );
+    }
     row(
       'JS heap after GC at the landing',
       mb(median(heap.app)),

@@ -32,6 +32,7 @@ const APPEARANCES: Appearance[] = [
 const LANGUAGES = [
   { name: 'en', locale: 'en-US' },
   { name: 'ms', locale: 'ms-MY' },
+  { name: 'zh', locale: 'zh-MY' },
 ];
 
 /**
@@ -298,6 +299,17 @@ for (const language of LANGUAGES) {
         await page.getByTestId('settings-change-phone').click();
         await expect(page.getByTestId('change-phone')).toBeVisible();
         await check('change-phone');
+        await back(page);
+        await page.getByTestId('settings-delete-account').click();
+        await expect(page.getByTestId('delete-account')).toBeVisible();
+        await check('delete-account');
+        await page.getByTestId('delete-account-password').fill('not the password');
+        await page.getByTestId('delete-account-submit').click();
+        await expect(page.getByTestId('dialog')).toBeVisible();
+        await check('delete-account-confirm', { dialog: true });
+        // "No": the shared demo account stays.
+        await dialogButton(page, 1);
+        await expect(page.getByTestId('dialog')).toHaveCount(0);
         await back(page);
         await page.getByTestId('settings-logout').click();
         await expect(page.getByTestId('dialog')).toBeVisible();

@@ -18,6 +18,8 @@ const TEST_SETTINGS = {
   SELVOR_MAX_CONNECTIONS_PER_NETWORK: '1000',
   // Every browser test signs in to the same demo accounts, in parallel.
   SELVOR_SIGN_INS_PER_ACCOUNT: '1000',
+  // Tests move the backend's clock forward instead of waiting (POST /test/clock).
+  SELVOR_TEST_CLOCK: '1',
 };
 
 export default async function globalSetup() {
@@ -49,6 +51,8 @@ export default async function globalSetup() {
 
   const backend = await startDemoBackend(port, join(work, 'selvor.db'), dist, TEST_SETTINGS);
   process.env.SELVOR_E2E_URL = base;
+  // A test that serves a build of its own starts from this one.
+  process.env.SELVOR_E2E_DIST = dist;
 
   return async () => {
     backend.kill('SIGTERM');

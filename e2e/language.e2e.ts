@@ -1,10 +1,11 @@
-// The browser's first language decides the app's: Malay for ms-*, English for the rest.
-// Every screen a user passes is walked in both, and must show its own language's
-// texts only, with nothing cut.
+// The browser's first language decides the app's: Malay for ms-*, Simplified Chinese for
+// zh-*, English for the rest. Every screen a user passes is walked in each, and must show
+// its own language's texts only, with nothing cut and no character drawn as a fallback box.
 import { expect, test, type Page } from '@playwright/test';
 
 import { en, type Texts } from '../src/core/texts/en';
 import { ms } from '../src/core/texts/ms';
+import { zh } from '../src/core/texts/zh';
 import { DEMO, newPerson, settled, shot, signIn, tacFor, waitOutTacCooldown } from './support';
 
 /** Every text of a catalogue as a pattern that matches it drawn, whatever fills its blanks. */
@@ -24,10 +25,10 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The other language's texts that this one does not share. */
-function foreignTo(own: Texts, other: Texts): RegExp[] {
+/** The other languages' texts that this one does not share. */
+function foreignTo(own: Texts, others: readonly Texts[]): RegExp[] {
   const mine = patterns(own).map(String);
-  return patterns(other).filter((pattern) => !mine.includes(String(pattern)));
+  return others.flatMap(patterns).filter((pattern) => !mine.includes(String(pattern)));
 }
 
 /** What the page draws or announces: text nodes, labels and hints, as they stand. */
@@ -88,15 +89,78 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The characters drawn with no font that has them: each is drawn in its element's font and
+ * compared with a private-use character, which no font has (the fallback box).
+ */
+function tofu(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 48;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    const draw = (char: string, family: string) => {
+      ctx.clearRect(0, 0, 48, 48);
+      ctx.font = `32px ${family}`;
+      ctx.fillText(char, 4, 36);
+      return ctx.getImageData(0, 0, 48, 48).data.join();
+    };
+    const drawn = new Map<string, Set<string>>();
+    const add = (text: string, el: Element) => {
+      const family = getComputedStyle(el).fontFamily;
+      const chars = drawn.get(family) ?? new Set<string>();
+      for (const char of text.replace(/\s/g, '')) chars.add(char);
+      drawn.set(family, chars);
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el?.checkVisibility() && node.textContent?.trim()) add(node.textContent, el);
+    }
+    for (const el of document.querySelectorAll('[placeholder]'))
+      if ((el as HTMLElement).checkVisibility()) add(el.getAttribute('placeholder') ?? '', el);
+    const boxes: string[] = [];
+    for (const [family, chars] of drawn) {
+      const box = draw('\uE000', family);
+      for (const char of chars) if (draw(char, family) === box) boxes.push(char);
+    }
+    return boxes;
+  });
+}
+
 const languages = [
-  { name: 'Malay', locale: 'ms-MY', lang: 'ms-MY', t: ms, other: en, shots: 'ms' },
-  { name: 'English', locale: 'en-US', lang: 'en-US', t: en, other: ms, shots: 'en' },
+  { name: 'Malay', locale: 'ms-MY', lang: 'ms-MY', t: ms, others: [en, zh], shots: 'ms' },
+  { name: 'English', locale: 'en-US', lang: 'en-US', t: en, others: [ms, zh], shots: 'en' },
+  // At a phone's 390 px, and at 200 % text (half of that in CSS pixels).
+  {
+    name: 'Chinese',
+    locale: 'zh-MY',
+    lang: 'zh-Hans-MY',
+    t: zh,
+    others: [en, ms],
+    shots: 'zh',
+    viewport: { width: 390, height: 844 },
+  },
+  {
+    name: 'Chinese',
+    locale: 'zh-MY',
+    lang: 'zh-Hans-MY',
+    t: zh,
+    others: [en, ms],
+    shots: 'zh-200',
+    viewport: { width: 195, height: 422 },
+  },
 ] as const;
 
-for (const { name, locale, lang, t, other, shots } of languages) {
-  test.describe(`a browser in ${locale}`, () => {
-    test.use({ locale });
-    const foreign = foreignTo(t, other);
+for (const { name, locale, lang, t, others, shots, ...rest } of languages) {
+  const viewport = 'viewport' in rest ? rest.viewport : undefined;
+
+  test.describe(`a browser in ${locale}${viewport ? ` at ${viewport.width} px` : ''}`, () => {
+    test.use({ locale, ...(viewport && { viewport }) });
+    const foreign = foreignTo(t, others);
+    const own = patterns(t);
+    // At 200 % the cards' one-line names from the backend end in "…" by design: there,
+    // only the app's own texts must fit.
+    const zoomed = viewport !== undefined && viewport.width < 360;
 
     /** This screen speaks the language only, fits, and is kept as a picture. */
     async function looked(page: Page, picture: string) {
@@ -106,8 +170,13 @@ for (const { name, locale, lang, t, other, shots } of languages) {
         drawn.filter((text) => foreign.some((pattern) => pattern.test(text))),
         picture,
       ).toEqual([]);
-      expect(await cutTexts(page), picture).toEqual([]);
-      if (shots === 'ms') await shot(page, `ms-${picture}`);
+      const cut = await cutTexts(page);
+      expect(
+        zoomed ? cut.filter((text) => own.some((pattern) => pattern.test(text))) : cut,
+        picture,
+      ).toEqual([]);
+      expect(await tofu(page), `${picture}: drawn as boxes`).toEqual([]);
+      if (shots !== 'en') await shot(page, `${shots}-${picture}`);
     }
 
     test(`gets ${name} on every screen before signing in`, async ({ page }) => {
@@ -173,7 +242,7 @@ for (const { name, locale, lang, t, other, shots } of languages) {
         /^Please wait \d seconds? before asking for a new TAC\.$/,
       );
       await shown(page, 'dialog-OK').click();
-      await waitOutTacCooldown(page, 5);
+      await waitOutTacCooldown(5);
       await shown(page, 'verify-tac-resend').click();
       await expect(shown(page, 'verify-tac-resend')).toHaveText(
         new RegExp(`^${escape(t.verifyTac.resend(person.phone))} \\(29\\d\\)$`),
@@ -255,23 +324,153 @@ test("a change of the browser's languages is followed on the screen shown", asyn
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms-MY');
 });
 
-test('an English browser fetches no Malay texts', async ({ page }) => {
+/** The catalogue chunks of the web build a page fetched, by language, and any font file. */
+function fetchedCatalogues(page: Page): string[] {
   const fetched: string[] = [];
-  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const chunk = /\/(ms|zh)-[0-9a-f]+\.js$/.exec(path);
+    if (chunk) fetched.push(chunk[1]);
+    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) fetched.push(path);
+  });
+  return fetched;
+}
+
+for (const { locale, landing, fetches } of [
+  { locale: 'en-US', landing: en.landing.login, fetches: [] },
+  { locale: 'ms-MY', landing: ms.landing.login, fetches: ['ms'] },
+  { locale: 'zh-MY', landing: zh.landing.login, fetches: ['zh'] },
+]) {
+  test.describe(`a browser in ${locale} at the landing`, () => {
+    test.use({ locale });
+
+    test(`fetches the texts of its own language only (${fetches.join() || 'none'}), and no font`, async ({
+      page,
+    }) => {
+      const fetched = fetchedCatalogues(page);
+      await page.goto('/');
+      await expect(shown(page, 'landing-login')).toHaveText(landing);
+      expect(fetched).toEqual(fetches);
+    });
+  });
+}
+
+for (const { locale, chunk } of [
+  { locale: 'ms-MY', chunk: /\/ms-[0-9a-f]+\.js$/ },
+  { locale: 'zh-MY', chunk: /\/zh-[0-9a-f]+\.js$/ },
+]) {
+  test.describe(`a ${locale} browser that cannot fetch its texts`, () => {
+    test.use({ locale });
+
+    test('gets English rather than a splash that stays', async ({ page }) => {
+      await page.route(chunk, (route) => route.abort());
+      await page.goto('/');
+      await expect(shown(page, 'landing-login')).toHaveText(en.landing.login);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    });
+  });
+}
+
+for (const locale of ['zh-CN', 'zh-SG', 'zh-TW', 'zh-Hant-HK']) {
+  test.describe(`a browser in ${locale}`, () => {
+    test.use({ locale });
+
+    test('gets Simplified Chinese', async ({ page }) => {
+      await page.goto('/');
+      await expect(shown(page, 'landing-login')).toHaveText(zh.landing.login);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans-MY');
+    });
+  });
+}
+
+test("a change of the browser's languages to Chinese is followed too", async ({ page }) => {
   await page.goto('/');
   await expect(shown(page, 'landing-login')).toHaveText(en.landing.login);
-  expect(fetched.filter((path) => /\/ms-[0-9a-f]+\.js$/.test(path))).toEqual([]);
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['zh-MY', 'en-US'] });
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  await expect(shown(page, 'landing-login')).toHaveText(zh.landing.login);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans-MY');
 });
 
-test.describe('a Malay browser that cannot fetch the Malay texts', () => {
-  test.use({ locale: 'ms-MY' });
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
 
-  test('gets English rather than a splash that stays', async ({ page }) => {
-    await page.route(/\/ms-[0-9a-f]+\.js$/, (route) => route.abort());
-    await page.goto('/');
-    await expect(shown(page, 'landing-login')).toHaveText(en.landing.login);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+/**
+ * What the app sends to the backend on one walk: a refused login, a login, the list, a
+ * parcel's QR and a refused password change. The session's token and the browser's push id
+ * are new in each browser, so they are named by their order, not compared; Accept-Language
+ * is the browser's own header.
+ */
+async function walkSending(page: Page): Promise<Sent[]> {
+  const sent: Promise<Sent>[] = [];
+  const ids = new Map<string, string>();
+  const name = (text: string) =>
+    text.replace(/(Bearer |"playerId":")([^\s"]+)/g, (_, before: string, id: string) => {
+      if (!ids.has(id)) ids.set(id, `<id ${ids.size + 1}>`);
+      return before + ids.get(id);
+    });
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    sent.push(
+      request.allHeaders().then((all) => {
+        const { 'accept-language': _browsers, ...headers } = all;
+        for (const [header, value] of Object.entries(headers)) headers[header] = name(value);
+        // Bytes as sent, but for the ids named.
+        const body = request.postDataBuffer();
+        return {
+          method: request.method(),
+          url: name(request.url()),
+          headers,
+          body: body && name(body.toString('latin1')),
+        };
+      }),
+    );
   });
+  await page.goto('/');
+  await shown(page, 'landing-login').click();
+  await shown(page, 'login-email').fill(DEMO.email);
+  await shown(page, 'login-password').fill('not-the-password');
+  await shown(page, 'login-submit').click();
+  await shown(page, 'dialog-OK').click();
+  await shown(page, 'login-password').fill(DEMO.password);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'parcel-card-1')).toBeVisible();
+  await shown(page, 'parcel-card-1').click();
+  await shown(page, 'parcel-pickup').click();
+  await expect(shown(page, 'pickup-qr')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await shown(page, 'tab-settings').click();
+  await shown(page, 'settings-change-password').click();
+  await shown(page, 'change-password-current').fill('not-my-password');
+  await shown(page, 'change-password-new').fill('second-password-2');
+  await shown(page, 'change-password-confirm').fill('second-password-2');
+  await shown(page, 'change-password-submit').click();
+  await expect(shown(page, 'dialog-OK')).toBeVisible();
+  return Promise.all(sent);
+}
+
+test('a Chinese and a Malay browser send byte for byte what an English one sends', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const walks: Record<string, Sent[]> = {};
+  for (const locale of ['en-US', 'zh-MY', 'ms-MY']) {
+    const context = await browser.newContext({ locale });
+    walks[locale] = await walkSending(await context.newPage());
+    await context.close();
+  }
+  expect(walks['en-US'].map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(
+    expect.arrayContaining(['POST /api/app/login', 'GET /api/app/request-qr']),
+  );
+  expect(walks['zh-MY']).toEqual(walks['en-US']);
+  expect(walks['ms-MY']).toEqual(walks['en-US']);
 });
 
 test.describe('a browser whose first language is not Malay', () => {

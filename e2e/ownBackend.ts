@@ -21,6 +21,8 @@ export interface OwnBackend {
   readonly url: string;
   /** The page's `/api/` requests go here; while it is stopped, they get no answer. */
   serve(page: Page): Promise<void>;
+  /** Moves the backend's clock forward: its tokens, codes and cooldowns run out at once. */
+  forward(seconds: number): Promise<void>;
   stop(): Promise<void>;
   start(): Promise<void>;
   close(): Promise<void>;
@@ -34,6 +36,16 @@ function stopped(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Moves the clock of the backend at `base` forward (it runs with SELVOR_TEST_CLOCK). */
+export async function forwardClock(base: string, seconds: number): Promise<void> {
+  const answer = await fetch(`${base}/test/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ forwardSeconds: seconds }),
+  });
+  if (!answer.ok) throw new Error(`the backend's clock did not move: ${answer.status}`);
+}
+
 export async function ownBackend(env: Record<string, string>): Promise<OwnBackend> {
   const demo = (await import('../scripts/demoBackend.mjs')) as DemoBackend;
   const work = mkdtempSync(join(tmpdir(), 'selvor-own-'));
@@ -42,6 +54,7 @@ export async function ownBackend(env: Record<string, string>): Promise<OwnBacken
   const settings = {
     // Every fresh browser context registers a push id, all from 127.0.0.1.
     SELVOR_PUSH_REGISTRATIONS_PER_HOUR: '1000',
+    SELVOR_TEST_CLOCK: '1',
     ...env,
   };
   const url = `http://127.0.0.1:${port}`;
@@ -59,6 +72,9 @@ export async function ownBackend(env: Record<string, string>): Promise<OwnBacken
           await route.abort('connectionrefused').catch(() => undefined);
         }
       });
+    },
+    async forward(seconds: number) {
+      await forwardClock(url, seconds);
     },
     async stop() {
       if (child) await stopped(child);

@@ -23,6 +23,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     baseURL: process.env.SELVOR_E2E_URL,
+    // The app's service worker answers navigations once a page reloads; the tests that route
+    // requests or count them see the page's own. offline.e2e.ts lets it in.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

@@ -170,6 +170,22 @@ test("a banner leaves the title bar's controls free: Back goes back, and does no
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
+/** The browser's push stream lock: how many tabs hold it and how many wait for it. */
+const streamLock = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    const count = (locks: LockInfo[]) =>
+      locks.filter((lock) => lock.name === 'selvor.push.stream').length;
+    return { held: count(held), pending: count(pending) };
+  });
+
+/** Retirements of a push id that are held or waiting in the browser. */
+const retirements = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    return [...held, ...pending].filter((lock) => lock.name === 'selvor.push.retire').length;
+  });
+
 test('five tabs of a browser share one push stream: each shows the banner and reloads its list, and a logout takes one new id', async ({
   browser,
   request,
@@ -195,9 +211,8 @@ test('five tabs of a browser share one push stream: each shows the banner and re
       await expect(tab.getByTestId('parcel-card-9-status')).toHaveText('Returned to sender');
       tabs.push(tab);
     }
-    // Every tab has asked for delivery by now; one of them holds the stream.
-    await expect.poll(() => streams.length).toBe(1);
-    await tabs[0]!.waitForTimeout(3000);
+    // Every tab wants the stream: one holds it, the four others wait their turn.
+    await expect.poll(() => streamLock(tabs[0]!)).toEqual({ held: 1, pending: 4 });
     expect(streams).toHaveLength(1);
 
     const listed = (tab: Page) =>
@@ -213,7 +228,8 @@ test('five tabs of a browser share one push stream: each shows the banner and re
 
     // The tab holding the stream closes: another takes it over from the last message seen.
     await tabs.shift()!.close();
-    await expect.poll(() => streams.length).toBe(2);
+    await expect.poll(() => streamLock(tabs[0]!)).toEqual({ held: 1, pending: 3 });
+    expect(streams).toHaveLength(2);
     expect(streams[1]).toMatch(/&last_event_id=\d+$/);
     reloads = tabs.map(listed);
     await counter(request, 'handover', 9);
@@ -226,11 +242,15 @@ test('five tabs of a browser share one push stream: each shows the banner and re
 
     // A logout in one tab ends the sign-in in all; the browser's id is traded in once.
     registrations.length = 0;
+    const pushId = () => tabs[0]!.evaluate(() => localStorage.getItem('selvor.push.playerId'));
+    const signedInWith = await pushId();
     await tabs[1]!.getByTestId('tab-settings').click();
     await tabs[1]!.getByTestId('settings-logout').click();
     await tabs[1]!.getByTestId('dialog-Yes').click();
     for (const tab of tabs) await expect(tab.getByTestId('landing')).toBeVisible();
-    await tabs[0]!.waitForTimeout(2000);
+    await expect.poll(pushId).not.toBe(signedInWith);
+    // Every tab has had its turn at the retirement and found it done.
+    for (const tab of tabs) await expect.poll(() => retirements(tab)).toBe(0);
     expect(registrations).toEqual([expect.stringMatching(/"replace":true/)]);
   } finally {
     await context.close();

@@ -32,6 +32,11 @@ const cases = [
     title: 'Pemberitahuan dijeda',
     body: 'Terlalu banyak pelayar baharu pada rangkaian anda meminta pemberitahuan dalam sejam ini. Aplikasi akan mencuba lagi nanti.',
   },
+  {
+    locale: 'zh-MY',
+    title: '通知已暂停',
+    body: '一小时内，您所在网络有太多新浏览器请求通知。应用稍后会再试。',
+  },
 ];
 
 for (const { locale, title, body } of cases) {

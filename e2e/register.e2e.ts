@@ -121,7 +121,7 @@ test('resend: the cooldown refusal, then a new TAC with the countdown, and the n
   await expect(page.getByTestId('verify-tac-code')).toHaveValue('');
 
   // The demo backend's cooldown in the tests is 5 seconds.
-  await waitOutTacCooldown(page, 5);
+  await waitOutTacCooldown(5);
   await resend(page).click();
   await expect(resend(page)).toHaveText(
     new RegExp(`^Resend TAC to \\${person.phone} \\((299|298)\\)$`),

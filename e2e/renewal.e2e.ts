@@ -64,9 +64,7 @@ test('back from the background after the code and the sign-in have expired: a fr
 
   await setHidden(page, true);
   // The access token runs out on the backend; the phone sleeps past the code's lifetime.
-  // The backend's own clock: nothing on the page marks the token's end.
-  // eslint-disable-next-line playwright/no-wait-for-timeout
-  await page.waitForTimeout(3000);
+  await backend.forward(3);
   await page.clock.fastForward('01:05');
   const answers = wire(page);
   // The tokens the QR requests carry: the refused one, then the renewed one. (Read from the
@@ -148,9 +146,11 @@ test('the backend drops at the counter: the expired code goes, the dots come bac
   await expect(page.getByTestId('pickup-loading')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('pickup-qr')).toHaveCount(0);
   await shot(page, 'pickup-backend-down');
-  // The backend stays down a while, past the app's first retries, as an outage would.
-  // eslint-disable-next-line playwright/no-wait-for-timeout
-  await page.waitForTimeout(3000);
+  // The backend stays down past the app's next retry, as an outage would.
+  await page.waitForEvent('requestfailed', {
+    predicate: (r) => r.url().includes('/api/app/request-qr'),
+    timeout: 15_000,
+  });
   await backend.start();
 
   // Asked again 2 s, 4 s, 8 s … after the failure: the next try finds the backend back.

@@ -2,6 +2,8 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { forwardClock } from './ownBackend';
+
 export const DEMO = {
   email: 'demo@selvor.test',
   password: process.env.SELVOR_DEMO_PASSWORD ?? 'selvor-demo-2026',
@@ -94,11 +96,9 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** The demo backend spaces TACs out: a user waits the seconds it asks for, then asks again. */
-export async function waitOutTacCooldown(page: Page, seconds: number): Promise<void> {
-  // The backend's own clock: nothing on the page marks the end of the wait.
-  // eslint-disable-next-line playwright/no-wait-for-timeout
-  await page.waitForTimeout(seconds * 1000);
+/** The demo backend spaces TACs out: the wait it asks for passes on its own clock, at once. */
+export async function waitOutTacCooldown(seconds: number): Promise<void> {
+  await forwardClock(process.env.SELVOR_E2E_URL!, seconds);
 }
 
 /** A person nobody has registered yet: his number as typed (local form) and as sent. */
@@ -175,6 +175,6 @@ export async function changePhoneTo(page: Page, phone: string) {
   const wait = /^Please wait (\d+) seconds? /.exec(error ?? '');
   if (!wait) return;
   await page.getByTestId('dialog-OK').click();
-  await waitOutTacCooldown(page, Number(wait[1]));
+  await waitOutTacCooldown(Number(wait[1]));
   await page.getByTestId('change-phone-submit').click();
 }

@@ -71,8 +71,8 @@ for (const { first, then, name } of orders) {
     test.setTimeout(90_000);
     const { wires, ...tabs } = await twoTabs(browser);
     for (let round = 0; round < 3; round += 1) {
-      // Both tabs' access tokens run out, by the backend's own clock: nothing on the page marks it.
-      await tabs.old.waitForTimeout(TTL_SECONDS * 1000 + 1000);
+      // Both tabs' access tokens run out, on the backend's clock.
+      await backend!.forward(TTL_SECONDS + 1);
       await reloadList(tabs[first]);
       await reloadList(tabs[then]);
     }
@@ -90,7 +90,7 @@ for (const { first, then, name } of orders) {
 
 test('both tabs renew at once: one refresh, which the other tab takes up', async ({ browser }) => {
   const { old, young, wires } = await twoTabs(browser);
-  await old.waitForTimeout(TTL_SECONDS * 1000 + 1000);
+  await backend!.forward(TTL_SECONDS + 1);
   await Promise.all([reloadList(old), reloadList(young)]);
   const refreshes = [...wires.old, ...wires.young].filter((line) => line.startsWith('/api/app/login'));
   expect(refreshes).toEqual(['/api/app/login 200']);

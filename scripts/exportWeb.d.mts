@@ -9,6 +9,8 @@ export function exportWeb(options: {
   sourceMaps?: boolean;
   quiet?: boolean;
   onSpawn?: (child: ChildProcess) => void;
+  /** Adds the web app manifest and the service worker (by default for this app only). */
+  installable?: boolean;
 }): Promise<{ status: number; output: string }>;
 
 export function compressTextFiles(dir: string): number;

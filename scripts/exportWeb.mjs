@@ -1,20 +1,24 @@
 // The web export that npm start, the browser tests and the benchmark share:
-// `expo export -p web`, then a Brotli and a gzip copy beside each text file, so
-// the demo backend sends them compressed without compressing on every request.
+// `expo export -p web`, then (for this app) the web app manifest and the service worker,
+// then a Brotli and a gzip copy beside each text file, so the demo backend sends them
+// compressed without compressing on every request.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { readExpoConfig, writeServiceWorker, writeWebManifest } from './installable.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-const TEXT = new Set(['.js', '.html', '.css', '.json', '.svg', '.map']);
+const TEXT = new Set(['.js', '.html', '.css', '.json', '.webmanifest', '.svg', '.map']);
 
 /**
  * Exports the Expo project in `cwd` for the web into `outputDir` and compresses it.
- * Resolves with the exit code; output goes to the console unless `quiet`, where it is
- * kept and returned instead.
+ * `installable` (this app's export, not another project's such as the benchmark's blank
+ * app) adds the manifest and the service worker. Resolves with the exit code; output goes
+ * to the console unless `quiet`, where it is kept and returned instead.
  */
 export function exportWeb({
   cwd = ROOT,
@@ -24,6 +28,7 @@ export function exportWeb({
   sourceMaps = false,
   quiet = false,
   onSpawn,
+  installable = resolve(cwd) === ROOT,
 }) {
   const args = [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir];
   if (clear) args.push('--clear');
@@ -38,9 +43,20 @@ export function exportWeb({
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
-    child.on('exit', (code, signal) => {
-      const status = signal ? 1 : (code ?? 1);
-      if (status === 0) compressTextFiles(resolve(cwd, outputDir));
+    child.on('exit', async (code, signal) => {
+      let status = signal ? 1 : (code ?? 1);
+      const dir = resolve(cwd, outputDir);
+      if (status === 0 && installable) {
+        try {
+          writeWebManifest(dir, readExpoConfig(cwd, env), cwd);
+          await writeServiceWorker(dir);
+        } catch (error) {
+          status = 1;
+          output += `\n${String(error)}\n`;
+          if (!quiet) console.error(String(error));
+        }
+      }
+      if (status === 0) compressTextFiles(dir);
       done({ status, output });
     });
   });

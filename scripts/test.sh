@@ -32,5 +32,8 @@ npx jest --ci
 step "demo backend tests"
 npm run -s test:server
 
+step "backend contract (consumer tests, the committed pact file, verification against the demo backend, check-backend)"
+npm run -s test:contract
+
 step "browser tests"
 node scripts/e2e.mjs

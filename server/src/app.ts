@@ -2,7 +2,8 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { secureHeaders } from 'hono/secure-headers';
-import { systemClock, type Clock } from './clock.ts';
+import { createAccountDeletion } from './accountDeletion.ts';
+import { createMovableClock, systemClock, type Clock, type MovableClock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
 import { isBusy, openDatabase } from './db.ts';
 import { NOTHING_ELSE } from './html.ts';
@@ -17,12 +18,15 @@ import { createPruner } from './prune.ts';
 import { createPushHub } from './pushHub.ts';
 import { createRateLimits } from './rateLimits.ts';
 import { accountRoutes } from './routes/account.ts';
+import { accountDeletePage } from './routes/accountDeletePage.ts';
+import { legalPages } from './routes/legalPages.ts';
 import { parcelRoutes } from './routes/parcels.ts';
 import { authRoutes } from './routes/auth.ts';
 import { counterRoutes, COUNTER_KEY_HEADER } from './routes/counter.ts';
 import { devRoutes } from './routes/dev.ts';
 import { passwordResetApi, passwordResetPage } from './routes/passwordReset.ts';
 import { pushRoutes } from './routes/push.ts';
+import { testClockRoutes } from './routes/testClock.ts';
 import { seedIfEmpty } from './seed.ts';
 import { createSendLimits } from './sendLimits.ts';
 import type { AppEnv, Services } from './services.ts';
@@ -62,12 +66,12 @@ export interface SelvorApp {
 /** What a busy database's 503 tells the client to wait. */
 const BUSY_RETRY_AFTER_SECONDS = 1;
 
-const API_PREFIXES = ['/api/', '/push/', '/counter/', '/dev/'];
-const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/', '/dev/'];
+const API_PREFIXES = ['/api/', '/push/', '/counter/', '/dev/', '/test/'];
+const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/', '/dev/', '/test/'];
 
 export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   const {
-    clock = systemClock,
+    clock: givenClock,
     passwordCostLog2 = DEFAULT_COST_LOG2,
     log = console.log,
     heartbeatMs = 15_000,
@@ -99,6 +103,13 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
         `Demo mode only listens on loopback addresses; SELVOR_HOST=${settings.host} needs SELVOR_DEMO_ON_PUBLIC_HOST=1 as well.`,
       );
   }
+  if (settings.testClock && !isLoopbackAddress(settings.host))
+    // Whoever reaches the server could make every token, code and lockout run out.
+    throw new Error(`SELVOR_TEST_CLOCK only listens on loopback addresses, not ${settings.host}.`);
+  const movable: MovableClock | undefined = settings.testClock
+    ? createMovableClock(givenClock ?? systemClock)
+    : undefined;
+  const clock: Clock = movable ?? givenClock ?? systemClock;
   const logger = createLogger(log, () => clock.now(), {
     perWindow: settings.logLinesPerMinute,
     windowMs: 60_000,
@@ -117,6 +128,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     streamsPerId: settings.pushStreamsPerId,
     streamsPerClient: settings.pushStreamsPerClient,
   });
+  const sessions = createSessions(db, clock, settings);
   const services: Services = {
     settings,
     clock,
@@ -126,7 +138,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     push,
     messenger,
     log: logger,
-    sessions: createSessions(db, clock, settings),
+    sessions,
+    accounts: createAccountDeletion(db, sessions, push, rates, messenger),
     hasher: createPasswordHasher(passwordCostLog2),
     rates,
     sendLimits: createSendLimits(rates, settings),
@@ -214,7 +227,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
 
   // Only JSON bodies: a cross-site form or a text/plain "simple" request cannot
   // fire a request here without the browser asking first.
-  for (const prefix of ['/api/*', '/push/*', '/counter/api/*']) app.post(prefix, jsonBodiesOnly);
+  for (const prefix of ['/api/*', '/push/*', '/counter/api/*', '/test/*']) app.post(prefix, jsonBodiesOnly);
 
   // The demo's own pages and their data answer only to this server's names.
   const ownHost = ownHostOnly(settings.host, settings.allowedHosts);
@@ -232,6 +245,12 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
   app.route('/counter', counterRoutes(services));
   app.route('/dev', devRoutes(services));
   app.route('/', passwordResetPage(services));
+  app.route('/', accountDeletePage(services));
+  app.route('/', legalPages());
+  if (movable) {
+    app.use('/test/*', ownHost);
+    app.route('/test/clock', testClockRoutes(movable));
+  }
 
   const serveStatic = settings.staticDir
     ? createStaticFiles(settings.staticDir, appSecurityHeaders(settings.apiBaseUrl))

@@ -52,6 +52,8 @@ export function createCounterDesk(
   }
 
   function notify(parcel: ParcelRow, title: string, body: string): string[] {
+    // A deleted account's parcel has nobody to tell.
+    if (parcel.user_id === null) return [];
     return push.notifyUser(parcel.user_id, {
       title,
       body,

@@ -74,9 +74,10 @@ export function openDatabase(file: string, warn: (line: string) => void = () => 
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  db.pragma('foreign_keys = OFF');
   migrate(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
@@ -87,9 +88,14 @@ function migrate(db: DB): void {
       `Database schema version ${current} is newer than this server (${migrations.length})`,
     );
   }
+  // Keys are off while the schema moves (a rebuilt table is dropped without its rows'
+  // cascades), and each step must leave every reference whole.
   for (let version = current; version < migrations.length; version++) {
     const step = writeTransaction(db, () => {
       db.exec(migrations[version]!);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0)
+        throw new Error(`Schema step ${version + 1} leaves ${broken.length} broken references`);
       db.pragma(`user_version = ${version + 1}`);
     });
     step();

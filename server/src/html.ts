@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
 import { NONCE, secureHeaders } from 'hono/secure-headers';
 
@@ -41,7 +42,7 @@ export const pageHeaders: MiddlewareHandler = secureHeaders({
 export async function htmlPage(
   c: Context,
   render: (nonce: string) => HtmlEscapedString | Promise<HtmlEscapedString>,
-  status: 200 | 400 | 404 = 200,
+  status: 200 | 400 | 403 | 404 = 200,
 ): Promise<Response> {
   const nonce = c.get('secureHeadersNonce');
   if (nonce === undefined) throw new Error('htmlPage needs pageHeaders in front of it');
@@ -49,4 +50,89 @@ export async function htmlPage(
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
   });
+}
+
+/**
+ * The frame of the server's own pages (reset, account deletion, privacy, terms); values
+ * escaped. `dropQuery`: a page opened by a link that carries a secret takes it out of the
+ * address bar and the history once it has it.
+ */
+export function page(
+  nonce: string,
+  title: string,
+  content: HtmlEscapedString | Promise<HtmlEscapedString>,
+  dropQuery = false,
+) {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} · Selvor</title>
+        ${dropQuery
+          ? html`<script nonce="${nonce}">
+              if (location.search) history.replaceState(null, '', location.pathname);
+            </script>`
+          : ''}
+        <style nonce="${nonce}">
+          body {
+            font-family: system-ui, sans-serif;
+            max-width: 420px;
+            margin: 40px auto;
+            padding: 0 18px;
+            color: #222;
+          }
+          h1 {
+            color: #487fb1;
+            font-size: 22px;
+          }
+          h2 {
+            font-size: 17px;
+            margin-top: 22px;
+          }
+          label {
+            display: block;
+            margin-top: 14px;
+          }
+          input {
+            width: 100%;
+            padding: 10px;
+            font-size: 16px;
+            box-sizing: border-box;
+          }
+          button {
+            margin-top: 20px;
+            width: 100%;
+            padding: 12px;
+            border: 0;
+            border-radius: 15px;
+            background: #487fb1;
+            color: #fff;
+            font-size: 16px;
+          }
+          .err {
+            color: #f44336;
+          }
+          label.check {
+            display: flex;
+            gap: 10px;
+            align-items: flex-start;
+          }
+          label.check input {
+            width: auto;
+            margin-top: 3px;
+          }
+          button.danger {
+            background: #c62828;
+          }
+          a {
+            color: #487fb1;
+          }
+        </style>
+      </head>
+      <body>
+        <h1>${title}</h1>
+        ${content}
+      </body>
+    </html>`;
 }

@@ -168,6 +168,25 @@ export const migrations: string[] = [
   CREATE INDEX push_messages_player ON push_messages(player_id, id);
   `,
   `
+  -- A deleted account's parcels stay as the counters' records, naming nobody.
+  CREATE TABLE parcels_kept (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    code TEXT NOT NULL UNIQUE,
+    location_id INTEGER NOT NULL REFERENCES pickup_locations(id),
+    status INTEGER NOT NULL,
+    status_changed_at INTEGER NOT NULL,
+    parcel_qr_id INTEGER REFERENCES qr_codes(id),
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO parcels_kept
+    SELECT id, user_id, code, location_id, status, status_changed_at, parcel_qr_id, created_at
+      FROM parcels;
+  DROP TABLE parcels;
+  ALTER TABLE parcels_kept RENAME TO parcels;
+  CREATE INDEX parcels_user ON parcels(user_id, status_changed_at);
+  `,
+  `
   -- A web id is bound to one sign-in at a time; its messages belong to that
   -- binding, so a later sign-in with the id sees nothing from before it.
   ALTER TABLE push_clients ADD COLUMN family_id INTEGER;

@@ -19,6 +19,8 @@ export interface OutboxMessage {
 export interface Messenger {
   send(message: Omit<OutboxMessage, 'id' | 'at'>): void;
   list(): OutboxMessage[];
+  /** Drops what was sent to these addresses (a deleted account's). */
+  forget(addresses: string[]): void;
 }
 
 const KEEP = 500;
@@ -48,5 +50,10 @@ export function createMessenger(demo: boolean, log: Logger, nowIso: () => string
       log.line(`[${message.kind}] to ${message.to}: ${message.text}`);
     },
     list: () => messages.slice(),
+    forget(addresses) {
+      const gone = new Set(addresses);
+      for (let i = messages.length - 1; i >= 0; i--)
+        if (gone.has(messages[i]!.to)) messages.splice(i, 1);
+    },
   };
 }

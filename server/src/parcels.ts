@@ -27,7 +27,8 @@ export function humanStatus(status: number): { text: string; color: string } {
 
 export interface ParcelRow {
   id: number;
-  user_id: number;
+  /** Null once its account is deleted. */
+  user_id: number | null;
   code: string;
   status: number;
   status_changed_at: number;

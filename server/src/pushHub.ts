@@ -315,6 +315,11 @@ export function createPushHub(
     return n;
   }
 
+  /** Ends the open streams of these ids (public parts), as when they are forgotten. */
+  function endStreams(playerIds: string[]): void {
+    for (const id of playerIds) for (const conn of [...(streams.get(id) ?? [])]) conn.end();
+  }
+
   function closeAll(): void {
     for (const set of [...streams.values()]) for (const conn of [...set]) conn.end();
   }
@@ -328,6 +333,7 @@ export function createPushHub(
     notifyUser: (userId: number, payload: PushPayload) => notifyUser(userId, payload),
     openStream,
     openStreamCount,
+    endStreams,
     closeAll,
   };
 }

@@ -1,3 +1,4 @@
+import type { AccountDeletion } from './accountDeletion.ts';
 import type { Clock } from './clock.ts';
 import type { CounterDesk } from './counterDesk.ts';
 import type { DB } from './db.ts';
@@ -21,6 +22,7 @@ export interface Services {
   db: DB;
   users: Users;
   sessions: Sessions;
+  accounts: AccountDeletion;
   hasher: PasswordHasher;
   limiter: LoginLimiter;
   rates: RateLimits;

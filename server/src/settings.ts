@@ -57,6 +57,8 @@ export interface Settings {
   logLinesPerMinute: number;
   /** One console line per request. */
   verbose: boolean;
+  /** POST /test/clock moves the server's clock forward (browser tests; loopback only). */
+  testClock: boolean;
   /** The API base URL the served web app was built for, when it is not the server's own origin. */
   apiBaseUrl: string | undefined;
   staticDir: string | undefined;
@@ -158,6 +160,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoOnPublicHost: read.flag('SELVOR_DEMO_ON_PUBLIC_HOST', false),
     logLinesPerMinute: read.int('SELVOR_LOG_LINES_PER_MINUTE', 20, 1),
     verbose: read.flag('SELVOR_VERBOSE', false),
+    testClock: read.flag('SELVOR_TEST_CLOCK', false),
     apiBaseUrl: read.origin('SELVOR_API_BASE_URL'),
     staticDir: read.text('SELVOR_STATIC_DIR'),
     corsOrigin: read.text('SELVOR_CORS_ORIGIN'),

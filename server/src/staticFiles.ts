@@ -22,6 +22,9 @@ export function appSecurityHeaders(apiBaseUrl: string | undefined): Record<strin
       "img-src 'self' data: blob:",
       "font-src 'self' data:",
       `connect-src ${connect}`,
+      // The app's own service worker and manifest, from this origin only.
+      "worker-src 'self'",
+      "manifest-src 'self'",
       "object-src 'none'",
       "base-uri 'self'",
       "form-action 'self'",
@@ -33,6 +36,8 @@ export function appSecurityHeaders(apiBaseUrl: string | undefined): Record<strin
 }
 
 const HASHED = /\/_expo\/|[.-][0-9a-f]{8,}\./i;
+/** The service worker: a browser must see each new build's at once, so never from a cache. */
+const SERVICE_WORKER = '/sw.js';
 const nothingMore = async () => {};
 
 const COMPRESSED = ['.br', '.gz', '.zst'];
@@ -73,7 +78,7 @@ export function createStaticFiles(dir: string, pageHeaders: Record<string, strin
       if (!res) return null;
     }
     const page = (res.headers.get('Content-Type') ?? '').startsWith('text/html');
-    const hashed = !page && HASHED.test(c.req.path);
+    const hashed = !page && c.req.path !== SERVICE_WORKER && HASHED.test(c.req.path);
     res.headers.set('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     // Another Accept-Encoding may get another body, compressed or not.
     if (!res.headers.has('Vary')) res.headers.set('Vary', 'Accept-Encoding');

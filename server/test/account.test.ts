@@ -40,6 +40,17 @@ test('password reset gives every address the same non-null answer; only accounts
   );
 });
 
+test('a reset email that cannot be sent is answered with the JSON null, not as sent', async (t) => {
+  const h = await startApp(t);
+  h.services.messenger.send = () => {
+    throw new Error('mail service down');
+  };
+  const res = await h.post('/api/app/reset-password', { email: DEMO_EMAIL, password: '', playerId: null });
+  assert.equal(res.status, 200);
+  assert.equal(res.text, 'null');
+  assert.ok(h.logs.some((line) => line.includes('reset email not sent')));
+});
+
 test('the reset link sets a new password once, and signs the old sessions out', async (t) => {
   const h = await startApp(t);
   const session = await h.login();

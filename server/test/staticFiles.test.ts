@@ -18,6 +18,8 @@ async function webApp(t: TestContext) {
   fs.writeFileSync(path.join(web, '_expo', 'entry-0123456789abcdef.js'), SCRIPT);
   fs.writeFileSync(path.join(web, '_expo', 'gzonly-0123456789abcdef.js'), SCRIPT);
   fs.writeFileSync(path.join(web, 'metadata.json'), '{}');
+  fs.writeFileSync(path.join(web, 'sw.js'), SCRIPT);
+  fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Selvor"}');
   fs.writeFileSync(path.join(web, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   compressTextFiles(web);
   fs.rmSync(path.join(web, '_expo', 'gzonly-0123456789abcdef.js.br'));
@@ -101,7 +103,17 @@ test('compressed or not, files keep their caching rules and pages their security
       assert.equal(page.headers.get('x-content-type-options'), 'nosniff', url);
     }
     assert.equal((await get('/metadata.json', encoding)).headers.get('cache-control'), 'no-cache');
+    // Each new build's worker is seen at the next check, and its policy lets it register.
+    const worker = await get('/sw.js', encoding);
+    assert.equal(worker.headers.get('cache-control'), 'no-cache');
+    assert.match(worker.headers.get('content-type') ?? '', /javascript/);
+    const manifest = await get('/manifest.webmanifest', encoding);
+    assert.equal(manifest.headers.get('content-type'), 'application/manifest+json');
+    assert.equal(manifest.headers.get('cache-control'), 'no-cache');
   }
+  const policy = (await get('/')).headers.get('content-security-policy') ?? '';
+  assert.match(policy, /worker-src 'self'/);
+  assert.match(policy, /manifest-src 'self'/);
   const png = await get('/logo.png', 'br, gzip');
   assert.equal(png.headers.get('content-type'), 'image/png');
   assert.equal(png.headers.get('content-encoding'), null);

@@ -61,8 +61,7 @@ export function readUserDetails(answer: unknown): UserDetails | Unreadable {
   };
 }
 
-/** The texts of the user block that screens show; "" each where no user details were read. */
-/** Who is signed in, as the screens draw it. */
+/** Who is signed in, as the screens draw it: "" each where no user details were read. */
 export interface ShownUser {
   readonly name: string;
   readonly email: string;
@@ -193,4 +192,22 @@ export function readQrAnswer(answer: JsonObject): QrAnswer {
   // renew at once, again and again: it counts as a lifetime of 0.
   const lifetime = Math.max(0, Math.trunc((expiry - created) / 1000));
   return { kind: 'code', code, expiry, lifetime };
+}
+
+/** The account deletion answer: `reason` names the refusals the app words itself. */
+export type DeletionAnswer =
+  | { kind: 'deleted' }
+  | { kind: 'wrongPassword' }
+  | { kind: 'tooManyAttempts' }
+  /** Refused for another reason: the backend's `error` text, when it is one. */
+  | { kind: 'refused'; error: string | null };
+
+export function readDeletionAnswer(answer: JsonObject): DeletionAnswer | Unreadable {
+  const status = member(answer, 'status');
+  if (status === true) return { kind: 'deleted' };
+  if (status !== false) return UNREADABLE;
+  const reason = member(answer, 'reason');
+  if (reason === 'wrong_password') return { kind: 'wrongPassword' };
+  if (reason === 'too_many_attempts') return { kind: 'tooManyAttempts' };
+  return { kind: 'refused', error: textOrNull(answer, 'error') };
 }

@@ -50,10 +50,8 @@ export async function send<T>(
     const body = read(json);
     if (body === undefined) return { kind: 'failed', reason: 'answer is not the JSON expected' };
     return { kind: 'ok', body };
-  } catch (error) {
-    const reason = controller.signal.aborted ? 'no answer in time' : 'no answer';
-    void error;
-    return { kind: 'failed', reason };
+  } catch {
+    return { kind: 'failed', reason: controller.signal.aborted ? 'no answer in time' : 'no answer' };
   } finally {
     clearTimeout(deadline);
   }

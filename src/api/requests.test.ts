@@ -30,6 +30,7 @@ describe('what each request sends', () => {
     ['change password', () => api.changePassword('tok-1', 'old', 'new', 'new2'), 'POST', '/api/app/change-password', [JSON_UTF8, ACCEPT, BEARER], '{"password":"old","new_password":"new","new_password_confirmation":"new2"}'],
     ['change phone', () => api.changePhone('tok-1', '+60123456789'), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":"+60123456789"}'],
     ['change phone, unset', () => api.changePhone('tok-1', null), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":null}'],
+    ['delete account', () => api.deleteAccount('tok-1', 'pa"ss'), 'POST', '/api/app/delete-account', [JSON_UTF8, ACCEPT, BEARER], '{"password":"pa\\"ss"}'],
   ];
 
   it.each(table)('%s', async (_name, call, method, path, headers, body) => {
@@ -44,14 +45,17 @@ describe('what each request sends', () => {
 });
 
 describe('reading answers', () => {
-  const latin1 = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x4a, 0xe9, 0x22, 0x7d]); // {"n":"Jé"}
-  const utf8 = new TextEncoder().encode('{"n":"Jé"}');
+  const answer = '{"status":true,"data":{"code":"Jé"}}';
+  // The same answer in ISO-8859-1: "é" is the one byte 0xE9.
+  const latin1 = Uint8Array.from(answer, (char) => char.charCodeAt(0));
+  const utf8 = new TextEncoder().encode(answer);
+  const CODE = { kind: 'ok', code: 'Jé' };
   const table: [string, Parameters<typeof backend.reply>[1], unknown][] = [
-    ['no charset: UTF-8', { bytes: utf8, contentType: 'application/json' }, { kind: 'ok', body: { n: 'Jé' } }],
-    ['no Content-Type at all', { bytes: utf8, contentType: null }, { kind: 'ok', body: { n: 'Jé' } }],
-    ['charset named in capitals', { bytes: utf8, contentType: 'application/json; charset=UTF-8' }, { kind: 'ok', body: { n: 'Jé' } }],
-    ['ISO-8859-1 body', { bytes: latin1, contentType: 'application/json; charset=ISO-8859-1' }, { kind: 'ok', body: { n: 'Jé' } }],
-    ['unsupported charset: UTF-8', { bytes: utf8, contentType: 'application/json; charset=x-klingon' }, { kind: 'ok', body: { n: 'Jé' } }],
+    ['no charset: UTF-8', { bytes: utf8, contentType: 'application/json' }, CODE],
+    ['no Content-Type at all', { bytes: utf8, contentType: null }, CODE],
+    ['charset named in capitals', { bytes: utf8, contentType: 'application/json; charset=UTF-8' }, CODE],
+    ['ISO-8859-1 body', { bytes: latin1, contentType: 'application/json; charset=ISO-8859-1' }, CODE],
+    ['unsupported charset: UTF-8', { bytes: utf8, contentType: 'application/json; charset=x-klingon' }, CODE],
     ['not JSON', { text: 'hello', contentType: 'text/plain' }, { kind: 'failed', reason: 'answer is not JSON' }],
     ['HTML error page with 200', { text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, { kind: 'failed', reason: 'answer is not JSON' }],
     ['empty body', { text: '' }, { kind: 'failed', reason: 'answer is not JSON' }],
@@ -63,7 +67,10 @@ describe('reading answers', () => {
 
   it.each(table)('%s', async (_name, reply, outcome) => {
     backend.reply('GET /api/app/parcel?id=1', reply);
-    expect(await api.getParcel('tok-1', 1)).toEqual(outcome);
+    const got = await api.getParcel('tok-1', 1);
+    // The parcel's code as read from the answer: the text its bytes were decoded to.
+    const code = got.kind === 'ok' && got.body.kind === 'parcel' ? got.body.code : undefined;
+    expect(got.kind === 'ok' ? { kind: 'ok', code } : got).toEqual(outcome);
   });
 
   describe('a user-details answer without a usable user block', () => {
@@ -124,9 +131,29 @@ describe('reading answers', () => {
     });
   });
 
-  it('tells a JSON null answer to the password reset apart', async () => {
-    backend.reply('POST /api/app/reset-password', ok(null));
-    expect(await api.resetPassword('a@b.my', '', null)).toEqual({ kind: 'ok', body: null });
+  describe('the account deletion answer', () => {
+    const NOT_EXPECTED = { kind: 'failed', reason: 'answer is not the JSON expected' };
+    it.each([
+      ['deleted', { status: true }, { kind: 'ok', body: { kind: 'deleted' } }],
+      ['wrong password', { status: false, reason: 'wrong_password', error: 'x' }, { kind: 'ok', body: { kind: 'wrongPassword' } }],
+      ['too many attempts', { status: false, reason: 'too_many_attempts' }, { kind: 'ok', body: { kind: 'tooManyAttempts' } }],
+      ['refused with a text', { status: false, error: 'Nope.' }, { kind: 'ok', body: { kind: 'refused', error: 'Nope.' } }],
+      ['refused without a text', { status: false, error: 7 }, { kind: 'ok', body: { kind: 'refused', error: null } }],
+      ['no status', { deleted: true }, NOT_EXPECTED],
+      ['status a text', { status: 'true' }, NOT_EXPECTED],
+      ['not an object', [true], NOT_EXPECTED],
+    ])('%s', async (_name, answer, outcome) => {
+      backend.reply('POST /api/app/delete-account', ok(answer));
+      expect(await api.deleteAccount('tok-1', 'pw')).toEqual(outcome);
+    });
+  });
+
+  it.each([
+    ['null', null, false],
+    ['an object', { status: true }, true],
+  ])('tells a JSON null answer to the password reset apart: %s', async (_name, answer, taken) => {
+    backend.reply('POST /api/app/reset-password', ok(answer));
+    expect(await api.resetPassword('a@b.my', '', null)).toEqual({ kind: 'ok', body: taken });
   });
 
   it('gives up on a request that gets no answer after the deadline', async () => {

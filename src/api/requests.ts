@@ -2,10 +2,31 @@
 // the order the backend documents, and written compactly.
 import { bearerHeaders, plainHeaders, tacHeaders } from './headers';
 import { send, type Reader } from './http';
-import { readUserDetails, type SignedInDetails } from './answers';
-import { isObject, type Json, type JsonObject, type Outcome } from './outcome';
+import {
+  readDeletionAnswer,
+  readQrAnswer,
+  readSingleParcel,
+  readStatusAnswer,
+  readTokenAnswer,
+  readUserDetails,
+  type DeletionAnswer,
+  type ParcelRecord,
+  type QrAnswer,
+  type SignedInDetails,
+  type StatusAnswer,
+  type TokenAnswer,
+  type Unreadable,
+} from './answers';
+import { isObject, type JsonObject, type Outcome } from './outcome';
 
-const objectAnswer: Reader<JsonObject> = (json) => (isObject(json) ? json : undefined);
+/** A reader of an answer that must be a JSON object. */
+const objectRead =
+  <T>(read: (answer: JsonObject) => T): Reader<T> =>
+  (json) =>
+    isObject(json) ? read(json) : undefined;
+
+const tokenAnswer = objectRead(readTokenAnswer);
+const statusAnswer = objectRead(readStatusAnswer);
 // Kept whole as the stored `data`, which later screens and the next start read:
 // without a user block that says whether the phone is verified it is not one.
 const userDetailsAnswer: Reader<SignedInDetails> = (json) => {
@@ -14,7 +35,12 @@ const userDetailsAnswer: Reader<SignedInDetails> = (json) => {
     ? (details as SignedInDetails)
     : undefined;
 };
-const anyAnswer: Reader<Json> = (json) => json as Json;
+// Any JSON but null says the reset mail is on its way.
+const resetAnswer: Reader<boolean> = (json) => json !== null;
+const deletionAnswer: Reader<DeletionAnswer> = (json) => {
+  const answer = isObject(json) ? readDeletionAnswer(json) : undefined;
+  return answer?.kind === 'unreadable' ? undefined : answer;
+};
 
 function post<T>(path: string, headers: [string, string][], body: JsonObject, read: Reader<T>) {
   return send({ method: 'POST', path, headers, body: JSON.stringify(body) }, read);
@@ -24,18 +50,23 @@ function get<T>(path: string, accessToken: string, read: Reader<T>) {
   return send({ method: 'GET', path, headers: bearerHeaders(accessToken, false) }, read);
 }
 
-export type Answer = Outcome<JsonObject>;
-
-export function login(email: string, password: string, playerId: string | null): Promise<Answer> {
-  return post('/api/app/login', plainHeaders(true), { email, password, playerId }, objectAnswer);
+export function login(
+  email: string,
+  password: string,
+  playerId: string | null,
+): Promise<Outcome<TokenAnswer>> {
+  return post('/api/app/login', plainHeaders(true), { email, password, playerId }, tokenAnswer);
 }
 
-export function refreshSession(refreshToken: string | null, playerId: string | null): Promise<Answer> {
+export function refreshSession(
+  refreshToken: string | null,
+  playerId: string | null,
+): Promise<Outcome<TokenAnswer>> {
   return post(
     '/api/app/login',
     plainHeaders(true),
     { refresh_token: refreshToken, player_id: playerId },
-    objectAnswer,
+    tokenAnswer,
   );
 }
 
@@ -45,12 +76,12 @@ export function register(
   email: string,
   password: string,
   playerId: string | null,
-): Promise<Answer> {
+): Promise<Outcome<TokenAnswer>> {
   return post(
     '/api/app/register',
     plainHeaders(true),
     { name, phone, email, password, playerId },
-    objectAnswer,
+    tokenAnswer,
   );
 }
 
@@ -63,15 +94,18 @@ export function getParcelList(accessToken: string, page: number): Promise<Outcom
   return get(`/api/app/data?page=${page}`, accessToken, userDetailsAnswer);
 }
 
-export function getParcel(accessToken: string, id: number): Promise<Answer> {
-  return get(`/api/app/parcel?id=${id}`, accessToken, objectAnswer);
+export function getParcel(
+  accessToken: string,
+  id: number,
+): Promise<Outcome<ParcelRecord | Unreadable>> {
+  return get(`/api/app/parcel?id=${id}`, accessToken, objectRead(readSingleParcel));
 }
 
-export function requestQr(accessToken: string, id: number): Promise<Answer> {
-  return get(`/api/app/request-qr?id=${id}`, accessToken, objectAnswer);
+export function requestQr(accessToken: string, id: number): Promise<Outcome<QrAnswer>> {
+  return get(`/api/app/request-qr?id=${id}`, accessToken, objectRead(readQrAnswer));
 }
 
-export function verifyTac(accessToken: string, tac: string): Promise<Answer> {
+export function verifyTac(accessToken: string, tac: string): Promise<Outcome<StatusAnswer>> {
   return send(
     {
       method: 'POST',
@@ -79,24 +113,29 @@ export function verifyTac(accessToken: string, tac: string): Promise<Answer> {
       headers: tacHeaders(accessToken),
       body: JSON.stringify({ tac }),
     },
-    objectAnswer,
+    statusAnswer,
   );
 }
 
-export function resendTac(accessToken: string): Promise<Answer> {
+export function resendTac(accessToken: string): Promise<Outcome<StatusAnswer>> {
   return send(
     { method: 'POST', path: '/api/app/resend-tac', headers: tacHeaders(accessToken) },
-    objectAnswer,
+    statusAnswer,
   );
 }
 
-/** The answer may be the JSON null, which the screen tells apart. */
+/** True when the backend took the request; the JSON null says it did not. */
 export function resetPassword(
   email: string,
   password: string,
   playerId: string | null,
-): Promise<Outcome<Json>> {
-  return post('/api/app/reset-password', plainHeaders(true), { email, password, playerId }, anyAnswer);
+): Promise<Outcome<boolean>> {
+  return post(
+    '/api/app/reset-password',
+    plainHeaders(true),
+    { email, password, playerId },
+    resetAnswer,
+  );
 }
 
 export function changePassword(
@@ -104,15 +143,26 @@ export function changePassword(
   password: string,
   newPassword: string,
   newPasswordConfirmation: string,
-): Promise<Answer> {
+): Promise<Outcome<StatusAnswer>> {
   return post(
     '/api/app/change-password',
     bearerHeaders(accessToken, true),
     { password, new_password: newPassword, new_password_confirmation: newPasswordConfirmation },
-    objectAnswer,
+    statusAnswer,
   );
 }
 
-export function changePhone(accessToken: string, phone: string | null): Promise<Answer> {
-  return post('/api/app/change-phone', bearerHeaders(accessToken, true), { phone }, objectAnswer);
+export function changePhone(
+  accessToken: string,
+  phone: string | null,
+): Promise<Outcome<StatusAnswer>> {
+  return post('/api/app/change-phone', bearerHeaders(accessToken, true), { phone }, statusAnswer);
+}
+
+/** Deletes the signed-in account once the password is right; 200 without a yes or no fails. */
+export function deleteAccount(
+  accessToken: string,
+  password: string,
+): Promise<Outcome<DeletionAnswer>> {
+  return post('/api/app/delete-account', bearerHeaders(accessToken, true), { password }, deletionAnswer);
 }

@@ -94,6 +94,57 @@ function readSettings(apiBaseUrl, oneSignalAppId, phoneRelease = false) {
   };
 }
 
+/**
+ * An https page outside the app (plain http only on loopback), path allowed.
+ * @param {string} name @param {string} value @returns {string}
+ */
+function checkPageUrl(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not a URL: "${value}"`);
+  }
+  if (url.username || url.password) {
+    throw new SettingsError(`${name} must not carry credentials: "${value}"`);
+  }
+  if (url.protocol === 'https:') return url.href;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname)) return url.href;
+  throw new SettingsError(
+    `${name} must use https (plain http only for localhost, 127.0.0.1 or [::1]): "${value}"`,
+  );
+}
+
+/**
+ * The privacy policy's and the terms' pages. Without them a build points at the demo
+ * backend's own pages (/privacy, /terms); a phone release build must name both.
+ * @param {string | undefined} privacyPolicyUrl
+ * @param {string | undefined} termsUrl
+ * @param {string} apiBaseUrl the checked base URL
+ * @param {boolean} [phoneRelease]
+ * @returns {{ privacyPolicyUrl: string, termsUrl: string }}
+ */
+function readLegalLinks(privacyPolicyUrl, termsUrl, apiBaseUrl, phoneRelease = false) {
+  if (phoneRelease) {
+    const missing = [];
+    if (!privacyPolicyUrl) missing.push('EXPO_PUBLIC_PRIVACY_POLICY_URL');
+    if (!termsUrl) missing.push('EXPO_PUBLIC_TERMS_URL');
+    if (missing.length > 0) {
+      throw new SettingsError(
+        `A phone release build needs ${missing.join(' and ')} (the pages the stores and the app link to); ` +
+          "the demo backend's pages are only for the web build, npm start and the tests.",
+      );
+    }
+  }
+  return {
+    privacyPolicyUrl: checkPageUrl(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      privacyPolicyUrl || `${apiBaseUrl}/privacy`,
+    ),
+    termsUrl: checkPageUrl('EXPO_PUBLIC_TERMS_URL', termsUrl || `${apiBaseUrl}/terms`),
+  };
+}
+
 module.exports = {
   DEFAULT_API_BASE_URL,
   DEFAULT_ONESIGNAL_APP_ID,
@@ -101,5 +152,6 @@ module.exports = {
   checkApiBaseUrl,
   checkOneSignalAppId,
   isPhoneRelease,
+  readLegalLinks,
   readSettings,
 };

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { DEFAULT_ONESIGNAL_APP_ID, isPhoneRelease, readSettings } from './config';
+import { DEFAULT_ONESIGNAL_APP_ID, isPhoneRelease, readLegalLinks, readSettings } from './config';
 
 it.each([
   ['https://api.selvor.my', 'https://api.selvor.my'],
@@ -97,9 +97,55 @@ describe('phone release builds', () => {
     expect(() =>
       load({ EXPO_PUBLIC_API_BASE_URL: undefined, EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined }),
     ).toThrow(/phone release build needs/);
+    const LEGAL = {
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://selvor.my/privacy',
+      EXPO_PUBLIC_TERMS_URL: 'https://selvor.my/terms',
+    };
+    const complete = {
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.selvor.my',
+      EXPO_PUBLIC_ONESIGNAL_APP_ID: ID,
+      ...LEGAL,
+    };
+    expect(() => load(complete)).not.toThrow();
+    // Without the pages the stores ask for, it stops as it does without the backend.
+    expect(() => load({ ...complete, EXPO_PUBLIC_TERMS_URL: undefined })).toThrow(
+      /needs EXPO_PUBLIC_TERMS_URL \(/,
+    );
     expect(() =>
-      load({ EXPO_PUBLIC_API_BASE_URL: 'https://api.selvor.my', EXPO_PUBLIC_ONESIGNAL_APP_ID: ID }),
-    ).not.toThrow();
+      load({ ...complete, EXPO_PUBLIC_PRIVACY_POLICY_URL: '', EXPO_PUBLIC_TERMS_URL: undefined }),
+    ).toThrow(/needs EXPO_PUBLIC_PRIVACY_POLICY_URL and EXPO_PUBLIC_TERMS_URL/);
+  });
+});
+
+describe('the privacy policy and the terms', () => {
+  it('default to the demo backend\'s own pages', () => {
+    expect(readLegalLinks(undefined, undefined, 'http://127.0.0.1:8787')).toEqual({
+      privacyPolicyUrl: 'http://127.0.0.1:8787/privacy',
+      termsUrl: 'http://127.0.0.1:8787/terms',
+    });
+  });
+
+  it('take the pages given, with a path', () => {
+    expect(
+      readLegalLinks('https://selvor.my/legal/privacy', 'https://selvor.my/legal/terms', 'https://api.selvor.my', true),
+    ).toEqual({
+      privacyPolicyUrl: 'https://selvor.my/legal/privacy',
+      termsUrl: 'https://selvor.my/legal/terms',
+    });
+  });
+
+  it.each([
+    ['http://selvor.my/privacy', /EXPO_PUBLIC_PRIVACY_POLICY_URL must use https/],
+    ['selvor.my/privacy', /EXPO_PUBLIC_PRIVACY_POLICY_URL is not a URL/],
+    ['https://user:pw@selvor.my/privacy', /must not carry credentials/],
+  ])('refuse %s', (url, message) => {
+    expect(() => readLegalLinks(url, 'https://selvor.my/terms', 'https://api.selvor.my')).toThrow(message);
+  });
+
+  it('a preview build keeps the demo pages when none are given', () => {
+    expect(readLegalLinks(undefined, undefined, 'https://api.selvor.my', false).termsUrl).toBe(
+      'https://api.selvor.my/terms',
+    );
   });
 });
 
@@ -111,6 +157,8 @@ describe('build profiles', () => {
       EAS_BUILD_PROFILE: profile,
       EXPO_PUBLIC_API_BASE_URL: 'https://api.selvor.my',
       EXPO_PUBLIC_ONESIGNAL_APP_ID: '0b6f1c2e-3d4a-4b5c-8d9e-0f1a2b3c4d5e',
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://selvor.my/privacy',
+      EXPO_PUBLIC_TERMS_URL: 'https://selvor.my/terms',
     };
     try {
       let made: ExpoConfig | undefined;
@@ -134,7 +182,10 @@ describe('build profiles', () => {
     ['production', 'production', false],
   ])('profile %s: push mode %s, development client %s', (profile, mode, devClient) => {
     const config = configFor(profile);
-    expect(config.plugins).toContainEqual(['onesignal-expo-plugin', { mode }]);
+    expect(config.plugins).toContainEqual([
+      'onesignal-expo-plugin',
+      { mode, smallIcons: ['./assets/logo-white.png'], smallIconAccentColor: '#487FB1' },
+    ]);
     expect(pluginNames(config).includes('expo-dev-client')).toBe(devClient);
     // Its scheme and local-network keys come off every other build.
     expect(pluginNames(config).includes('./plugins/withoutDevClient')).toBe(!devClient);

@@ -1,7 +1,7 @@
 // The five stack operations, the only way the app changes screens.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { ROUTES, type RootStackParamList, type RouteName, type ScreenName } from './routes';
+import { screenOfRoute, type RootStackParamList, type RouteName, type ScreenName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -68,7 +68,8 @@ export function popToTop(): void {
 }
 
 export function replaceByRouteName(route: RouteName): void {
-  replace(ROUTES[route]);
+  const screen = screenOfRoute(route);
+  if (screen) replace(screen);
 }
 
 /** Pop to the first screen and put `screen` in its place: the stack then holds one screen. */

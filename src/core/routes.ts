@@ -19,26 +19,12 @@ export type RootStackParamList = {
   PickupPage: ParcelArgs;
   ChangePasswordPage: undefined;
   ChangePhoneNumberPage: undefined;
+  DeleteAccountPage: undefined;
   Dialog: { id?: number | string } | undefined;
   MapsSheet: { id?: number | string } | undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;
-
-/** Route names the operating system may ask for, and the screen each one shows. */
-export const ROUTES = {
-  '/': 'Main',
-  '/landing': 'LandingPage',
-  '/login': 'MainAlias',
-  '/dashboard': 'DashboardPage',
-  '/register': 'RegisterPage',
-  '/changePhoneNumber': 'RegisterAlias',
-  '/verifyTac': 'VerifyTacPage',
-  '/parcel': 'ParcelPage',
-  '/pickup-parcel': 'PickupPage',
-} as const satisfies Record<string, ScreenName>;
-
-export type RouteName = keyof typeof ROUTES;
 
 // Records travel in memory; only their id shows in a web address.
 const parcelInUrl = {
@@ -46,22 +32,51 @@ const parcelInUrl = {
 };
 
 type ScreenPaths = NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'];
+type PathConfig = Exclude<ScreenPaths[ScreenName], string | undefined>;
 
-/** The route table's names: what a link from outside may ask for, on every platform. */
-const ROUTE_TABLE_PATHS: ScreenPaths = {
-  Main: '',
-  LandingPage: 'landing',
-  MainAlias: 'login',
-  DashboardPage: {
-    path: 'dashboard',
-    parse: { parcelId: (value: string) => (/^\d+$/.test(value) ? Number(value) : null) },
+/**
+ * The route table: the route names the operating system may ask for, on every platform, the
+ * screen each one shows, how its link reads and writes arguments, and which of them are the
+ * start screen's (which runs the session check).
+ */
+export const ROUTE_TABLE = [
+  { route: '/', screen: 'Main', start: true },
+  { route: '/landing', screen: 'LandingPage' },
+  { route: '/login', screen: 'MainAlias', start: true },
+  {
+    route: '/dashboard',
+    screen: 'DashboardPage',
+    link: { parse: { parcelId: (value: string) => (/^\d+$/.test(value) ? Number(value) : null) } },
   },
-  RegisterPage: 'register',
-  RegisterAlias: 'changePhoneNumber',
-  VerifyTacPage: 'verifyTac',
-  ParcelPage: { path: 'parcel', stringify: parcelInUrl },
-  PickupPage: { path: 'pickup-parcel', stringify: parcelInUrl },
-};
+  { route: '/register', screen: 'RegisterPage' },
+  { route: '/changePhoneNumber', screen: 'RegisterAlias' },
+  { route: '/verifyTac', screen: 'VerifyTacPage' },
+  { route: '/parcel', screen: 'ParcelPage', link: { stringify: parcelInUrl } },
+  { route: '/pickup-parcel', screen: 'PickupPage', link: { stringify: parcelInUrl } },
+] as const satisfies readonly {
+  route: `/${string}`;
+  screen: ScreenName;
+  start?: true;
+  link?: Omit<PathConfig, 'path'>;
+}[];
+
+type RouteEntry = (typeof ROUTE_TABLE)[number];
+export type RouteName = RouteEntry['route'];
+
+/** The screen a route name shows; undefined for a name outside the table. */
+export function screenOfRoute(route: string): ScreenName | undefined {
+  return ROUTE_TABLE.find((entry) => entry.route === route)?.screen;
+}
+
+/** The table as React Navigation's linking config writes it: screen → path. */
+function routeTablePaths(): ScreenPaths {
+  const screens: ScreenPaths = {};
+  for (const entry of ROUTE_TABLE) {
+    const path = entry.route.slice(1);
+    screens[entry.screen] = 'link' in entry ? { path, ...entry.link } : path;
+  }
+  return screens;
+}
 
 /**
  * What a browser adds to a screen so that its back and reload work: an address for a
@@ -75,9 +90,11 @@ export interface WebAddress {
 }
 export type WebAddresses = Partial<Record<ScreenName, WebAddress>>;
 
-const START_SCREENS: readonly string[] = ['Main', 'MainAlias'] satisfies ScreenName[];
+const START_SCREENS: readonly string[] = ROUTE_TABLE.filter((entry) => 'start' in entry).map(
+  (entry) => entry.screen,
+);
 
-/** Whether a route is the start screen's ("/" or "/login"), which runs the session check. */
+/** Whether a screen is the start screen's ("/" or "/login"), which runs the session check. */
 export function isStartScreen(name: string): boolean {
   return START_SCREENS.includes(name);
 }
@@ -89,7 +106,7 @@ type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 
 /** The linking config: the route table, plus the web addresses where a platform has them. */
 export function linkingFor(web: WebAddresses): LinkingOptions<RootStackParamList> {
-  const screens: ScreenPaths = { ...ROUTE_TABLE_PATHS };
+  const screens = routeTablePaths();
   for (const [screen, address] of Object.entries(web)) {
     if (address.path !== undefined) screens[screen as ScreenName] = address.path;
   }

@@ -2,10 +2,10 @@
 // holds the brand's own colours; the others are chosen so that each pair in CONTRAST_PAIRS
 // reads at WCAG AA or better. No colour is written anywhere else (a lint rule says so).
 
-/** Opaque 0xFF487FB1: the brand colour of the light appearance (title bars, filled buttons). */
-export const PRIMARY = '#487FB1';
+import { APP_TITLE, PRIMARY, PRIMARY_DARK } from './brand';
+
+export { APP_TITLE, PRIMARY };
 export const TRANSPARENT = 'transparent';
-export const APP_TITLE = 'Selvor';
 /** On a wide window the screens keep a phone's width, centred. */
 export const COLUMN_WIDTH = 480;
 /** The status colour words the backend sends, in the order they are matched. */
@@ -121,14 +121,14 @@ const light: Palette = {
 // are the same hues in lighter tones; "default" reads as a neutral grey.
 const dark: Palette = {
   dark: true,
-  brand: '#3D70A0',
+  brand: PRIMARY_DARK,
   onBrand: '#FFFFFF',
   brandText: '#8AB4E0',
   background: '#121212',
   text: '#EDEDED',
   textMuted: '#B0B0B0',
   landingButton: '#FFFFFF',
-  onLandingButton: '#3D70A0',
+  onLandingButton: PRIMARY_DARK,
   success: '#2E7D32',
   danger: '#C62828',
   dangerText: '#FF8A80',

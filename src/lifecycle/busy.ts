@@ -2,7 +2,10 @@ import { texts } from '../core/texts';
 import type { ViewState } from './moduleState';
 import type { Visit } from './visit';
 
-/** A form's busy state: its module-level `_isButtonDisabled`. */
+/**
+ * A form's busy state: its module-level `_isButtonDisabled`, which locks the fields as well as
+ * the button ("Please wait...") while a request is out.
+ */
 export interface Busy {
   readonly on: boolean;
   start(): void;

@@ -6,7 +6,7 @@ import type { PushHandler, PushNotification } from '../platform/push/types';
 import { parcelIdOfNotification } from '../api/parcelId';
 
 /** Opened handler of the signed-in screens: a new dashboard, alone on the stack, for that parcel. */
-export function openingSteps(notification: PushNotification): void {
+function openingSteps(notification: PushNotification): void {
   const id = parcelIdOfNotification(notification);
   if (id === 'absent' || id === 'invalid') return;
   resetTo('DashboardPage', { parcelId: id });

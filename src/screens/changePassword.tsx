@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { readStatusAnswer, shownUser } from '../api/answers';
+import { shownUser } from '../api/answers';
 import { changePassword as changePasswordRequest } from '../api/requests';
 import { popIfOnTop } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
-import { sendSignedIn } from '../session/renewal';
+import { sendSignedIn } from '../session/session';
 import { session } from '../session/store';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
@@ -63,7 +63,7 @@ export async function changePassword(accessToken: string, visit: Visit): Promise
     end();
     if (!visit.shown || answer.kind === 'ended') return;
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    const changed = readStatusAnswer(answer.body);
+    const changed = answer.body;
     // 200 without a boolean status: nothing is known about the change.
     if (changed.kind === 'unreadable') return fail(t.common.noConnection);
     if (changed.accepted) return showSuccess();

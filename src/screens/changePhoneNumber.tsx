@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { readStatusAnswer, shownUser } from '../api/answers';
+import { shownUser } from '../api/answers';
 import { changePhone } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
-import { sendSignedIn } from '../session/renewal';
+import { enterWithUserDetails, sendSignedIn } from '../session/session';
 import { session } from '../session/store';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
@@ -16,7 +16,6 @@ import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { ShownValue } from '../ui/ShownValue';
 import { useVisit, type Visit } from '../lifecycle/visit';
-import { enterWithUserDetails } from '../session/enter';
 
 /**
  * Outlives a visit, and is not cleaned up when the screen closes: the number
@@ -55,7 +54,7 @@ export async function changePhoneNumber(accessToken: string, visit: Visit): Prom
     const answer = await sendSignedIn(accessToken, (token) => changePhone(token, phone));
     if (!visit.shown || answer.kind === 'ended') return flow.end();
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    const changed = readStatusAnswer(answer.body);
+    const changed = answer.body;
     if (changed.kind === 'unreadable') return fail(t.common.noConnection);
     if (!changed.accepted) return fail(changed.error || t.changePhone.cannot);
 

@@ -2,7 +2,7 @@ import { resetPassword } from '../api/requests';
 import { replace, replaceByRouteName } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
@@ -39,7 +39,7 @@ export async function requestReset(visit: Visit): Promise<void> {
     // The screen has no password field; the member is sent empty.
     const answer = await resetPassword(forgotPasswordState.get().email, '', playerId);
     if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    if (answer.body === null) return fail(t.forgotPassword.cannotReset);
+    if (!answer.body) return fail(t.forgotPassword.cannotReset);
     // The busy state stays on until the screen is opened again.
     forgotPasswordState.set({ email: '' });
     if (!visit.shown) return;

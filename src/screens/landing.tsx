@@ -5,7 +5,7 @@ import { push } from '../core/navigation';
 import { useTexts } from '../core/texts';
 import { themed } from '../ui/appearance';
 import { Button } from '../ui/Button';
-import { Logo } from '../ui/Logo';
+import { Logo } from '../ui/logo/Logo';
 
 export function LandingPage() {
   const t = useTexts();

@@ -1,17 +1,16 @@
-import { readTokenAnswer } from '../api/answers';
 import { login as loginRequest } from '../api/requests';
 import { push } from '../core/navigation';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { createModuleState } from '../lifecycle/moduleState';
 import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
-import { enterWithNewSession } from '../session/enter';
+import { signIn } from '../session/session';
 
 /** Outlives a visit: the texts typed and the busy state. */
 export const loginState = createModuleState(() => ({
@@ -37,17 +36,13 @@ export async function login(visit: Visit): Promise<void> {
   try {
     const { email, password } = loginState.get();
     const playerId = await readPlayerId();
-    const answer = await loginRequest(email, password, playerId);
-    if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    const tokens = readTokenAnswer(answer.body);
-    if (tokens.kind === 'refused') {
-      if (tokens.error === 'unsupported_grant_type') return fail(t.login.unsupportedGrantType);
-      if (tokens.error === 'invalid_credentials') return fail(t.login.invalidCredentials);
-      return fail(t.login.unknown);
-    }
-    if (tokens.kind === 'unreadable') return fail(t.common.noConnection);
-
-    await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
+    await signIn(await loginRequest(email, password, playerId), {
+      refusal: (error) =>
+        error === 'unsupported_grant_type'
+          ? t.login.unsupportedGrantType
+          : error === 'invalid_credentials'
+            ? t.login.invalidCredentials
+            : t.login.unknown,
       detailsRefused: t.login.userDetails,
       flow,
       visit,

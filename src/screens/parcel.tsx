@@ -16,14 +16,14 @@ import { installParcelHandlers } from '../push/handlers';
 import { themed, useColors } from '../ui/appearance';
 import { Button } from '../ui/Button';
 import { InfoRow } from '../ui/InfoRow';
-import { showMapsSheet } from '../lifecycle/mapsSheet';
+import { showMapsSheet } from '../overlays/mapsSheet';
 import { useVisit, type Visit } from '../lifecycle/visit';
 import { colorRender } from './dashboard/colors';
 
 // Decimal text only: "3.1x" or "" is not a coordinate, as a strict parse would say.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-export function parseCoordinate(value: unknown): number {
+function parseCoordinate(value: unknown): number {
   const number = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isFinite(number)) {
     throw new Error(`not a coordinate: ${JSON.stringify(value)}`);
@@ -48,7 +48,7 @@ export async function openMapsSheet(parcel: ParcelRecord, visit: Visit): Promise
 }
 
 /** A chosen sheet entry; the sheet stays open. */
-export function showInMapApp(app: MapApp, marker: Marker): void {
+function showInMapApp(app: MapApp, marker: Marker): void {
   maps.showMarker(app.id, marker).catch((error: unknown) => debugLog.log(error));
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '../core/navigation';
 import { fileSystem } from '../platform/files/double';
+import { openedPages } from '../platform/links/double';
 import { pushDouble } from '../platform/push/double';
 import { backend, ok, type Reply } from '../testing/backend';
 import { dialogText, hidden, NO_CONNECTION } from '../testing/dialog';
@@ -178,4 +179,23 @@ describe('pressing Register', () => {
       ),
     ).toEqual(['name', 'email', 'new-password', 'tel']);
   });
+});
+
+it('says under its button that registering accepts the terms and the privacy policy, each a link', async () => {
+  await openRegister();
+  const note = screen.getByTestId('register-legal');
+  expect(note).toHaveTextContent('By registering, you accept the terms of use and the privacy policy.');
+  // Under the button, as the last thing on the screen.
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const order = screen
+    .getByTestId('register')
+    .findAll((node: Node) => typeof node.props.testID === 'string' && typeof node.type === 'string')
+    .map((node: Node) => node.props.testID);
+  expect(order.indexOf('register-legal')).toBeGreaterThan(order.indexOf('register-submit'));
+  const links = screen.getAllByRole('link');
+  expect(links.map((link) => link.props.accessibilityLabel)).toEqual(['Terms of use', 'Privacy policy']);
+  expect(order.indexOf('register-terms')).toBeGreaterThan(order.indexOf('register-legal'));
+  fireEvent.press(screen.getByTestId('register-terms'));
+  fireEvent.press(screen.getByTestId('register-privacy'));
+  expect(openedPages).toEqual(['http://127.0.0.1:8787/terms', 'http://127.0.0.1:8787/privacy']);
 });

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
-import { readTokenAnswer } from '../api/answers';
 import { register as registerRequest } from '../api/requests';
 import { texts, useTexts } from '../core/texts';
 import { readPlayerId } from '../push/subscription';
-import { closeDialog, messageBox, showDialog } from '../lifecycle/dialogs';
+import { closeDialog, messageBox, showDialog } from '../overlays/dialogs';
 import { fieldStyles } from '../ui/fieldStyles';
 import { themed } from '../ui/appearance';
 import { Text } from '../ui/Text';
 import { SubmitButton } from '../ui/FormButtons';
+import { LegalLinks } from '../ui/LegalLinks';
 import { FormScreen } from '../ui/FormScreen';
 import { Gap } from '../ui/Gap';
 import { busyFlag, formFlow } from '../lifecycle/busy';
@@ -16,7 +16,7 @@ import { createModuleState } from '../lifecycle/moduleState';
 import { PhoneInput } from '../ui/PhoneInput';
 import { FormField } from '../ui/FormField';
 import { useVisit, type Visit } from '../lifecycle/visit';
-import { enterWithNewSession } from '../session/enter';
+import { signIn } from '../session/session';
 
 /** Outlives a visit: the texts typed, the number last reported and the busy state. */
 export const registerState = createModuleState(() => ({
@@ -77,13 +77,9 @@ export async function register(phoneNumber: string, visit: Visit): Promise<void>
     const playerId = await readPlayerId();
     const { name, email, password } = registerState.get();
     const answer = await registerRequest(name, phoneNumber, email, password, playerId);
-    if (answer.kind !== 'ok') return fail(t.common.noConnection);
-    const tokens = readTokenAnswer(answer.body);
-    // A refusal without an error text of its own gets the screen's.
-    if (tokens.kind === 'refused') return fail(tokens.error || t.register.unknown);
-    if (tokens.kind === 'unreadable') return fail(t.common.noConnection);
-
-    await enterWithNewSession(tokens.accessToken, tokens.refreshToken, {
+    await signIn(answer, {
+      // A refusal without an error text of its own gets the screen's.
+      refusal: (error) => error || t.register.unknown,
       detailsRefused: t.register.userDetails,
       flow,
       visit,
@@ -155,10 +151,15 @@ export function RegisterPage() {
         testID="register-submit"
         onPress={() => onRegisterPressed(visit)}
       />
+      <Text style={styles.legal} testID="register-legal">
+        {t.legal.registerNote}
+      </Text>
+      <LegalLinks testID="register" />
     </FormScreen>
   );
 }
 
 const useStyles = themed((c) => ({
   note: { fontSize: 10, color: c.textMuted },
+  legal: { fontSize: 13, color: c.textMuted, lineHeight: 20 },
 }));

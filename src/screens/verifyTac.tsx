@@ -1,21 +1,19 @@
 import { useState } from 'react';
 
-import { readStatusAnswer, shownUser, type Unreadable, type UserDetails } from '../api/answers';
+import { shownUser, type Unreadable, type UserDetails } from '../api/answers';
 import { getUserDetails, resendTac, verifyTac } from '../api/requests';
-import { push as pushScreen, replace } from '../core/navigation';
+import { push as pushScreen } from '../core/navigation';
 import { texts, useTexts, type Texts } from '../core/texts';
 import { debugLog } from '../platform/log';
-import { push } from '../platform/push';
-import { sendSignedIn } from '../session/renewal';
+import { enterSignedIn, sendSignedIn, signOut } from '../session/session';
 import { session } from '../session/store';
-import { messageBox, showLogoutConfirmation } from '../lifecycle/dialogs';
+import { messageBox, showLogoutConfirmation } from '../overlays/dialogs';
 import { PlainButton, SubmitButton } from '../ui/FormButtons';
 import { busyFlag, startFormFlow } from '../lifecycle/busy';
 import { FormScreen } from '../ui/FormScreen';
 import { createModuleState, createViewState, type ViewState } from '../lifecycle/moduleState';
 import { FormField } from '../ui/FormField';
 import { currentVisit, NOT_SHOWN, useVisit, type Visit } from '../lifecycle/visit';
-import { enterSignedIn } from '../session/enter';
 
 /** Outlives a visit: the TAC typed, the busy state and the countdown (whole seconds). */
 export const verifyTacState = createModuleState(() => ({
@@ -49,7 +47,7 @@ export class VerifyTac {
     return () => this.dropPendingStep();
   };
 
-  /** Nothing reads `current_parcel`; it is cleared all the same, without waiting. */
+  /** Clears the stored `current_parcel`, without waiting; nothing reads that key. */
   doDiff(): void {
     session.clearCurrentParcel().catch(() => undefined);
   }
@@ -92,7 +90,7 @@ export class VerifyTac {
       end();
       if (!this.visit.shown || answer.kind === 'ended') return;
       if (answer.kind !== 'ok') return fail(t.common.noConnection);
-      const verdict = readStatusAnswer(answer.body);
+      const verdict = answer.body;
       if (verdict.kind === 'unreadable') return fail(t.verifyTac.unableToVerify);
       if (!verdict.accepted) return fail(t.verifyTac.wrongTac);
 
@@ -123,7 +121,7 @@ export class VerifyTac {
       const answer = await sendSignedIn(this.accessToken, resendTac);
       if (answer.kind === 'ended') return end();
       if (answer.kind !== 'ok') return fail(t.common.noConnection);
-      const resent = readStatusAnswer(answer.body);
+      const resent = answer.body;
       if (resent.kind === 'unreadable') return fail(t.verifyTac.resendUnexpected);
       verifyTacState.set({ tac: '' });
       debugLog.log('passed 1');
@@ -151,18 +149,13 @@ export class VerifyTac {
 
   /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
   readonly logout = async (): Promise<void> => {
-    try {
-      await session.clear();
-    } catch {
-      return;
-    }
-    // The visit is over, though the screen stays beneath the start screen: a verification
-    // or resend still under way must not write into the emptied store.
-    this.visit = NOT_SHOWN;
-    this.dropPendingStep();
-    push.setSubscription(false);
-    // In the dialog's place; the start screen's session check decides what follows.
-    replace('Main');
+    // In the dialog's place a new start screen, whose session check decides what follows.
+    await signOut('verification', () => {
+      // The visit is over, though the screen stays beneath the start screen: a verification
+      // or resend still under way must not write into the emptied store.
+      this.visit = NOT_SHOWN;
+      this.dropPendingStep();
+    });
   };
 }
 

@@ -6,7 +6,6 @@
 // sends (the backend takes a spent one as stolen and ends the whole sign-in). So renewals
 // take turns across the tabs, and each first reads the stored pair again: one newer than
 // the refused request carried was renewed elsewhere, and is taken up without a refresh.
-import { readTokenAnswer } from '../api/answers';
 import type { Outcome } from '../api/outcome';
 import { refreshSession } from '../api/requests';
 import { locks } from '../platform/locks';
@@ -126,7 +125,7 @@ export async function renewSignIn(): Promise<void> {
 }
 
 /** A refusal of the refresh grant; any other status says the backend is in trouble. */
-const refused = (status: number) => status === 400 || status === 401 || status === 403;
+export const refused = (status: number) => status === 400 || status === 401 || status === 403;
 
 function refresh(token: string): Promise<Renewal> {
   return inRenewalTurn(() => refreshInTurn(token));
@@ -148,7 +147,7 @@ async function refreshInTurn(token: string): Promise<Renewal> {
 
   if (answer.kind === 'failed') return { kind: 'failed' };
   if (answer.kind === 'status' && !refused(answer.status)) return { kind: 'failed' };
-  const tokens = answer.kind === 'ok' ? readTokenAnswer(answer.body) : undefined;
+  const tokens = answer.kind === 'ok' ? answer.body : undefined;
   if (tokens?.kind !== 'tokens') {
     const ended: Renewal = { kind: 'ended' };
     settled.set(token, ended);

@@ -6,7 +6,7 @@ import { isObject, jsonSourceOf } from '../api/outcome';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secureStore';
 
-export const SECRET_KEYS = ['accessToken', 'refreshToken'] as const;
+const SECRET_KEYS = ['accessToken', 'refreshToken'] as const;
 type SecretKey = (typeof SECRET_KEYS)[number];
 const isSecret = (key: string): key is SecretKey => (SECRET_KEYS as readonly string[]).includes(key);
 

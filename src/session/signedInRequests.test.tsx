@@ -16,6 +16,7 @@ import { startSignedIn, userDetails } from '../testing/session';
 import { changePasswordState } from '../screens/changePassword';
 import { changePhoneNumberState } from '../screens/changePhoneNumber';
 import { verifyTacState } from '../screens/verifyTac';
+import { deleteAccountState } from '../screens/deleteAccount';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
@@ -28,6 +29,7 @@ const VERIFY = 'POST /api/app/verify-tac';
 const RESEND = 'POST /api/app/resend-tac';
 const CHANGE_PASSWORD = 'POST /api/app/change-password';
 const CHANGE_PHONE = 'POST /api/app/change-phone';
+const DELETE_ACCOUNT = 'POST /api/app/delete-account';
 
 const UNAUTHENTICATED: Reply = { status: 401, json: { message: 'Unauthenticated.' } };
 const GRANTED = ok({ access_token: 'tok-new', refresh_token: 'refresh-3' });
@@ -63,6 +65,8 @@ interface Row {
   refused: () => void;
   /** A form screen's busy state, which outlives the screen: it must end with the sign-in. */
   busy?: () => boolean;
+  /** Once through, the device is signed out (the account is gone): nothing stays stored. */
+  signsOut?: true;
 }
 
 const onDashboard = () => startSignedIn();
@@ -236,6 +240,26 @@ const rows: [string, Row][] = [
         ),
     },
   ],
+  [
+    'the account deletion',
+    {
+      key: DELETE_ACCOUNT,
+      busy: () => deleteAccountState.get()._isButtonDisabled,
+      open: () => onSettings('settings-delete-account'),
+      send: async () => {
+        fireEvent.changeText(screen.getByTestId('delete-account-password'), 'my password');
+        await press('delete-account-submit');
+        await press('dialog-Yes');
+      },
+      answer: ok({ status: true }),
+      signsOut: true,
+      through: () => {
+        expect(screen.getByTestId('landing', hidden)).toBeTruthy();
+        expect(top()).toHaveTextContent('Your account has been deleted.');
+      },
+      refused: () => expect(dialogText()).toBe(NO_CONNECTION),
+    },
+  ],
 ];
 
 /** The wire from `from` on: each request's key, and its bearer token or body. */
@@ -274,10 +298,12 @@ describe.each(rows)('%s answered 401', (_, row) => {
     // Whatever follows on the screen's path carries the new token too.
     const renewed = wire.indexOf(`${LOGIN} ${REFRESH_BODY}`);
     expect(wire.slice(renewed).filter((line) => line.endsWith('Bearer tok'))).toEqual([]);
-    expect(JSON.parse(secrets.get('selvor.tokens')!)).toEqual({
-      accessToken: 'tok-new',
-      refreshToken: 'refresh-3',
-    });
+    if (row.signsOut) expect(secrets.has('selvor.tokens')).toBe(false);
+    else
+      expect(JSON.parse(secrets.get('selvor.tokens')!)).toEqual({
+        accessToken: 'tok-new',
+        refreshToken: 'refresh-3',
+      });
     row.through();
   });
 

@@ -10,11 +10,12 @@ import { StrictMode, useEffect, useMemo, useState, type ComponentType } from 're
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LandingPage } from '../screens/landing';
-import { Main, noSessionAtOnce } from '../screens/main';
+import { Main } from '../screens/main';
 import {
   ChangePasswordPage,
   ChangePhoneNumberPage,
   DashboardPage,
+  DeleteAccountPage,
   ForgotPasswordPage,
   LoginPage,
   MapsSheet,
@@ -24,25 +25,27 @@ import {
   RegisterPage,
   VerifyTacPage,
 } from './screens';
-import { DialogScreen } from '../ui/DialogScreen';
+import { DialogScreen } from '../overlays/DialogScreen';
 import { Splash } from '../ui/Splash';
-import { PushBanners } from '../ui/PushBanners';
+import { PushBanners } from '../push/PushBanners';
 import { AppFrame } from './AppFrame';
-import { openParcelOnce, requireParcel, requireSession, requireSignedOut } from './guards';
+import { WithNotices } from './Notices';
+import { admitOnly, openParcelOnce } from './guards';
+import { requireParcel } from './parcelFromAddress';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
 import {
-  ROUTES,
   isStartScreen,
+  screenOfRoute,
   type RootStackParamList,
-  type RouteName,
   type ScreenName,
 } from '../core/routes';
 import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
 import { BROWSER_HISTORY } from '../core/webAddresses';
 import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
+import { noSessionAtOnce } from '../session/session';
 import { session } from '../session/store';
 import { setRootAppearance } from './rootAppearance';
 import { followScreensWithFocus } from './screenFocus';
@@ -98,21 +101,20 @@ const screenOptionsFor =
   });
 
 // Every screen that needs a session is guarded; see guards.tsx.
-const SignedInDashboard = requireSession(
+const SignedInDashboard = admitOnly(
+  'verifiedPhone',
   BROWSER_HISTORY ? openParcelOnce(DashboardPage) : DashboardPage,
-  {
-    verifiedPhone: true,
-  },
 );
-const SignedInVerifyTac = requireSession(VerifyTacPage);
+const SignedInVerifyTac = admitOnly('signedIn', VerifyTacPage);
 // A parcel's screens lie over the dashboard: an address that opens them takes its guard.
-const ParcelWithRecord = requireSession(requireParcel(ParcelPage), { verifiedPhone: true });
-const PickupWithRecord = requireSession(requireParcel(PickupPage), { verifiedPhone: true });
-const SignedInChangePassword = requireSession(ChangePasswordPage, { verifiedPhone: true });
-const SignedInChangePhoneNumber = requireSession(ChangePhoneNumberPage);
+const ParcelWithRecord = admitOnly('verifiedPhone', requireParcel(ParcelPage));
+const PickupWithRecord = admitOnly('verifiedPhone', requireParcel(PickupPage));
+const SignedInChangePassword = admitOnly('verifiedPhone', ChangePasswordPage);
+const SignedInChangePhoneNumber = admitOnly('signedIn', ChangePhoneNumberPage);
+const SignedInDeleteAccount = admitOnly('verifiedPhone', DeleteAccountPage);
 // A browser's history can bring the screens of signing in back over a live sign-in.
 const signedOut = <P extends object>(Screen: ComponentType<P>) =>
-  BROWSER_HISTORY ? requireSignedOut(Screen) : Screen;
+  BROWSER_HISTORY ? admitOnly('signedOut', Screen) : Screen;
 const SignedOutLanding = signedOut(LandingPage);
 const SignedOutLogin = signedOut(LoginPage);
 const SignedOutRegister = signedOut(RegisterPage);
@@ -151,6 +153,7 @@ const SCREENS: { [S in ScreenName]: Registration } = {
     component: SignedInChangePhoneNumber,
     title: (t) => t.changePhone.title,
   },
+  DeleteAccountPage: { component: SignedInDeleteAccount, title: (t) => t.deleteAccount.title },
   Dialog: {
     component: DialogScreen,
     options: {
@@ -206,7 +209,7 @@ function WithTexts() {
 function startState(): InitialState | undefined {
   if (!BROWSER_HISTORY || typeof location === 'undefined' || !noSessionAtOnce()) return undefined;
   const path = location.pathname.replace(/(.)\/+$/, '$1');
-  const screen = Object.hasOwn(ROUTES, path) ? ROUTES[path as RouteName] : undefined;
+  const screen = screenOfRoute(path);
   if (!screen || !isStartScreen(screen)) return undefined;
   return { routes: [{ name: 'LandingPage' }] };
 }
@@ -226,29 +229,31 @@ function Screens() {
   );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        initialState={initialState}
-        theme={theme}
-        onReady={() => {
-          followScreensWithFocus();
-          navigationReady();
-          preloadScreens(session.accessToken() !== null);
-        }}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
-          {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name].component}
-              options={optionsOf(SCREENS[name], t, reduceMotion)}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WithNotices>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          initialState={initialState}
+          theme={theme}
+          onReady={() => {
+            followScreensWithFocus();
+            navigationReady();
+            preloadScreens(session.accessToken() !== null);
+          }}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+            {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SCREENS[name].component}
+                options={optionsOf(SCREENS[name], t, reduceMotion)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithNotices>
     </SafeAreaProvider>
   );
 }

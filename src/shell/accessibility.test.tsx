@@ -9,7 +9,7 @@ import { renderApp, settle } from '../testing/render';
 import { parcelRecord } from '../testing/parcels';
 import { resetApp } from '../testing/reset';
 import { startSignedIn, userDetails } from '../testing/session';
-import { messageBox } from '../lifecycle/dialogs';
+import { messageBox } from '../overlays/dialogs';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 beforeEach(resetApp);
@@ -109,7 +109,7 @@ const rows: Row[] = [
       fireEvent.press(screen.getByTestId('tab-settings'));
     },
     'dashboard',
-    ['Change phone number', 'Change password', 'Logout', 'Parcels', 'Settings'],
+    ['Change phone number', 'Change password', 'Logout', 'Delete account', 'Parcels', 'Settings'],
   ],
   [
     'parcel detail',
@@ -146,6 +146,16 @@ const rows: Row[] = [
     },
     'change-phone',
     ['Country: Malaysia +60', 'Phone number', 'Change phone number'],
+  ],
+  [
+    'delete account',
+    async () => {
+      await signedIn();
+      act(() => push('DeleteAccountPage'));
+      await settle();
+    },
+    'delete-account',
+    ['Password', 'Delete account'],
   ],
   [
     'message box',

@@ -3,6 +3,7 @@
 // file that the browser loads before the first drawing.
 export { ChangePasswordPage } from '../screens/changePassword';
 export { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
+export { DeleteAccountPage } from '../screens/deleteAccount';
 export { ForgotPasswordPage } from '../screens/forgotPassword';
 export { LoginPage } from '../screens/login';
 export { RegisterPage } from '../screens/register';

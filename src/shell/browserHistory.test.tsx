@@ -224,7 +224,8 @@ describe('a screen of signing in brought back over a live sign-in', () => {
 
   it('is let be once the session check has turned the stored session down', async () => {
     storedSession();
-    backend.always(LOGIN, { status: 401, json: {} });
+    // The backend in trouble: the session stays stored, and counts as none on this page.
+    backend.always(LOGIN, { status: 503, json: {} });
     const app = await openAt('/signin');
     // The check led to the landing screen, where the stale session is no sign-in.
     expect(app.stack()).toEqual(['LandingPage']);

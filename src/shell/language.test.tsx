@@ -1,9 +1,11 @@
-// The app in Malay: its own texts translated, the backend's shown as sent, the wire unchanged.
+// The app in Malay and Chinese: its own texts translated, the backend's shown as sent, the
+// wire unchanged.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '../core/texts';
 import { en } from '../core/texts/en';
 import { ms } from '../core/texts/ms';
+import { zh } from '../core/texts/zh';
 import { backend, ok } from '../testing/backend';
 import { dialogText, hidden } from '../testing/dialog';
 import { renderApp, settle } from '../testing/render';
@@ -24,25 +26,32 @@ async function openLogin() {
   await settle();
 }
 
-it('draws the screens, the title bars and the message box in Malay', async () => {
-  backend.reply('POST /api/app/login', ok({ error: 'invalid_credentials' }));
-  await openLogin();
-  expect(screen.getByText(ms.login.title)).toBeTruthy();
-  expect(screen.getByText(ms.login.heading)).toBeTruthy();
-  expect(screen.getByTestId('login-email')).toHaveProp('placeholder', ms.fields.email);
-  expect(screen.getByLabelText(ms.common.back)).toBeTruthy();
+it.each([
+  ['Malay', 'ms', ms],
+  ['Chinese', 'zh', zh],
+] as const)(
+  'draws the screens, the title bars and the message box in %s',
+  async (_, language, t) => {
+    setLanguage(language);
+    backend.reply('POST /api/app/login', ok({ error: 'invalid_credentials' }));
+    await openLogin();
+    expect(screen.getByText(t.login.title)).toBeTruthy();
+    expect(screen.getByText(t.login.heading)).toBeTruthy();
+    expect(screen.getByTestId('login-email')).toHaveProp('placeholder', t.fields.email);
+    expect(screen.getByLabelText(t.common.back)).toBeTruthy();
 
-  fireEvent.changeText(screen.getByTestId('login-email'), 'aina@selvor.test');
-  fireEvent.press(screen.getByTestId('login-submit'));
-  await settle();
-  expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent(ms.common.error);
-  expect(dialogText()).toBe(ms.login.invalidCredentials);
-  expect(screen.getByTestId('dialog-OK', hidden)).toHaveTextContent(ms.common.ok);
-});
+    fireEvent.changeText(screen.getByTestId('login-email'), 'aina@selvor.test');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent(t.common.error);
+    expect(dialogText()).toBe(t.login.invalidCredentials);
+    expect(screen.getByTestId('dialog-OK', hidden)).toHaveTextContent(t.common.ok);
+  },
+);
 
-it('sends the same request in either language, with no header of its own', async () => {
+it('sends the same request in every language, with no header of its own', async () => {
   const wire: { url: string; headers: unknown; body: unknown }[] = [];
-  for (const language of ['en', 'ms'] as const) {
+  for (const language of ['en', 'ms', 'zh'] as const) {
     resetApp();
     setLanguage(language);
     backend.reply('POST /api/app/login', ok({ error: 'invalid_credentials' }));
@@ -56,6 +65,7 @@ it('sends the same request in either language, with no header of its own', async
     screen.unmount();
   }
   expect(wire[1]).toEqual(wire[0]);
+  expect(wire[2]).toEqual(wire[0]);
 });
 
 it("shows the backend's texts as sent: names, statuses, error messages", async () => {
@@ -74,7 +84,10 @@ it("shows the backend's texts as sent: names, statuses, error messages", async (
   expect(screen.getByText(ms.parcel.statusAt('Ready for pickup'))).toBeTruthy();
   expect(screen.getByText(ms.parcel.pickup)).toBeTruthy();
 
-  backend.reply('GET /api/app/request-qr?id=7', ok({ status: false, error: 'This parcel was collected.' }));
+  backend.reply(
+    'GET /api/app/request-qr?id=7',
+    ok({ status: false, error: 'This parcel was collected.' }),
+  );
   fireEvent.press(screen.getByTestId('parcel-pickup'));
   await settle();
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent(ms.common.error);

@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
+import { appUpdates } from '../platform/appUpdates';
 import { push } from '../platform/push';
 import { startupOpenedHandler } from '../push/startup';
 import { App } from './App';
 import { settings } from '../core/settings';
-import { followOtherTabs } from '../session/ended';
+import { followOtherTabs } from '../session/session';
 import { pushBackend } from '../session/pushBackend';
 import { session } from '../session/store';
 
@@ -27,4 +28,6 @@ export function main(): void {
   // StrictMode (development only); nothing of ours can change it.
   if (__DEV__) LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
   registerRootComponent(App);
+  // The web's service worker, once the first screen has drawn; nothing on a phone.
+  appUpdates.start();
 }

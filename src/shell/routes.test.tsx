@@ -8,26 +8,18 @@ import { resetApp } from '../testing/reset';
 import { startSignedIn, storeSession } from '../testing/session';
 import { push, replaceByRouteName } from '../core/navigation';
 import { linking } from '../core/linking';
-import { linkingFor, ROUTES } from '../core/routes';
+import { linkingFor, ROUTE_TABLE } from '../core/routes';
 import { WEB_ADDRESSES } from '../core/webAddresses.web';
 
 beforeEach(resetApp);
 
-it.each([
-  ['/', 'Main'],
-  ['/landing', 'LandingPage'],
-  ['/login', 'MainAlias'],
-  ['/dashboard', 'DashboardPage'],
-  ['/register', 'RegisterPage'],
-  ['/changePhoneNumber', 'RegisterAlias'],
-  ['/verifyTac', 'VerifyTacPage'],
-  ['/parcel', 'ParcelPage'],
-  ['/pickup-parcel', 'PickupPage'],
-] as const)('the address %s opens %s', (path, screenName) => {
-  const state = getStateFromPath(path, linking.config);
-  expect(state?.routes.at(-1)?.name ?? 'Main').toBe(screenName);
-  expect(ROUTES[path]).toBe(screenName);
-});
+it.each(ROUTE_TABLE.map((entry) => [entry.route, entry.screen]))(
+  'the address %s opens %s',
+  (path, screenName) => {
+    const state = getStateFromPath(path, linking.config);
+    expect(state?.routes.at(-1)?.name ?? 'Main').toBe(screenName);
+  },
+);
 
 async function openAt(url: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);

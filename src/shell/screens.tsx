@@ -3,10 +3,11 @@
 export { DashboardPage } from '../screens/dashboard/dashboard';
 export { ForgotPasswordPage } from '../screens/forgotPassword';
 export { LoginPage } from '../screens/login';
-export { MapsSheet } from '../ui/MapsSheet';
+export { MapsSheet } from '../overlays/MapsSheet';
 export { ParcelPage } from '../screens/parcel';
 export { ChangePasswordPage } from '../screens/changePassword';
 export { ChangePhoneNumberPage } from '../screens/changePhoneNumber';
+export { DeleteAccountPage } from '../screens/deleteAccount';
 export { PickupPage } from '../screens/pickup/pickup';
 export { RegisterPage } from '../screens/register';
 export { VerifyTacPage } from '../screens/verifyTac';

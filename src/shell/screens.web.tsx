@@ -133,6 +133,7 @@ export const VerifyTacPage = onDemand(() => account().then((m) => m.VerifyTacPag
 export const ForgotPasswordPage = onDemand(() => account().then((m) => m.ForgotPasswordPage));
 export const ChangePasswordPage = onDemand(() => account().then((m) => m.ChangePasswordPage));
 export const ChangePhoneNumberPage = onDemand(() => account().then((m) => m.ChangePhoneNumberPage));
+export const DeleteAccountPage = onDemand(() => account().then((m) => m.DeleteAccountPage));
 export const DashboardPage = onDemand(() =>
   import('../screens/dashboard/dashboard').then((m) => m.DashboardPage),
 );
@@ -141,7 +142,7 @@ export const PickupPage = onDemand(() =>
   import('../screens/pickup/pickup').then((m) => m.PickupPage),
 );
 // Opened from a parcel's screen only; its app icons bring the image component along.
-export const MapsSheet = onDemand(() => import('../ui/MapsSheet').then((m) => m.MapsSheet));
+export const MapsSheet = onDemand(() => import('../overlays/MapsSheet').then((m) => m.MapsSheet));
 
 let preloaded = false;
 

@@ -9,15 +9,22 @@ interface SubmitProps {
   busy: boolean;
   onPress: () => void;
   testID: string;
+  /** Brand by default; 'danger' for a step that cannot be undone. */
+  tone?: Extract<ButtonTone, 'brand' | 'danger'>;
 }
 
 /** The form's main button, filled, after a gap of 25 and with a gap of 15 under it. */
-export function SubmitButton({ label, busy, onPress, testID }: SubmitProps) {
+export function SubmitButton({ label, busy, onPress, testID, tone = 'brand' }: SubmitProps) {
   const t = useTexts();
   return (
     <>
       <Gap height={25} />
-      <Button label={busy ? t.common.pleaseWait : label} testID={testID} onPress={onPress} />
+      <Button
+        label={busy ? t.common.pleaseWait : label}
+        tone={tone}
+        testID={testID}
+        onPress={onPress}
+      />
       <Gap height={15} />
     </>
   );

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { themed, useColors } from './appearance';
 import { PulsingDots } from './PulsingDots';
-import { Logo } from './Logo';
+import { Logo } from './logo/Logo';
 
 /** The primary colour with the logo, 120 wide, and pulsing dots 30 below it. */
 export function Splash() {

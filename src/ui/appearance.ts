@@ -27,7 +27,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function useSystemSettings(): SystemSettings {
+function useSystemSettings(): SystemSettings {
   return useSyncExternalStore(subscribe, current, current);
 }
 

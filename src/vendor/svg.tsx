@@ -33,12 +33,8 @@ export function G({ x, y, ...props }: Props) {
   return draw('g', { ...props, transform });
 }
 
+// Only the shapes the app draws.
 export const Circle = element('circle');
-export const ClipPath = element('clipPath');
-export const Defs = element('defs');
-export const Image = element('image');
-export const LinearGradient = element('linearGradient');
 export const Path = element('path');
 export const Polygon = element('polygon');
 export const Rect = element('rect');
-export const Stop = element('stop');

@@ -15,6 +15,18 @@ export const TAC_WRONG_WINDOW_SECONDS = 3600;
 
 const PHONE_TAKEN = 'This phone number is already used by another account.';
 
+/** The answers of a refused deletion; `reason` lets the app word them in its own languages. */
+export const DELETE_WRONG_PASSWORD = {
+  status: false,
+  reason: 'wrong_password',
+  error: 'The password is incorrect.',
+} as const;
+export const DELETE_TOO_MANY = {
+  status: false,
+  reason: 'too_many_attempts',
+  error: 'Too many wrong attempts. Please try again later.',
+} as const;
+
 export function accountRoutes(s: Services) {
   const app = new Hono<AppEnv>();
   // Per route, not app.use('*'): mounted under /api/app it would also cover login and register.
@@ -135,6 +147,28 @@ export function accountRoutes(s: Services) {
       return true;
     })();
     if (!changed) return json(c, { message: 'Unauthenticated.' }, 401);
+    return json(c, { status: true });
+  });
+
+  app.post('/delete-account', auth, async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    const user = c.get('user');
+    const password = asText(body.password);
+    if (password === '') return json(c, DELETE_WRONG_PASSWORD);
+    // The password is checked in the sign-in's queue, under its lockout and limits.
+    const check = await s.limiter.begin(user.email, clientAddress(c));
+    if (!check) return json(c, DELETE_TOO_MANY);
+    let ok = false;
+    try {
+      ok = await s.hasher.verify(password, user.password_hash);
+    } finally {
+      check.finish(ok);
+    }
+    if (!ok) return json(c, DELETE_WRONG_PASSWORD);
+    // The sign-in (or the account) may have ended while the password was checked.
+    if (!s.accounts.deleteAccount(user.id, c.get('auth').familyId))
+      return json(c, { message: 'Unauthenticated.' }, 401);
     return json(c, { status: true });
   });
 

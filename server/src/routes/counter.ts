@@ -76,7 +76,11 @@ export function counterRoutes(s: Services) {
         { name: u.name, email: u.email },
       ]),
     );
-    return json(c, { parcels: s.parcels.all().map((row) => view(row, byId.get(row.user_id))) });
+    return json(c, {
+      parcels: s.parcels
+        .all()
+        .map((row) => view(row, row.user_id === null ? undefined : byId.get(row.user_id))),
+    });
   });
 
   app.post('/api/scan', async (c) => {

@@ -2,8 +2,7 @@ import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
 import { writeTransaction } from '../db.ts';
 import { html } from 'hono/html';
-import type { HtmlEscapedString } from 'hono/utils/html';
-import { htmlPage, pageHeaders } from '../html.ts';
+import { htmlPage, page, pageHeaders } from '../html.ts';
 import { json, readJsonObject } from '../http.ts';
 import type { AppEnv, Services } from '../services.ts';
 import { randomToken, sha256Hex } from '../tokens.ts';
@@ -38,80 +37,25 @@ export function passwordResetApi(s: Services) {
       const token = randomToken();
       replaceLink(sha256Hex(token), user.id, s.clock.now());
       const link = `${s.publicUrl()}/reset-password?token=${token}`;
-      s.messenger.send({
-        kind: 'email',
-        to: user.email,
-        link,
-        text: `Hello ${user.name},\n\nTo choose a new Selvor password, open this link within an hour:\n${link}\n\nIf you did not ask for this, ignore this email.`,
-      });
+      try {
+        s.messenger.send({
+          kind: 'email',
+          to: user.email,
+          link,
+          text: `Hello ${user.name},\n\nTo choose a new Selvor password, open this link within an hour:\n${link}\n\nIf you did not ask for this, ignore this email.`,
+        });
+      } catch (err) {
+        // No email went out: saying one did would leave the user waiting for it. The app
+        // reads the JSON null as "cannot reset password, try again later".
+        s.log.limited('reset-email', `reset email not sent: ${String(err)}`);
+        return json(c, null);
+      }
     }
     // The same answer whatever the address, so nobody can probe for accounts.
     return json(c, RESET_ANSWER);
   });
 
   return app;
-}
-
-function page(
-  nonce: string,
-  title: string,
-  content: HtmlEscapedString | Promise<HtmlEscapedString>,
-) {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <title>${title} · Selvor</title>
-        <script nonce="${nonce}">
-          // The link's token leaves the address bar and the history once the page has it.
-          if (location.search) history.replaceState(null, '', location.pathname);
-        </script>
-        <style nonce="${nonce}">
-          body {
-            font-family: system-ui, sans-serif;
-            max-width: 420px;
-            margin: 40px auto;
-            padding: 0 18px;
-            color: #222;
-          }
-          h1 {
-            color: #487fb1;
-            font-size: 22px;
-          }
-          label {
-            display: block;
-            margin-top: 14px;
-          }
-          input {
-            width: 100%;
-            padding: 10px;
-            font-size: 16px;
-            box-sizing: border-box;
-          }
-          button {
-            margin-top: 20px;
-            width: 100%;
-            padding: 12px;
-            border: 0;
-            border-radius: 15px;
-            background: #487fb1;
-            color: #fff;
-            font-size: 16px;
-          }
-          .err {
-            color: #f44336;
-          }
-          a {
-            color: #487fb1;
-          }
-        </style>
-      </head>
-      <body>
-        <h1>${title}</h1>
-        ${content}
-      </body>
-    </html>`;
 }
 
 export function passwordResetPage(s: Services) {
@@ -152,12 +96,14 @@ export function passwordResetPage(s: Services) {
           /></label>
           <button type="submit" data-testid="reset-submit">Change password</button>
         </form>`,
+      true,
     );
   const gone = (nonce: string) =>
     page(
       nonce,
       'Link no longer valid',
       html`<p>This link has expired or was already used. Ask for a new one in the app.</p>`,
+      true,
     );
 
   app.get('/reset-password', pageHeaders, (c) => {

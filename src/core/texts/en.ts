@@ -107,6 +107,7 @@ export const en = {
     reload: 'Reload the list',
     changePhone: 'Change phone number',
     changePassword: 'Change password',
+    deleteAccount: 'Delete account',
   },
 
   parcel: {
@@ -130,6 +131,8 @@ export const en = {
     show: 'Please show the QR to the counter.',
     qr: 'Secure QR code for the counter',
     unableToGetQr: 'Unable to get QR.\n\nPlease try again later.',
+    /** Under the dots while the device is offline and no code is held. */
+    offline: 'No connection. The code will show when you are back online.',
   },
 
   changePassword: {
@@ -154,8 +157,45 @@ export const en = {
     userDetails: 'An error occurred while getting user details.\n\nPlease try again later.',
   },
 
+  deleteAccount: {
+    title: 'Delete account',
+    heading: 'Delete account',
+    intro: 'You can delete your account here. This cannot be undone.',
+    deletedHeading: 'What is deleted',
+    deleted:
+      'Your account with its name, email, phone number and password; its sign-ins on every device; the push notification ids of your devices; any TAC or password reset link still waiting.',
+    keptHeading: 'What is kept',
+    kept: "Your parcels stay as the service's records of what its counters held and handed over, with nothing left that names you.",
+    submit: 'Delete account',
+    confirmTitle: 'Delete account',
+    confirm: 'Are you sure you want to delete your account? This cannot be undone.',
+    enterPassword: 'Please enter your password.',
+    wrongPassword: 'The password is incorrect. Your account has not been deleted.',
+    tooMany: 'Too many wrong attempts. Please try again later.',
+    cannot: 'Cannot delete account.\n\nPlease try again later.',
+    done: 'Your account has been deleted.',
+  },
+
+  legal: {
+    privacy: 'Privacy policy',
+    terms: 'Terms of use',
+    /** Under the registration's button, above the two links. */
+    registerNote: 'By registering, you accept the terms of use and the privacy policy.',
+  },
+
   session: {
     ended: 'Your session has ended. Please log in again.',
+  },
+
+  /** Told on every screen while the device has no network. */
+  offline: {
+    notice: 'You are offline. The list may not be up to date.',
+  },
+
+  /** A new build of the web app is installed and waits for a reload. */
+  update: {
+    ready: 'A new version is ready.',
+    reload: 'Reload',
   },
 
   push: {

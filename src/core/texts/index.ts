@@ -1,29 +1,32 @@
 // The language the app speaks, and its texts. The phone's (or the browser's)
-// first preferred language decides: Malay for Malay, English for anything else.
+// first preferred language decides: Malay for Malay, Simplified Chinese for any Chinese,
+// English for anything else.
 // Texts from the backend are never translated: they are shown as sent.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { firstPreferredTag, showDocumentLanguage, useFirstPreferredTag } from './device';
 import { en, type Texts } from './en';
-import { loadMalay, malayAtHand } from './malay';
+import { cataloguesAtHand, loadCatalogue } from './catalogues';
 
 export type { Texts } from './en';
-export type Language = 'en' | 'ms';
+export type Language = 'en' | 'ms' | 'zh';
 
 /** Each language's texts once at hand. */
-const catalogues: Partial<Record<Language, Texts>> = {
-  en,
-  ...(malayAtHand && { ms: malayAtHand }),
-};
+const catalogues: Partial<Record<Language, Texts>> = { en, ...cataloguesAtHand };
 /** A catalogue that could not be fetched: English stands in, rather than a splash that stays. */
 const unavailable = new Set<Language>();
 // A fetch that neither arrives nor fails gives way to English after this long.
 const LOAD_DEADLINE_MS = 10_000;
 
-/** ms, ms-MY, ms_BN, ms-Arab-MY … are Malay; only the first preference counts. */
+/**
+ * ms, ms-MY, ms_BN, ms-Arab-MY … are Malay; zh, zh-MY, zh-Hans, and Traditional (zh-TW,
+ * zh-Hant) for want of its own catalogue, are Chinese; only the first preference counts.
+ */
 export function languageFor(tags: readonly (string | null | undefined)[]): Language {
   const first = (tags[0] ?? '').trim().toLowerCase();
-  return /^ms($|[-_])/.test(first) ? 'ms' : 'en';
+  if (/^ms($|[-_])/.test(first)) return 'ms';
+  if (/^zh($|[-_])/.test(first)) return 'zh';
+  return 'en';
 }
 
 function deviceLanguage(): Language {
@@ -47,14 +50,14 @@ showDocumentLanguage(texts().languageTag);
 fetchCatalogue(current);
 
 function fetchCatalogue(language: Language): void {
-  if (catalogues[language] || unavailable.has(language) || language === 'en') return;
+  if (language === 'en' || catalogues[language] || unavailable.has(language)) return;
   const giveUp = () => {
     if (catalogues[language]) return;
     unavailable.add(language);
     changed();
   };
   const deadline = setTimeout(giveUp, LOAD_DEADLINE_MS);
-  loadMalay()
+  loadCatalogue(language)
     .then((loaded) => {
       if (unavailable.has(language)) return;
       catalogues[language] = loaded;
@@ -69,7 +72,7 @@ export function texts(): Texts {
 }
 
 /** False while the language's texts are still being fetched; the app then shows its splash. */
-export function textsReady(): boolean {
+function textsReady(): boolean {
   return catalogues[current] !== undefined || unavailable.has(current);
 }
 

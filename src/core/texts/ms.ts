@@ -158,6 +158,7 @@ export const ms: Texts = {
     reload: 'Muat semula senarai',
     changePhone: 'Tukar nombor telefon',
     changePassword: 'Tukar kata laluan',
+    deleteAccount: 'Padam akaun',
   },
 
   parcel: {
@@ -180,6 +181,7 @@ export const ms: Texts = {
     show: 'Sila tunjukkan QR ini di kaunter.',
     qr: 'Kod QR selamat untuk kaunter',
     unableToGetQr: `QR tidak dapat diperoleh.\n\n${TRY_LATER}`,
+    offline: 'Tiada sambungan. Kod akan dipaparkan apabila anda kembali dalam talian.',
   },
 
   changePassword: {
@@ -204,8 +206,42 @@ export const ms: Texts = {
     userDetails: `Ralat berlaku semasa mendapatkan butiran pengguna.\n\n${TRY_LATER}`,
   },
 
+  deleteAccount: {
+    title: 'Padam akaun',
+    heading: 'Padam akaun',
+    intro: 'Anda boleh memadam akaun anda di sini. Tindakan ini tidak boleh dibatalkan.',
+    deletedHeading: 'Apa yang dipadam',
+    deleted:
+      'Akaun anda bersama nama, e-mel, nombor telefon dan kata laluannya; log masuknya pada setiap peranti; id pemberitahuan tolak peranti anda; sebarang TAC atau pautan tetapan semula kata laluan yang masih menunggu.',
+    keptHeading: 'Apa yang disimpan',
+    kept: 'Bungkusan anda kekal sebagai rekod perkhidmatan tentang apa yang dipegang dan diserahkan oleh kaunternya, tanpa apa-apa yang menamakan anda.',
+    submit: 'Padam akaun',
+    confirmTitle: 'Padam akaun',
+    confirm: 'Adakah anda pasti mahu memadam akaun anda? Tindakan ini tidak boleh dibatalkan.',
+    enterPassword: 'Sila masukkan kata laluan anda.',
+    wrongPassword: 'Kata laluan salah. Akaun anda tidak dipadam.',
+    tooMany: `Terlalu banyak cubaan yang salah. ${TRY_LATER}`,
+    cannot: `Akaun tidak dapat dipadam.\n\n${TRY_LATER}`,
+    done: 'Akaun anda telah dipadam.',
+  },
+
+  legal: {
+    privacy: 'Dasar privasi',
+    terms: 'Terma penggunaan',
+    registerNote: 'Dengan mendaftar, anda menerima terma penggunaan dan dasar privasi.',
+  },
+
   session: {
     ended: 'Sesi anda telah tamat. Sila log masuk semula.',
+  },
+
+  offline: {
+    notice: 'Anda di luar talian. Senarai mungkin tidak terkini.',
+  },
+
+  update: {
+    ready: 'Versi baharu sudah sedia.',
+    reload: 'Muat semula',
   },
 
   push: {

@@ -5,7 +5,7 @@ import type { Marker } from './types';
 
 export type PhoneOs = 'ios' | 'android';
 
-export const ZOOM = 16;
+const ZOOM = 16;
 // The caller's name some apps ask for.
 const APP_NAME = 'Selvor';
 

@@ -1,4 +1,4 @@
-// The notifications the web build shows in the page while they are new (src/ui/PushBanners
+// The notifications the web build shows in the page while they are new (src/push/PushBanners
 // draws them). A banner hides itself after a while; tapping it opens its notification.
 
 export interface Banner {
@@ -7,7 +7,7 @@ export interface Banner {
   body: string;
 }
 
-export const BANNER_MS = 8000;
+const BANNER_MS = 8000;
 
 interface Shown extends Banner {
   open(): void;

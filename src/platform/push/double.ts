@@ -1,7 +1,7 @@
 import type { PushClient, PushHandler, PushNotification } from './types';
 
 /** Records every call; tests deliver notifications through receive/open. */
-export function createPushDouble() {
+function createPushDouble() {
   const calls: (string | [string, unknown])[] = [];
   const state = {
     playerId: null as string | null,

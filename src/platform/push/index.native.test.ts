@@ -3,7 +3,7 @@ const mockCalls: unknown[][] = [];
 const mockListeners = new Map<string, (event: unknown) => void>();
 
 jest.mock('react-native-onesignal', () => ({
-  LogLevel: { None: 0, Verbose: 6 },
+  LogLevel: { None: 0, Warn: 3, Verbose: 6 },
   OneSignal: {
     Debug: {
       setLogLevel: (level: number) => mockCalls.push(['setLogLevel', level]),
@@ -47,6 +47,21 @@ it('listens only after initialising, with on-screen alerts off and one permissio
     ['requestPermission', false],
   ]);
   expect(mockCalls.filter((call) => call[0] === 'addEventListener')).toHaveLength(2);
+});
+
+it('logs verbosely in a development build only; a release build logs warnings and errors', () => {
+  const dev = __DEV__;
+  try {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    mockCalls.length = 0;
+    push.setLogLevel();
+    expect(mockCalls).toEqual([
+      ['setLogLevel', 3],
+      ['setAlertLevel', 0],
+    ]);
+  } finally {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  }
 });
 
 it('hands the additional data to whichever handler holds the slot, and shows nothing twice', async () => {

@@ -39,7 +39,9 @@ function listen(): void {
 
 export const push = {
   setLogLevel() {
-    OneSignal.Debug.setLogLevel(LogLevel.Verbose);
+    // Verbose logs name the installation and each notification: development builds only.
+    // A release bundle (__DEV__ false) keeps warnings and errors, and no verbose call at all.
+    OneSignal.Debug.setLogLevel(__DEV__ ? LogLevel.Verbose : LogLevel.Warn);
     OneSignal.Debug.setAlertLevel(LogLevel.None);
   },
   // The client's default: a notification arriving in front shows like any other.

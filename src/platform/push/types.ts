@@ -1,3 +1,5 @@
+import type { Outcome } from '../../api/outcome';
+
 // The push client as the app uses it. One received and one opened slot:
 // installing a handler replaces the one in its slot; handlers are never removed.
 
@@ -9,7 +11,7 @@ export interface PushNotification {
 export type PushHandler = (notification: PushNotification) => void;
 
 export interface PushClient {
-  /** Console log level verbose, on-screen alerts none. */
+  /** Console log level verbose in development builds, warnings in release ones; on-screen alerts none. */
   setLogLevel(): void;
   /** A notification that arrives while the app is in front is still shown. */
   setInFocusDisplayNotification(): void;
@@ -31,23 +33,19 @@ export interface PushClient {
   getPlayerId(): Promise<string | null>;
 }
 
-/** How a request to our backend ended, as the web client reads it. */
-export type BackendAnswer<T> =
-  { kind: 'ok'; body: T } | { kind: 'status'; status: number } | { kind: 'failed'; reason: string };
-
 /** What the web client needs of the app: our backend's push endpoints, and the session. */
 export interface PushBackend {
   /**
    * Asks for a player id, offering the stored one for reuse; with `replace`, for a new one in
    * its place (before a sign-in, so that no copy of the old one reads what comes after).
    */
-  register(offered: string | null, replace: boolean): Promise<BackendAnswer<string>>;
+  register(offered: string | null, replace: boolean): Promise<Outcome<string>>;
   /** Switches delivery for the id; signed in with `accessToken` when there is one. */
   setSubscription(
     playerId: string,
     enabled: boolean,
     accessToken: string | null,
-  ): Promise<BackendAnswer<true>>;
+  ): Promise<Outcome<true>>;
   /** The address of the id's event stream; `after`: the last event another tab saw. */
   streamAddress(playerId: string, after: string | null): string;
   /** One message of the stream; undefined when it is not one. */

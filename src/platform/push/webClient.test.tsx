@@ -7,7 +7,7 @@ import { backend, ok, type Reply, type SentRequest } from '../../testing/backend
 import { settle } from '../../testing/render';
 import { resetApp } from '../../testing/reset';
 import { storeSession } from '../../testing/session';
-import { PushBanners } from '../../ui/PushBanners';
+import { PushBanners } from '../../push/PushBanners';
 import { push, resetWebPushForTests } from './webClient';
 
 // The demo backend's push endpoints behind the scripted fetch, and a fake EventSource, so

@@ -7,7 +7,7 @@ import type { PushBackend, PushClient, PushHandler, PushNotification } from './t
 // notifications over Server-Sent Events while the subscription is on. The id ends in a
 // secret that only this browser holds: it is kept whole and sent whole (register,
 // subscription, stream, sign-in), never shortened. An arriving notification also shows as a
-// banner in the page (src/ui/PushBanners); tapping the banner opens it.
+// banner in the page (src/push/PushBanners); tapping the banner opens it.
 //
 // The switch last asked for (on after a sign-in, off after a logout) outlives a reload: a
 // reload of a signed-in address runs no session check that would switch it on again. An id
@@ -24,7 +24,7 @@ const RECOVER_MS = 3000;
  * A registration refused for now (429: too many new ids from this address within the hour)
  * is asked again after this long, while notifications are wanted.
  */
-export const LIMITED_RETRY_MS = 10 * 60 * 1000;
+const LIMITED_RETRY_MS = 10 * 60 * 1000;
 
 const initialState = () => ({
   /** Our backend and the session, handed over by `initialize`. */

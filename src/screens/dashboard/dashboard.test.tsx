@@ -364,6 +364,7 @@ describe('the tabs and the Settings tab', () => {
       'Change phone number',
       'Change password',
       'Logout',
+      'Delete account',
     ]);
 
     // A dashboard created afterwards reads the new values, and opens on Parcels again.

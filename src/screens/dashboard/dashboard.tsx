@@ -5,7 +5,6 @@ import { View } from 'react-native';
 
 import {
   readParcelList,
-  readSingleParcel,
   shownUser,
   type ParcelRecord,
   type ShownUser,
@@ -19,10 +18,11 @@ import type { RootStackParamList } from '../../core/routes';
 import { useTexts } from '../../core/texts';
 import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
-import { sendSignedIn } from '../../session/renewal';
+import { sendSignedIn } from '../../session/session';
 import { session } from '../../session/store';
 import { themed } from '../../ui/appearance';
 import { createViewState, type ViewState } from '../../lifecycle/moduleState';
+import { whenBackOnline } from '../../lifecycle/online';
 import { useVisit } from '../../lifecycle/visit';
 import { BottomBar, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
@@ -30,7 +30,7 @@ import { SettingsTab } from './settingsTab';
 
 
 /** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
-export const listPaging = { page: 1 };
+const listPaging = { page: 1 };
 
 interface DashboardView {
   /** Null until a list is known: no answer yet and none stored. */
@@ -90,7 +90,12 @@ export class Dashboard {
       void this.doThingData(this.parcelId);
     }
     void this.setData();
-    return () => handlers.release();
+    // The list shown while offline is the stored one: a fresh one as soon as the network is back.
+    const reconnected = whenBackOnline(() => void this.setData());
+    return () => {
+      handlers.release();
+      reconnected();
+    };
   };
 
   private countLoad(step: number): void {
@@ -125,16 +130,16 @@ export class Dashboard {
     }
   }
 
-  /** The pull-down's hook: starts a load and returns at once. */
+  /** The pull-down's hook: reloads the list (starts `setData`) and returns at once. */
   readonly _getData = (): void => {
     void this.setData();
   };
 
-  /** Opens a parcel by id when the backend confirms it. */
+  /** Opens the parcel with this id: fetches it, and pushes its detail screen when the backend confirms it. */
   async doThingData(id: number): Promise<void> {
     const answer = await sendSignedIn(this.accessToken, (token) => getParcel(token, id));
     if (answer.kind !== 'ok') return;
-    const parcel = readSingleParcel(answer.body);
+    const parcel = answer.body;
     if (parcel.kind !== 'parcel') return;
     push('ParcelPage', { parcel: parcel.record });
     debugLog.log(parcel.record);
@@ -149,7 +154,7 @@ export class Dashboard {
   };
 }
 
-/** The Parcels tab's content. */
+/** Draws the Parcels tab: the cards, or the text for an empty or missing list. */
 function doListing(dashboard: Dashboard, view: DashboardView) {
   const nothing = view.parcels === null ? (view.loading ? 'loading' : 'unavailable') : 'empty';
   return (
@@ -162,7 +167,7 @@ function doListing(dashboard: Dashboard, view: DashboardView) {
   );
 }
 
-/** The selected tab's content. */
+/** Draws the selected tab: the Parcels tab for index 0, the Settings tab for index 1. */
 function buildBody(dashboard: Dashboard, view: DashboardView) {
   return view.selectedTab === 0 ? (
     doListing(dashboard, view)

@@ -90,7 +90,7 @@ export interface CardLayout {
 }
 
 /** A card's height and each text's lines at a font scale; 128 high at 1. */
-export function cardLayout(fontScale: number): CardLayout {
+function cardLayout(fontScale: number): CardLayout {
   const lines = { code: 1, location: fontScale >= 1.3 ? 2 : 1, status: 1, time: 1 };
   const text = (Object.keys(lines) as (keyof typeof lines)[]).reduce(
     (sum, key) => sum + lines[key] * LINE_HEIGHTS[key] * fontScale,

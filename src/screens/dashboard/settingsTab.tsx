@@ -2,25 +2,18 @@
 import { ScrollView, View } from 'react-native';
 
 import type { ShownUser } from '../../api/answers';
-import { push, resetTo } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import { useTexts } from '../../core/texts';
-import { push as pushClient } from '../../platform/push';
-import { session } from '../../session/store';
+import { signOut } from '../../session/session';
 import { themed } from '../../ui/appearance';
 import { Button } from '../../ui/Button';
-import { showLogoutConfirmation } from '../../lifecycle/dialogs';
+import { showLogoutConfirmation } from '../../overlays/dialogs';
 import { InfoRow } from '../../ui/InfoRow';
+import { LegalLinks } from '../../ui/LegalLinks';
 
 /** "Yes" on the logout confirmation. A store that cannot be emptied leaves the dialog open. */
 export async function logout(): Promise<void> {
-  try {
-    await session.clear();
-  } catch {
-    return;
-  }
-  // The signed-out phone must not go on showing this account's parcels.
-  pushClient.setSubscription(false);
-  resetTo('LandingPage');
+  await signOut('logout');
 }
 
 /** One read-only row of the tab. */
@@ -56,6 +49,16 @@ export function SettingsTab({ user }: { user: ShownUser }) {
           testID="settings-logout"
           onPress={() => showLogoutConfirmation(() => void logout())}
         />
+        <View style={styles.gap} />
+        <Button
+          label={t.dashboard.deleteAccount}
+          tone="plainDanger"
+          testID="settings-delete-account"
+          onPress={() => push('DeleteAccountPage')}
+        />
+      </View>
+      <View style={styles.links}>
+        <LegalLinks testID="settings" />
       </View>
     </ScrollView>
   );
@@ -65,4 +68,5 @@ const useStyles = themed((c) => ({
   tab: { flex: 1, backgroundColor: c.background },
   buttons: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 10 },
+  links: { paddingHorizontal: 15, paddingBottom: 20 },
 }));

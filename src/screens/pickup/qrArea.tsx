@@ -1,8 +1,9 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { texts } from '../../core/texts';
 import type { Palette } from '../../core/theme';
 import { PulsingDots } from '../../ui/PulsingDots';
+import { Text } from '../../ui/Text';
 import { QrSymbol } from './QrSymbol';
 
 /** A scanner needs 4 modules of light around the symbol; a small code has 25 to a side. */
@@ -13,10 +14,21 @@ const QUIET_ZONE_SHARE = 4 / 25;
  * dark modules on the screen's white. Where the screen is not that white (a dark
  * appearance), the code lies on a white plate with a quiet zone around it, so a counter's
  * scanner reads it all the same. A text the symbol cannot hold leaves the square empty.
+ * Offline, the dots say why no code comes.
  */
-export function renderQr(current_qr: string | null, side: number, colors: Palette) {
-  if (current_qr === null)
-    return <PulsingDots size={50} color={colors.brandText} testID="pickup-loading" />;
+export function renderQr(current_qr: string | null, side: number, colors: Palette, online = true) {
+  if (current_qr === null) {
+    const dots = <PulsingDots size={50} color={colors.brandText} testID="pickup-loading" />;
+    if (online) return dots;
+    return (
+      <View style={styles.waiting} testID="pickup-waiting">
+        {dots}
+        <Text style={styles.offline} testID="pickup-offline">
+          {texts().pickup.offline}
+        </Text>
+      </View>
+    );
+  }
   const plate = colors.background === colors.qrPlate ? 0 : Math.ceil(side * QUIET_ZONE_SHARE);
   const code = (
     <View
@@ -36,3 +48,8 @@ export function renderQr(current_qr: string | null, side: number, colors: Palett
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', gap: 10 },
+  offline: { fontSize: 15, textAlign: 'center' },
+});

@@ -146,6 +146,12 @@ export async function openChangePassword(): Promise<App> {
   return app;
 }
 
+export async function openDeleteAccount(): Promise<App> {
+  const app = await openSettingsScreen('settings-delete-account');
+  fireEvent.changeText(screen.getByTestId('delete-account-password'), 'pw');
+  return app;
+}
+
 export async function openChangePhone(): Promise<App> {
   const app = await openSettingsScreen('settings-change-phone');
   fireEvent.changeText(screen.getByTestId('change-phone-number'), '167654321');

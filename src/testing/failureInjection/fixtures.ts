@@ -13,6 +13,7 @@ export const RESEND = 'POST /api/app/resend-tac';
 export const RESET = 'POST /api/app/reset-password';
 export const CHANGE_PASSWORD = 'POST /api/app/change-password';
 export const CHANGE_PHONE = 'POST /api/app/change-phone';
+export const DELETE_ACCOUNT = 'POST /api/app/delete-account';
 export const QR = 'GET /api/app/request-qr?id=9';
 
 export const parcel = (id: number) => parcelRecord({ id, code: `SLV${id}` });
@@ -81,6 +82,9 @@ export function honestBackend(account = { verified: true }) {
       account.verified = false;
       return ok({ status: true });
     })
-    .always(QR, (request) => (bearer(request) ? ok(QR_ANSWER) : { status: 401 }));
+    .always(QR, (request) => (bearer(request) ? ok(QR_ANSWER) : { status: 401 }))
+    .always(DELETE_ACCOUNT, (request) =>
+      bearer(request) ? ok({ status: true }) : { status: 401 },
+    );
   return { lastListed: () => 100 + lists };
 }

@@ -5,6 +5,7 @@ import { push } from '../../core/navigation';
 import { pushDouble } from '../../platform/push/double';
 import { changePasswordState } from '../../screens/changePassword';
 import { changePhoneNumberState } from '../../screens/changePhoneNumber';
+import { deleteAccountState } from '../../screens/deleteAccount';
 import { forgotPasswordState } from '../../screens/forgotPassword';
 import { registerState } from '../../screens/register';
 import { verifyTacState } from '../../screens/verifyTac';
@@ -19,6 +20,7 @@ import {
   noSplash,
   openChangePassword,
   openChangePhone,
+  openDeleteAccount,
   openDashboard,
   openForgot,
   openLogin,
@@ -37,6 +39,7 @@ import {
   CHANGE_PASSWORD,
   CHANGE_PHONE,
   DATA,
+  DELETE_ACCOUNT,
   details,
   honestBackend,
   LIST,
@@ -69,8 +72,15 @@ export interface Flow {
   unverified?: boolean;
   /** Kinds this request reads as a good answer. */
   good_kinds?: string[];
+  /** Kinds this request reads as the backend's refusal: what a 401 does, not a lost answer. */
+  refused_kinds?: string[];
   /** The list keeps an answer whole as `data` once its user block is readable, parcels or not. */
   keepsUserDetails?: boolean;
+  /**
+   * Where an answer that arrived unreadable leads, when not where no answer at all does: the
+   * session check opens the stored session offline, but takes a bad answer as a refusal.
+   */
+  unreadableLike?: Reply;
 }
 
 export const flows: Flow[] = [
@@ -106,6 +116,10 @@ export const flows: Flow[] = [
     idle: noSplash,
     succeeded: (app) => expect(top(app)).toBe('DashboardPage'),
     retry: restart,
+    // 200 without a token: the session is over, and the user is told so.
+    refused_kinds:
+      request === 'session refresh' ? ['members of the wrong type', 'members missing'] : undefined,
+    unreadableLike: { status: 500 },
   })),
   {
     request: 'list',
@@ -267,6 +281,29 @@ export const flows: Flow[] = [
       return app;
     },
   })),
+  {
+    request: 'delete account',
+    key: DELETE_ACCOUNT,
+    good: { status: true },
+    async run(reply) {
+      const app = await openDeleteAccount();
+      backend.reply(DELETE_ACCOUNT, reply);
+      await tap('delete-account-submit');
+      await tap('dialog-Yes');
+      return app;
+    },
+    idle: formIdle(deleteAccountState),
+    succeeded: (app) => {
+      expect(app.stack()[0]).toBe('LandingPage');
+      expect(dialogTitle()).toBe('Success');
+    },
+    async retry(app) {
+      await dismissDialog();
+      await tap('delete-account-submit');
+      await tap('dialog-Yes');
+      return app;
+    },
+  },
   {
     request: 'QR code',
     key: QR,

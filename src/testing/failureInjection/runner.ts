@@ -27,7 +27,10 @@ async function outcomeOf(flow: Flow, reply: Reply) {
 let fakeTimers = false;
 
 type Outcome = Awaited<ReturnType<typeof outcomeOf>>;
-const references = new Map<Flow, { lost: Outcome; good: Outcome }>();
+const references = new Map<
+  Flow,
+  { lost: Outcome; unreadable: Outcome; good: Outcome; refused: Outcome }
+>();
 
 async function referenceOf(flow: Flow) {
   if (!references.has(flow)) {
@@ -36,7 +39,13 @@ async function referenceOf(flow: Flow) {
       run.app.unmount();
       return run;
     };
-    references.set(flow, { lost: await closed('no-answer'), good: await closed(ok(flow.good)) });
+    const lost = await closed('no-answer');
+    references.set(flow, {
+      lost,
+      unreadable: flow.unreadableLike ? await closed(flow.unreadableLike) : lost,
+      good: await closed(ok(flow.good)),
+      refused: await closed({ status: 401 }),
+    });
   }
   return references.get(flow)!;
 }
@@ -82,7 +91,16 @@ export function runFailureTable(requests: readonly string[]): void {
       try {
         const reference = await referenceOf(flow);
         const works = answer.expect === 'works' || flow.good_kinds?.includes(answer.kind);
-        const like = works ? reference.good : reference.lost;
+        const refused = !works && flow.refused_kinds?.includes(answer.kind);
+        // A connection that breaks, before or during the body, brings no answer.
+        const arrived = typeof answer.reply === 'object' && answer.reply.cutAfter === undefined;
+        const like = works
+          ? reference.good
+          : refused
+            ? reference.refused
+            : arrived
+              ? reference.unreadable
+              : reference.lost;
         if (answer.reply === 'hang') {
           jest.useFakeTimers();
           fakeTimers = true;
@@ -108,8 +126,8 @@ export function runFailureTable(requests: readonly string[]): void {
             : like.stored,
         );
 
-        // The user can try again.
-        if (!works) {
+        // The user can try again (a refused session: by signing in anew).
+        if (!works && !refused) {
           if (fakeTimers) {
             jest.useRealTimers();
             fakeTimers = false;

@@ -1,7 +1,6 @@
-// Dialogs are routes on the root stack: the back control closes them and a
-// change of screens removes them. Their content waits here until drawn.
-import { popIfOnTop, push, topScreen } from '../core/navigation';
+// The dialogs' contents and buttons, handed to their route (see overlayRoute.ts).
 import { texts, type Texts } from '../core/texts';
+import { overlayRoute } from './overlayRoute';
 
 /** A dialog's button, by what it answers; its label is drawn in the language in use. */
 export type DialogAnswer = 'OK' | 'Yes' | 'No';
@@ -24,31 +23,24 @@ export interface DialogContent {
   firstFocus?: DialogAnswer;
 }
 
-const openDialogs = new Map<number, DialogContent>();
+export const dialogs = overlayRoute<DialogContent>('Dialog');
 // Closed but still drawn while it fades: its buttons take no more taps.
 const closing = new Set<number>();
 let pressing: number | null = null;
-let nextId = 1;
 
-export function dialogContent(id: number): DialogContent | undefined {
-  return openDialogs.get(id);
-}
-
+/** What a dialog's route forgets when it goes, besides its content. */
 export function forgetDialog(id: number): void {
-  openDialogs.delete(id);
   closing.delete(id);
 }
 
 /** Opens a dialog over the whole app and returns at once. */
 export function showDialog(content: DialogContent): void {
-  const id = nextId++;
-  openDialogs.set(id, content);
-  push('Dialog', { id });
+  dialogs.show(content);
 }
 
 /** Runs a button of dialog `id`; once the dialog has closed, its buttons do nothing. */
 export function pressDialogAction(id: number, action: DialogAction): void {
-  if (closing.has(id) || !openDialogs.has(id)) return;
+  if (closing.has(id) || !dialogs.content(id)) return;
   pressing = id;
   try {
     action.onPress();
@@ -62,8 +54,8 @@ export function pressDialogAction(id: number, action: DialogAction): void {
  * during its fade must not pop the screen beneath. Says whether it closed now.
  */
 export function closeDialogById(id: number): boolean {
-  if (closing.has(id) || !openDialogs.has(id)) return false;
-  if (!popIfOnTop('Dialog', (args) => Number(args?.id) === id)) return false;
+  if (closing.has(id) || !dialogs.content(id)) return false;
+  if (!dialogs.popIfOnTop(id)) return false;
   closing.add(id);
   return true;
 }
@@ -73,12 +65,7 @@ export function closeDialogById(id: number): boolean {
  * Called outside a button's press, it closes the dialog on top, never a screen.
  */
 export function closeDialog(): boolean {
-  return closeDialogById(pressing ?? topDialogId());
-}
-
-function topDialogId(): number {
-  const top = topScreen();
-  return top?.name === 'Dialog' ? Number((top.params as { id?: unknown } | undefined)?.id) : NaN;
+  return closeDialogById(pressing ?? dialogs.topId());
 }
 
 /**

@@ -6,23 +6,21 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop, replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { useTexts } from '../core/texts';
 import { COLUMN_WIDTH } from '../core/theme';
-import { themed, useReducedMotion } from './appearance';
+import { themed, useReducedMotion } from '../ui/appearance';
+import { Text } from '../ui/Text';
+import { useEscapeKey } from '../ui/useEscapeKey';
+import { useFocusTrap } from '../ui/useFocusTrap';
+import { closeMapsSheet, mapsSheet } from './mapsSheet';
 import { SHEET_SLIDE } from './sheetMotion';
-import { closeMapsSheet, forgetMapsSheet, mapsSheetContent } from '../lifecycle/mapsSheet';
-import { Text } from './Text';
-import { useEscapeKey } from './useEscapeKey';
-import { useFocusTrap } from './useFocusTrap';
-import { useVisit } from '../lifecycle/visit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MapsSheet'>;
 
 export function MapsSheet({ route, navigation }: Props) {
   const id = Number(route.params?.id);
-  const content = mapsSheetContent(id);
+  const content = mapsSheet.useVisit(id, navigation);
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const t = useTexts();
@@ -34,15 +32,6 @@ export function MapsSheet({ route, navigation }: Props) {
   // The keyboard starts on the first map; with none, on Cancel.
   useFocusTrap(sheet, focused && content !== undefined, first ? `maps-app-${first.id}` : undefined);
   useEscapeKey(close, focused && content !== undefined);
-
-  useVisit(() => {
-    // Brought back by the browser's history after its content is gone.
-    if (!content) {
-      if (navigation.canGoBack()) pop();
-      else replace('Main');
-    }
-    return () => forgetMapsSheet(id);
-  });
 
   if (!content) return null;
   return (

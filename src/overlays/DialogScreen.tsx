@@ -3,21 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { pop, replace } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
 import { useTexts } from '../core/texts';
-import { themed } from './appearance';
-import {
-  answerLabel,
-  closeDialogById,
-  dialogContent,
-  forgetDialog,
-  pressDialogAction,
-} from '../lifecycle/dialogs';
-import { Text } from './Text';
-import { useEscapeKey } from './useEscapeKey';
-import { useFocusTrap } from './useFocusTrap';
-import { useVisit } from '../lifecycle/visit';
+import { themed } from '../ui/appearance';
+import { Text } from '../ui/Text';
+import { useEscapeKey } from '../ui/useEscapeKey';
+import { useFocusTrap } from '../ui/useFocusTrap';
+import { answerLabel, closeDialogById, dialogs, forgetDialog, pressDialogAction } from './dialogs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
 
@@ -26,7 +18,7 @@ const NARROW_WIDTH = 320;
 /** Draws a dialog; the backdrop takes taps so that a tap outside does nothing. */
 export function DialogScreen({ route, navigation }: Props) {
   const id = Number(route.params?.id);
-  const content = dialogContent(id);
+  const content = dialogs.useVisit(id, navigation, forgetDialog);
   // Only the top dialog answers: not one that is fading out, nor one under another.
   const focused = useIsFocused();
   const t = useTexts();
@@ -40,16 +32,6 @@ export function DialogScreen({ route, navigation }: Props) {
     focused && content !== undefined,
     content?.firstFocus && `dialog-${content.firstFocus}`,
   );
-
-  useVisit(() => {
-    // Brought back by the browser's history after its content is gone: show the
-    // screen under it, or start over when there is none.
-    if (!content) {
-      if (navigation.canGoBack()) pop();
-      else replace('Main');
-    }
-    return () => forgetDialog(id);
-  });
 
   if (!content) return null;
   return (

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { LOGO_LINES, LOGO_PIN, LOGO_STROKE, LOGO_VIEW } from './logoShapes';
 
 // The app draws the logo from its shapes; the icon files are made from the SVG source.
-const source = readFileSync(join(__dirname, '../../assets/src/logo-white.svg'), 'utf8');
+const source = readFileSync(join(__dirname, '../../../assets/src/logo-white.svg'), 'utf8');
 const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 
 test('the logo drawn in the app is the drawing of assets/src/logo-white.svg', () => {

@@ -7,8 +7,8 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
 import { pushBanners, type Banner } from '../platform/push/banners';
-import { themed } from './appearance';
-import { Text } from './Text';
+import { themed } from '../ui/appearance';
+import { Text } from '../ui/Text';
 
 export function PushBanners() {
   const banners = useSyncExternalStore(pushBanners.subscribe, pushBanners.current);

@@ -4,8 +4,8 @@
 import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { useTexts } from '../core/texts';
-import { useColors } from './appearance';
+import { useTexts } from '../../core/texts';
+import { useColors } from '../appearance';
 import { LOGO_LINES, LOGO_PIN, LOGO_STROKE, LOGO_VIEW } from './logoShapes';
 
 /** The logo in the colour drawn on the brand colour, `size` points square, named for screen readers. */

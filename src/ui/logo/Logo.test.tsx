@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { LandingPage } from '../screens/landing';
-import { Splash } from './Splash';
+import { LandingPage } from '../../screens/landing';
+import { Splash } from '../Splash';
 
 // The landing and the splash draw the logo from its shapes, in the colour on the brand colour.
 it.each([

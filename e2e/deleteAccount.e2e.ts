@@ -1,0 +1,138 @@
+// Deleting the account: from Settings (in one tab, with the browser's other tab signed in
+// too), and from the web page for someone without the app. Afterwards the account signs in
+// nowhere, and its parcels stay at the counters with nobody named.
+import { devices, expect, test, type BrowserContext } from '@playwright/test';
+
+import { ownBackend, type OwnBackend } from './ownBackend';
+import { DEMO, expectDialog, registerAccount, shot, signIn } from './support';
+
+const COUNTER_KEY = 'selvor-counter-2026';
+
+let backend: OwnBackend | undefined;
+let context: BrowserContext | undefined;
+
+test.afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await backend?.close();
+  backend = undefined;
+});
+
+async function signInAnswer(base: string, email: string, password: string) {
+  const answer = await fetch(`${base}/api/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, playerId: null }),
+  });
+  return answer.json();
+}
+
+test('from Settings: a wrong password deletes nothing; then the account goes, in both tabs', async ({
+  browser,
+}) => {
+  backend = await ownBackend({});
+  context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: process.env.SELVOR_E2E_URL,
+  });
+  const page = await context.newPage();
+  const other = await context.newPage();
+  await backend.serve(page);
+  await backend.serve(other);
+  await signIn(page);
+  await expect(page.getByTestId('parcel-card-1')).toBeVisible();
+  await other.goto('/');
+  await expect(other.getByTestId('parcel-card-1')).toBeVisible();
+
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-delete-account').click();
+  await expect(page).toHaveURL(/\/delete-account$/);
+  await expect(page.getByTestId('delete-account-kept')).toContainText('Your parcels stay');
+  await page.getByTestId('delete-account-password').fill('not the password');
+  await page.getByTestId('delete-account-submit').click();
+  await expectDialog(
+    page,
+    'Delete account',
+    'Are you sure you want to delete your account? This cannot be undone.',
+  );
+  // A stray Enter lands on "No".
+  await expect(page.getByTestId('dialog-No')).toBeFocused();
+  await page.getByTestId('dialog-Yes').click();
+  await expectDialog(
+    page,
+    'Error',
+    'The password is incorrect. Your account has not been deleted.',
+  );
+  await page.getByTestId('dialog-OK').click();
+  await expect(page.getByTestId('delete-account-password')).toHaveValue('not the password');
+
+  await page.getByTestId('delete-account-password').fill(DEMO.password);
+  await shot(page, 'delete-account');
+  await page.getByTestId('delete-account-password').press('Enter');
+  await page.getByTestId('dialog-Yes').click();
+  await expectDialog(page, 'Success', 'Your account has been deleted.');
+  await expect(page.getByTestId('landing')).toBeAttached();
+  await shot(page, 'delete-account-done');
+  await page.getByTestId('dialog-OK').click();
+  await expect(page.getByTestId('landing')).toBeVisible();
+  await expect(page).toHaveURL(/\/(landing)?$/);
+  // The other tab was signed in with the same account: it is signed out too.
+  await expect(other.getByTestId('landing')).toBeVisible();
+
+  // The account signs in nowhere, and its parcels are kept, naming nobody.
+  expect(await signInAnswer(backend.url, DEMO.email, DEMO.password)).toEqual({
+    error: 'invalid_credentials',
+  });
+  await signIn(page);
+  await expect(page.getByTestId('dialog-content')).toContainText('Wrong email and/or password.');
+  const counter = await fetch(`${backend.url}/counter/api/parcels`, {
+    headers: { 'X-Counter-Key': COUNTER_KEY },
+  });
+  const { parcels } = (await counter.json()) as { parcels: { code: string; owner: unknown }[] };
+  const demoParcels = parcels.filter((parcel) => /^SLV26120001/.test(parcel.code));
+  expect(demoParcels.length).toBeGreaterThan(0);
+  expect(demoParcels.every((parcel) => parcel.owner === null)).toBe(true);
+  expect(JSON.stringify(parcels)).not.toContain(DEMO.email);
+});
+
+test('from the web page: sign in with email and password, confirm, and the account is gone', async ({
+  page,
+  request,
+}) => {
+  const account = await registerAccount(request, true);
+  await page.goto('/account/delete');
+  await expect(page.getByRole('heading', { name: 'Delete your Selvor account' })).toBeVisible();
+  await page.getByTestId('delete-email').fill(account.email);
+  await page.getByTestId('delete-password').fill('not the password');
+  await page.getByTestId('delete-confirm').check();
+  await page.getByTestId('delete-submit').click();
+  await expect(page.getByTestId('delete-error')).toHaveText('The email or password is incorrect.');
+  // The email stays as typed; the password is typed again.
+  await expect(page.getByTestId('delete-email')).toHaveValue(account.email);
+  expect(
+    (
+      await signInAnswer(
+        page.url().replace(/\/account\/delete.*$/, ''),
+        account.email,
+        account.password,
+      )
+    ).access_token,
+  ).toBeTruthy();
+
+  await page.getByTestId('delete-password').fill(account.password);
+  await page.getByTestId('delete-confirm').check();
+  await shot(page, 'delete-account-page');
+  await page.getByTestId('delete-submit').click();
+  await expect(page.getByTestId('delete-done')).toHaveText('Your account has been deleted.');
+  await shot(page, 'delete-account-page-done');
+
+  // Its sign-ins end at once: the token of the registration is refused.
+  const data = await request.get('/api/app/data', {
+    headers: { Authorization: `Bearer ${account.accessToken}` },
+  });
+  expect(data.status()).toBe(401);
+  const login = await request.post('/api/app/login', {
+    data: { email: account.email, password: account.password, playerId: null },
+  });
+  expect(await login.json()).toEqual({ error: 'invalid_credentials' });
+});

@@ -1,0 +1,3 @@
+import { runFailureTable } from './runner';
+
+runFailureTable(['delete account']);
