@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import type { Messenger } from './outbox.ts';
 import type { PushHub } from './pushHub.ts';
 import type { RateLimits } from './rateLimits.ts';
@@ -27,7 +27,7 @@ export function createAccountDeletion(
   // Sign-ins, tokens, TACs and reset links go with it (ON DELETE CASCADE).
   const dropUser = db.prepare('DELETE FROM users WHERE id = ?');
 
-  const remove = db.transaction((userId: number, familyId: number | null) => {
+  const remove = writeTransaction(db, (userId: number, familyId: number | null) => {
     // A sign-in that ended while the password was checked deletes nothing.
     if (familyId !== null && !sessions.isLive(familyId)) return null;
     const user = findUser.get(userId) as { email: string; phone: string } | undefined;
