@@ -7,6 +7,7 @@ import { sha256Hex } from '../src/tokens.ts';
 import {
   firstParcel,
   openStream,
+  PASSWORD,
   startApp,
   subscribedPlayer,
   type Harness,
