@@ -5,7 +5,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { createAccountDeletion } from './accountDeletion.ts';
 import { createMovableClock, systemClock, type Clock, type MovableClock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
-import { isBusy, openDatabase } from './db.ts';
+import { backOffWhileBusy, isBusy, openDatabase } from './db.ts';
 import { NOTHING_ELSE } from './html.ts';
 import { isLoopbackAddress, ownHostOnly, urlHost } from './hostCheck.ts';
 import { json } from './http.ts';
@@ -164,6 +164,7 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     }
     if (isBusy(err)) {
       // Another connection holds the database: nothing was changed, and it is soon free.
+      backOffWhileBusy(db);
       logger.limited('busy', `busy: ${c.req.method} ${c.req.path}`);
       return json(c, { message: 'The server is busy. Please try again.' }, 503, {
         'Retry-After': String(BUSY_RETRY_AFTER_SECONDS),
@@ -280,7 +281,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
         pruner.prune();
       } catch (err) {
         // A busy database is pruned at the next turn.
-        if (!isBusy(err)) logger.line(`error: pruning: ${String(err)}`);
+        if (isBusy(err)) backOffWhileBusy(db);
+        else logger.line(`error: pruning: ${String(err)}`);
       }
     },
     pruneIntervalMs ?? settings.pruneIntervalSeconds * 1000,

@@ -32,6 +32,27 @@ export function writeTransaction<A extends unknown[], R>(
   return (...args: A) => transaction.immediate(...args);
 }
 
+/** How long statements stop waiting for the lock after one has waited in vain. */
+export const BUSY_BACKOFF_MS = 1000;
+const backingOff = new WeakMap<DB, NodeJS.Timeout>();
+const waitFor = (db: DB) => (backingOff.has(db) ? 0 : BUSY_TIMEOUT_MS);
+
+/**
+ * A statement waited for the lock in vain: whoever holds it is likely to hold it a while
+ * longer, so for the next moment statements try once and fail at once while it is held,
+ * rather than each holding every request for its wait. Each such failure extends it.
+ */
+export function backOffWhileBusy(db: DB): void {
+  clearTimeout(backingOff.get(db));
+  const timer = setTimeout(() => {
+    backingOff.delete(db);
+    if (db.open) db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }, BUSY_BACKOFF_MS);
+  timer.unref();
+  backingOff.set(db, timer);
+  db.pragma('busy_timeout = 0');
+}
+
 /**
  * Runs a write that may be skipped when the database is busy (a mark that is only a
  * hint): it does not wait for the lock, and a busy database leaves it undone.
@@ -43,7 +64,7 @@ export function ifNotBusy(db: DB, write: () => void): void {
   } catch (err) {
     if (!isBusy(err)) throw err;
   } finally {
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma(`busy_timeout = ${waitFor(db)}`);
   }
 }
 

@@ -67,12 +67,13 @@ test('while another connection holds the write lock, pages and reads answer at o
         }),
     ],
   ];
-  for (const [what, ask] of writes) {
+  for (const [i, [what, ask]] of writes.entries()) {
     const { ms, value } = await timed(() => ask(h));
     assert.equal(value.status, 503, what);
     assert.equal(value.headers.get('Retry-After'), '1', what);
     assert.deepEqual(await value.json(), { message: 'The server is busy. Please try again.' });
-    assert.ok(ms < 200, `${what} took ${Math.round(ms)} ms`);
+    // The first waits for the lock a little; the next ones, with the lock still held, do not.
+    assert.ok(ms < (i === 0 ? 200 : 50), `${what} took ${Math.round(ms)} ms`);
   }
   assert.equal(h.logs.filter((line) => line.startsWith('error')).length, 0);
 
@@ -92,3 +93,23 @@ function post(h: Harness, url: string, body: object): Promise<Response> {
     body: JSON.stringify({ ...body, playerId: null }),
   });
 }
+
+test('a burst of writes against a held lock does not hold the page up behind their waits', async (t) => {
+  const { h, lock, release } = await lockedApp(t);
+  lock();
+  const signIn = () => post(h, '/api/app/login', { email: DEMO_EMAIL, password: PASSWORD });
+  const started = performance.now();
+  const page = h.request('/').then((res) => ({ res, ms: performance.now() - started }));
+  const answers = await Promise.all(Array.from({ length: 10 }, signIn));
+  const { res, ms } = await page;
+  assert.deepEqual(
+    answers.map((a) => a.status),
+    Array(10).fill(503),
+  );
+  assert.equal(res.status, 200);
+  assert.ok(ms < 200, `the page took ${Math.round(ms)} ms`);
+  assert.ok(performance.now() - started < 500, 'the writes took their waits one after another');
+  // The sign-ins that could not be counted left no check running: the next one goes through.
+  release();
+  assert.equal((await signIn()).status, 200);
+});
