@@ -40,3 +40,44 @@ test('a notice opens nothing: it is no button, and its close control is', () => 
   fireEvent.press(close);
   expect(screen.queryByTestId('push-banners')).toBeNull();
 });
+
+/** A one-finger touch at x (points) at time t, as the responder system reports it. */
+const touch = (x: number, t: number) => ({
+  nativeEvent: { pageX: x, pageY: 0, timestamp: t, touches: [], changedTouches: [] },
+  touchHistory: {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: t,
+    touchBank: [
+      {
+        touchActive: true,
+        startPageX: 0,
+        startPageY: 0,
+        startTimeStamp: 0,
+        currentPageX: x,
+        currentPageY: 0,
+        currentTimeStamp: t,
+        previousPageX: 0,
+        previousPageY: 0,
+        previousTimeStamp: 0,
+      },
+    ],
+  },
+});
+
+test.each([
+  [100, []],
+  [-90, []],
+  [30, ['Parcel ready']],
+])('a swipe of %d points to the side leaves %j', (dx, left) => {
+  render(<PushBanners />);
+  act(() => pushBanners.show('Parcel ready', 'SLV1', () => undefined));
+  // Straight to the responder's handlers: the testing library sends no touch to a view that
+  // only takes a touch once it moves.
+  const gesture = (name: string, event: ReturnType<typeof touch>) =>
+    act(() => screen.getByTestId('push-banner-frame').props[name](event));
+  gesture('onResponderGrant', touch(0, 1));
+  gesture('onResponderMove', touch(dx, 2));
+  gesture('onResponderRelease', touch(dx, 3));
+  expect(titles()).toEqual(left);
+});

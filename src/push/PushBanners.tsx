@@ -63,7 +63,7 @@ function PushBanner({ banner }: { banner: Banner }) {
     </>
   );
   return (
-    <View style={[styles.banner, swipe.style]} {...swipe.handlers}>
+    <View style={[styles.banner, swipe.style]} {...swipe.handlers} testID="push-banner-frame">
       {banner.opens ? (
         <Pressable
           accessibilityRole="button"
