@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useOnline } from '../lifecycle/online';
 import { appUpdates } from '../platform/appUpdates';
 import { Dismissable } from '../ui/CloseControl';
-import { OfflineNotice } from '../ui/OfflineNotice';
+import { OfflineNotice } from './OfflineNotice';
 import { themed } from '../ui/appearance';
 import { useNoticeEscape } from './noticeEscape';
 import { UpdateOffer } from './updateOfferSlot';

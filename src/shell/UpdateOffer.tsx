@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useTopScreenName } from '../lifecycle/topScreen';
 import { appUpdates } from '../platform/appUpdates';
-import { NewVersionBanner } from '../ui/NewVersionBanner';
+import { NewVersionBanner } from './NewVersionBanner';
 import { Dismissable } from '../ui/CloseControl';
 import { themed } from '../ui/appearance';
 import { useNoticeEscape } from './noticeEscape';

@@ -24,8 +24,8 @@ import { phoneNumbers } from '../platform/phoneNumbers';
 import { themed, useColors, useReducedMotion } from './appearance';
 import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
-import { MalaysiaFlag } from './MalaysiaFlag';
-import { Modal } from './Modal';
+import { MalaysiaFlag } from './flag/MalaysiaFlag';
+import { Modal } from './modal/Modal';
 import { Text } from './Text';
 
 export interface PhoneInputProps {
