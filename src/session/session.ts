@@ -1,7 +1,7 @@
 // Being signed in, every way in and out: the start's check (resume), the sign-ins, renewing a
 // refused request, the sign-outs, and the one rule that lets a screen in. Screens use these
 // and never read a token answer, write tokens or empty the store themselves.
-import type { TokenAnswer } from '../api/answers';
+import type { SignedInDetails, TokenAnswer } from '../api/answers';
 import type { Outcome } from '../api/outcome';
 import { getUserDetails, refreshSession } from '../api/requests';
 import { resetTo } from '../core/navigation';
@@ -14,7 +14,8 @@ import { push } from '../platform/push';
 import { pending } from '../push/parcelIds';
 import { readPlayerId } from '../push/subscription';
 import { signOut } from './ended';
-import { inRenewalTurn, refused, sendSignedIn } from './renewal';
+import { inRenewalTurn, refused, sendSignedIn, type SignedInOutcome } from './renewal';
+import { RENEWS_AT_START } from './startCheck';
 import { session } from './store';
 
 export { followOtherTabs, signOut, type SignOutWay } from './ended';
@@ -71,7 +72,9 @@ export function redirectToLogin(): void {
 export async function checkLogin(): Promise<void> {
   try {
     await session.ready();
-    if (session.accessToken() === null) return redirectToLogin();
+    const stored = session.accessToken();
+    if (stored === null) return redirectToLogin();
+    if (!RENEWS_AT_START) return await enterWithDetails(await sendSignedIn(stored, getUserDetails));
 
     // In turn with the other tabs' renewals, from the newest stored pair, which is stored
     // anew before the turn ends: no tab spends a refresh token another has spent.
@@ -84,16 +87,25 @@ export async function checkLogin(): Promise<void> {
     if (renewal === NO_ANSWER) return openStoredSession();
     if (renewal === 'failed') return redirectToLogin();
 
-    const details = await getUserDetails(renewal.accessToken);
-    if (noAnswer(details)) return openStoredSession();
-    if (details.kind !== 'ok') return redirectToLogin();
-    await session.setUserData(details.body);
-
-    enterSignedIn(details.body.verifiedPhone, true, { parcelId: pending.startup });
+    await enterWithDetails(await getUserDetails(renewal.accessToken));
   } catch {
     // A store that cannot be written is no usable session either.
     redirectToLogin();
   }
+}
+
+/** The check's end, given the user details: the stored session opens, or the landing. */
+async function enterWithDetails(details: SignedInOutcome<SignedInDetails>): Promise<void> {
+  // The renewal was refused, and the sign-out has told the user.
+  if (details.kind === 'ended') {
+    turnedDown = true;
+    return;
+  }
+  if (noAnswer(details)) return openStoredSession();
+  if (details.kind !== 'ok') return redirectToLogin();
+  await session.setUserData(details.body);
+
+  enterSignedIn(details.body.verifiedPhone, true, { parcelId: pending.startup });
 }
 
 const NO_ANSWER = 'no answer';
