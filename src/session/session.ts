@@ -67,7 +67,7 @@ export function redirectToLogin(): void {
  * The start's session check. A refresh the backend refuses signs the user out, told why; no
  * answer at all (offline) opens the stored session on its stored data; any other outcome it
  * does not accept ends on the landing screen with the store kept, so that an outage signs
- * nobody out.
+ * nobody out. A browser renews only when the stored token is refused (startCheck.web.ts).
  */
 export async function checkLogin(): Promise<void> {
   try {
