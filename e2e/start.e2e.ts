@@ -84,14 +84,16 @@ test('a login ends signed in, and a reload comes back through the session check'
   await signIn(page);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await shot(page, 'signed-in');
-  const refresh = page.waitForRequest(
-    (request) =>
-      request.url().endsWith('/api/app/login') &&
-      (request.postData() ?? '').includes('refresh_token'),
-  );
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/app/login')) logins.push(request.url());
+  });
+  // The browser's check asks with the stored token: a live one spends no refresh token.
+  const details = page.waitForRequest((request) => request.url().endsWith('/api/app/data'));
   await page.goto('/');
-  await refresh;
+  await details;
   await expect(page.getByTestId('dashboard')).toBeVisible();
+  expect(logins).toEqual([]);
   // The start screen was replaced: nothing to go back to.
   expect(await page.evaluate(() => localStorage.getItem('selvor.file.selvor'))).not.toContain(
     'Token',
@@ -113,7 +115,7 @@ test('a cold open with a stored session asks for the details and the list once e
   await expect(page.locator('[data-testid^="parcel-card-"]').first()).toBeVisible();
   await listed;
   await settled(page);
-  expect(sent).toEqual(['POST /api/app/login', 'GET /api/app/data', 'GET /api/app/data']);
+  expect(sent).toEqual(['GET /api/app/data', 'GET /api/app/data']);
 });
 
 test('a backend that is down: the no-connection message, and the button works again', async ({
