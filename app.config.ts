@@ -152,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-localization',
       { supportedLocales: { ios: ['en', 'ms', 'zh-Hans'], android: ['en', 'ms', 'zh-Hans'] } },
     ],
+    './plugins/withChineseResources',
     ['expo-brightness', {}],
     [
       'expo-splash-screen',

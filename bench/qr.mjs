@@ -1,6 +1,7 @@
 // The pickup screen in the web build: how long from the QR code's answer to the
 // code drawn, for the first code and for a renewal. Builds the web app, starts a
-// demo backend whose codes live 1 s (so a renewal comes 2 s after a code), and
+// demo backend whose codes live 5 s, the shortest lifetime the app reads (so a
+// renewal comes 3 s after a code, 2 s before it expires), and
 // drives Debian's Chromium. Prints its figures; exits non-zero when it cannot run.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +15,7 @@ import { freePort, startDemoBackend } from '../scripts/demoBackend.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_QR_RUNS ?? 15);
-const LIFETIME_S = 1;
+const LIFETIME_S = 5;
 const PARCEL = 4;
 
 // In the page: when each QR answer ended (resource timing) and when the QR's
@@ -108,7 +109,7 @@ async function main() {
         for (const list of Object.values(window.__qr)) list.length = 0;
       });
       await page.getByTestId('parcel-pickup').click();
-      // The first code, then the renewal LIFETIME_S + 1 s after it.
+      // The first code, then the renewal 2 s before it expires.
       await page.waitForFunction(
         () => window.__qr.painted.length >= 2 && window.__qr.answers.length >= 2,
         null,
@@ -140,7 +141,7 @@ async function main() {
       `  renewal, answer → painted:         ${ms(median(renewalPainted))}  (worst ${ms(max(renewalPainted))})`,
     );
     console.log(
-      `  renewal request after the code:    ${ms(median(renewalAfter))}  (due at ${(LIFETIME_S + 1) * 1000} ms)`,
+      `  renewal request after the code:    ${ms(median(renewalAfter))}  (due at ${(LIFETIME_S - 2) * 1000} ms)`,
     );
   } finally {
     await browser?.close();

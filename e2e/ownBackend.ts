@@ -19,8 +19,11 @@ type DemoBackend = {
 
 export interface OwnBackend {
   readonly url: string;
-  /** The page's `/api/` requests go here; while it is stopped, they get no answer. */
-  serve(page: Page): Promise<void>;
+  /**
+   * The page's `/api/` requests go here; while it is stopped, they get no answer. With
+   * `push`, its push requests and stream too.
+   */
+  serve(page: Page, options?: { push?: boolean }): Promise<void>;
   /** Moves the backend's clock forward: its tokens, codes and cooldowns run out at once. */
   forward(seconds: number): Promise<void>;
   stop(): Promise<void>;
@@ -62,8 +65,13 @@ export async function ownBackend(env: Record<string, string>): Promise<OwnBacken
 
   return {
     url,
-    async serve(page: Page) {
+    async serve(page: Page, options = {}) {
       const app = new URL(process.env.SELVOR_E2E_URL!).origin;
+      // Passed on, not fetched here: the stream's answer never ends.
+      if (options.push)
+        await page.route(`${app}/push/**`, (route) =>
+          route.continue({ url: route.request().url().replace(app, url) }),
+        );
       await page.route(`${app}/api/**`, async (route) => {
         const target = route.request().url().replace(app, url);
         try {

@@ -142,7 +142,7 @@ test('the backend drops at the counter: the expired code goes, the dots come bac
   const first = await pickup(page);
 
   await backend.stop();
-  // The renewal, 6 s after the code came, gets no answer: no stale code stays on screen.
+  // The renewal, 3 s after the code came, gets no answer: the code goes at its expiry.
   await expect(page.getByTestId('pickup-loading')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('pickup-qr')).toHaveCount(0);
   await shot(page, 'pickup-backend-down');
@@ -161,4 +161,58 @@ test('the backend drops at the counter: the expired code goes, the dots come bac
     data: { code: second },
   });
   expect(await scan.json()).toMatchObject({ ok: true });
+});
+
+test('codes that live 10 s: each is renewed before it expires and none is shown past its expiry', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  backend = await ownBackend({ SELVOR_QR_LIFETIME_SECONDS: '10' });
+  await backend.serve(page);
+  // What the QR area draws, and when (the machine's clock, which the backend's codes use).
+  await page.addInitScript(() => {
+    const drawn: { at: number; d: string | null }[] = [];
+    (window as unknown as { drawn: typeof drawn }).drawn = drawn;
+    const check = () => {
+      const d =
+        document.querySelector('[data-testid="pickup-qr"] svg path')?.getAttribute('d') ?? null;
+      if (drawn.at(-1)?.d !== d) drawn.push({ at: Date.now(), d });
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['d'],
+    });
+  });
+  const expiries: number[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes('/api/app/request-qr') || r.status() !== 200) return;
+    const body = (await r.json().catch(() => null)) as { expiry?: string } | null;
+    if (body?.expiry) expiries.push(Date.parse(body.expiry));
+  });
+
+  await pickup(page);
+  // Two whole lifetimes: the third code is drawn.
+  await page.waitForFunction(
+    () =>
+      new Set(
+        (window as unknown as { drawn: { d: string | null }[] }).drawn
+          .map((entry) => entry.d)
+          .filter(Boolean),
+      ).size >= 3,
+    null,
+    { timeout: 40_000 },
+  );
+  const drawn = await page.evaluate(
+    () => (window as unknown as { drawn: { at: number; d: string | null }[] }).drawn,
+  );
+  // Each code drawn, in order, with when it left the screen (replaced, or taken off).
+  const shown = drawn.flatMap((entry, i) =>
+    entry.d === null ? [] : [{ until: drawn[i + 1]?.at ?? Date.now() }],
+  );
+  const pastExpiry = shown.slice(0, 2).map(({ until }, i) => until - expiries[i]);
+  // The new code replaced the old one before its expiry (with time to spare), never after.
+  for (const ms of pastExpiry) expect(ms).toBeLessThan(-500);
+  expect(drawn.slice(1, 4).map((entry) => entry.d === null)).toEqual([false, false, false]);
 });

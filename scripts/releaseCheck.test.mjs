@@ -355,10 +355,10 @@ test('the three languages, English, Malay and Simplified Chinese', () => {
     locales.map((m) => m[1]),
     ['en', 'ms', 'zh-Hans'],
   );
-  assert.match(
-    read('android/app/build.gradle'),
-    /resourceConfigurations \+= \["b\+en", "b\+ms", "b\+zh\+Hans"\]/,
-  );
+  // The build keeps these languages' resources, and React Native's Chinese ones (by region).
+  const gradle = read('android/app/build.gradle');
+  assert.match(gradle, /resourceConfigurations \+= \["b\+en", "b\+ms", "b\+zh\+Hans"\]/);
+  assert.match(gradle, /resourceConfigurations \+= \["zh-rCN", "zh-rTW", "zh-rHK"\]/);
 });
 
 test('links open the app by the selvor scheme, and by no development scheme', () => {

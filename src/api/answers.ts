@@ -188,11 +188,18 @@ export function readQrAnswer(answer: JsonObject): QrAnswer {
   const expiry = parseDateTime(member(answer, 'expiry'));
   const created = parseDateTime(member(answer, 'created'));
   if (typeof code !== 'string' || expiry === null || created === null) return UNREADABLE;
-  // Whole seconds, the fraction dropped. An expiry before its creation would
-  // renew at once, again and again: it counts as a lifetime of 0.
-  const lifetime = Math.max(0, Math.trunc((expiry - created) / 1000));
+  // Whole seconds, the fraction dropped, and within bounds: a lifetime of 0 (or less)
+  // would renew at once, again and again, and one of years would never be renewed.
+  const lifetime = Math.min(
+    QR_LIFETIME_LONGEST_S,
+    Math.max(QR_LIFETIME_SHORTEST_S, Math.trunc((expiry - created) / 1000)),
+  );
   return { kind: 'code', code, expiry, lifetime };
 }
+
+/** The bounds a code's lifetime is read within, in seconds. */
+export const QR_LIFETIME_SHORTEST_S = 5;
+export const QR_LIFETIME_LONGEST_S = 3600;
 
 /** The account deletion answer: `reason` names the refusals the app words itself. */
 export type DeletionAnswer =

@@ -171,6 +171,20 @@ describe('a refused refresh ends the sign-in', () => {
     expect(screen.getAllByTestId('dialog', hidden)).toHaveLength(1);
   });
 
+  it('a logout while the refresh is out: its new pair is not stored, and no message comes', async () => {
+    const { app } = await signedIn();
+    backend.reply(PARCEL, UNAUTHENTICATED);
+    const refresh = backend.deferred(LOGIN);
+    const request = parcel();
+    await settle();
+    await act(() => session.clear());
+    refresh.release(ok({ access_token: 'tok-new', refresh_token: 'refresh-3' }));
+    expect(await drawn(request)).toEqual({ kind: 'status', status: 401 });
+    expect(secrets.has('selvor.tokens')).toBe(false);
+    expect(session.accessToken()).toBeNull();
+    expect(app.stack()).not.toContain('Dialog');
+  });
+
   it('a request of a session logged out meanwhile gets its 401, and no refresh goes out', async () => {
     const { from } = await signedIn();
     const held = backend.deferred(PARCEL);
@@ -203,6 +217,32 @@ describe('another tab of the browser shares the sign-in', () => {
     // And the screen's copy goes out as the pair taken up from now on.
     await drawn(parcel());
     expect(wire(from).at(-1)).toBe(`${PARCEL} Bearer tok-other`);
+  });
+
+  it('a pair it stores while the refresh is being sent lends it no refresh token, and the new pair is kept', async () => {
+    const { from } = await signedIn();
+    // The other tab's pair arrives while this one reads the player id for its refresh.
+    jest.spyOn(pushDouble.push, 'getPlayerId').mockImplementation(async () => {
+      writeFromAnotherTab('selvor.tokens', pair('tok-other', 'refresh-other'));
+      return 'player-1';
+    });
+    backend
+      .reply(PARCEL, UNAUTHENTICATED)
+      .reply(LOGIN, ok({ access_token: 'tok-new', refresh_token: 'refresh-3' }))
+      .reply(PARCEL, FOUND);
+
+    expect((await drawn(parcel())).kind).toBe('ok');
+    expect(wire(from)).toEqual([
+      `${PARCEL} Bearer tok`,
+      `${LOGIN} {"refresh_token":"refresh-2","player_id":"player-1"}`,
+      `${PARCEL} Bearer tok-new`,
+    ]);
+    // The refresh token sent is spent: the pair it brought is the sign-in from now on.
+    expect(JSON.parse(secrets.get('selvor.tokens')!)).toEqual({
+      accessToken: 'tok-new',
+      refreshToken: 'refresh-3',
+    });
+    expect(session.refreshToken()).toBe('refresh-3');
   });
 
   it('a pair taken up that has run out as well gets one refresh, with its own refresh token', async () => {

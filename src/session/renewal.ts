@@ -132,39 +132,54 @@ function refresh(token: string): Promise<Renewal> {
 }
 
 async function refreshInTurn(token: string): Promise<Renewal> {
-  const stored = session.accessToken();
+  // Both tokens from one read, before anything is awaited: a pair another tab stores
+  // meanwhile must not lend this refresh its refresh token.
+  const spent = session.pair();
   // Logged out (in this tab or another) since the request went out.
-  if (stored === null) return { kind: 'stale' };
+  if (spent === null) return { kind: 'stale' };
   // A newer pair than the request carried: renewed by another tab, or signed in again.
-  if (stored !== token) {
-    const takenUp: Renewal = { kind: 'renewed', accessToken: stored, takenUp: true };
-    settled.set(token, takenUp);
-    return takenUp;
-  }
-  const playerId = await readPlayerId();
-  const answer = await refreshSession(session.refreshToken(), playerId);
-  if (session.accessToken() !== token) return { kind: 'stale' };
+  if (spent.accessToken !== token) return takeUp(token, spent.accessToken);
 
+  const playerId = await readPlayerId();
+  const answer = await refreshSession(textOrNull(spent.refreshToken), playerId);
   if (answer.kind === 'failed') return { kind: 'failed' };
   if (answer.kind === 'status' && !refused(answer.status)) return { kind: 'failed' };
   const tokens = answer.kind === 'ok' ? answer.body : undefined;
+
   if (tokens?.kind !== 'tokens') {
+    // A refusal says nothing of a pair that came in meanwhile (a logout, a sign-in).
+    const now = session.pair();
+    if (now === null) return { kind: 'stale' };
+    if (now.accessToken !== token) return takeUp(token, now.accessToken);
     const ended: Renewal = { kind: 'ended' };
     settled.set(token, ended);
     await endSession();
     return ended;
   }
 
-  const renewed: Renewal = { kind: 'renewed', accessToken: tokens.accessToken };
-  settled.set(token, renewed);
+  // The refresh token is spent: the new pair is the sign-in now, whatever came in meanwhile,
+  // unless the sign-in has ended since.
+  let kept: boolean;
   try {
-    await session.setTokens(tokens.accessToken, tokens.refreshToken);
+    kept = await session.renewPair(spent, tokens.accessToken, tokens.refreshToken);
   } catch {
     // The new pair is in memory; a phone whose store cannot be written keeps working
     // until the next start, whose session check then finds the old pair refused.
+    kept = true;
   }
+  if (!kept) return { kind: 'stale' };
+  const renewed: Renewal = { kind: 'renewed', accessToken: tokens.accessToken };
+  settled.set(token, renewed);
   return renewed;
 }
+
+function takeUp(token: string, stored: string): Renewal {
+  const takenUp: Renewal = { kind: 'renewed', accessToken: stored, takenUp: true };
+  settled.set(token, takenUp);
+  return takenUp;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** Forgets every renewal; a fresh start (tests). */
 export function forgetRenewals(): void {

@@ -113,14 +113,18 @@ function openStoredSession(): void {
 async function renewStoredSession(): Promise<
   { accessToken: string } | 'refused' | 'failed' | typeof NO_ANSWER
 > {
-  if (session.accessToken() === null) return 'failed';
+  // Both tokens from one read, before anything is awaited.
+  const spent = session.pair();
+  if (spent === null) return 'failed';
   const playerId = await readPlayerId();
-  const answer = await refreshSession(session.refreshToken(), playerId);
+  const refreshToken = typeof spent.refreshToken === 'string' ? spent.refreshToken : null;
+  const answer = await refreshSession(refreshToken, playerId);
   if (answer.kind === 'failed') return noAnswer(answer) ? NO_ANSWER : 'failed';
   if (answer.kind === 'status') return refused(answer.status) ? 'refused' : 'failed';
   const tokens = answer.body;
   if (tokens.kind !== 'tokens') return 'refused';
-  await session.setTokens(tokens.accessToken, tokens.refreshToken);
+  // In place of the spent pair before the turn ends, unless a logout came meanwhile.
+  if (!(await session.renewPair(spent, tokens.accessToken, tokens.refreshToken))) return 'failed';
   return tokens;
 }
 

@@ -46,6 +46,13 @@ function pick(map: JsonObject, keep: (key: string) => boolean): JsonObject {
 /** What another copy of the app did to the tokens: stored a new pair, or ended the session. */
 export type ChangeElsewhere = 'tokens' | 'ended';
 
+/** Both tokens as read together, and the sign-in they belong to (`era`: one per session). */
+export interface StoredPair {
+  accessToken: string;
+  refreshToken: Json;
+  era: number;
+}
+
 export class SessionStore {
   private map: JsonObject = {};
   private queue: Promise<unknown> = Promise.resolve();
@@ -57,6 +64,8 @@ export class SessionStore {
    */
   private tokensText: string | null = null;
   private readonly elsewhere = new Set<(change: ChangeElsewhere) => void>();
+  /** Counts the sessions ended here or elsewhere: a pair of an earlier era is no longer ours. */
+  private era = 0;
   private readonly stopWatching: () => void;
   /** Completes once loading has ended, whatever happened; never rejects. */
   readonly ready: Promise<void>;
@@ -83,9 +92,32 @@ export class SessionStore {
     return () => void this.elsewhere.delete(listener);
   }
 
-  /** Reads the stored tokens again, taking up a pair another copy of the app stored since. */
+  /**
+   * Reads the stored tokens again, taking up a pair another copy of the app stored since:
+   * the latest write of any copy, not a copy of the storage that may lag behind it.
+   */
   catchUp(): Promise<void> {
-    return this.serial(async () => this.takeTokens(await secureStore.get(this.tokensName)));
+    return this.serial(async () => this.takeTokens(await secureStore.latest(this.tokensName)));
+  }
+
+  /** The access and refresh token from one read; null when no access token is stored. */
+  pair(): StoredPair | null {
+    const { accessToken, refreshToken = null } = this.map;
+    return typeof accessToken === 'string' ? { accessToken, refreshToken, era: this.era } : null;
+  }
+
+  /**
+   * Stores the pair that renewed `spent`, unless its session has ended since (a logout here
+   * or elsewhere): gives whether it did. Whatever pair came in meanwhile gives way, as the
+   * backend's newest. The pair is kept in memory even when the write fails.
+   */
+  renewPair(spent: StoredPair, accessToken: string, refreshToken: Json): Promise<boolean> {
+    return this.serial(async () => {
+      if (this.era !== spent.era || typeof this.map.accessToken !== 'string') return false;
+      this.map = { ...this.map, accessToken, refreshToken: jsonCopy(refreshToken) };
+      await this.writeTokens();
+      return true;
+    });
   }
 
   /** Stops following the other copies (a store that is dropped). */
@@ -100,6 +132,7 @@ export class SessionStore {
     this.tokensText = text;
     const tokens = pick(parseObject(text) ?? {}, isSecret);
     const ended = Object.keys(tokens).length === 0;
+    if (ended) this.era += 1;
     // A logout elsewhere emptied the whole store, the file with it.
     this.map = ended ? {} : { ...this.map, ...tokens };
     for (const listener of this.elsewhere) listener(ended ? 'ended' : 'tokens');
@@ -122,10 +155,11 @@ export class SessionStore {
     });
   }
 
-  /** Stores both tokens in one write, so no crash can leave half a session. */
+  /** A new sign-in's tokens, in one write, so no crash can leave half a session. */
   setTokens(accessToken: unknown, refreshToken: unknown): Promise<void> {
     const pair = { accessToken: jsonCopy(accessToken), refreshToken: jsonCopy(refreshToken) };
     return this.serial(async () => {
+      this.era += 1;
       this.map = { ...this.map, ...pair };
       await this.writeTokens();
     });
@@ -136,6 +170,7 @@ export class SessionStore {
       // Tokens first: if this fails, nothing else changed; if a later step fails,
       // no session is left that would sign the user in again at the next start.
       await this.removeTokens();
+      this.era += 1;
       this.map = {};
       await files.remove(this.name);
       await this.writeFile();

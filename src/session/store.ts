@@ -1,7 +1,7 @@
 // The session's keys, typed: the one way the app reads and writes the store "selvor".
 import { readUserDetails, type Unreadable, type UserDetails } from '../api/answers';
 import type { Json } from '../api/outcome';
-import { open, type ChangeElsewhere } from './sessionStore';
+import { open, type ChangeElsewhere, type StoredPair } from './sessionStore';
 
 const store = () => open('selvor');
 
@@ -22,6 +22,24 @@ export const session = {
   /** The stored access token; null when none (or no text) is stored. */
   accessToken: (): string | null => textOrNull(store().getItem('accessToken')),
   refreshToken: (): string | null => textOrNull(store().getItem('refreshToken')),
+  /** Both tokens, read at once: what a renewal spends and replaces as a unit. */
+  pair: (): StoredPair | null => store().pair(),
+  /**
+   * Stores the renewal of `spent` in one write, unless that session has ended since; gives
+   * whether it did. A failed write rejects, with the new pair kept in memory.
+   */
+  async renewPair(spent: StoredPair, accessToken: string, refreshToken: Json): Promise<boolean> {
+    let kept = false;
+    try {
+      kept = await store().renewPair(spent, accessToken, refreshToken);
+    } catch (error) {
+      kept = true;
+      throw error;
+    } finally {
+      if (kept) for (const listener of newTokenListeners) listener();
+    }
+    return kept;
+  },
   /** A new session's tokens, in one write, once the store has loaded. */
   async setTokens(accessToken: string, refreshToken: Json): Promise<void> {
     await store().ready;

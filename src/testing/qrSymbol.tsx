@@ -9,6 +9,7 @@ type Props = ComponentProps<Actual['QrSymbol']>;
 const actual: Actual = jest.requireActual('../screens/pickup/QrSymbol');
 
 export const modulePath = actual.modulePath;
+export const fitsQrSymbol = actual.fitsQrSymbol;
 
 export function QrSymbol(props: Props) {
   const given = { value: props.value, size: props.size, color: props.color };

@@ -33,6 +33,25 @@ function readLease(key: string): Lease | null {
   }
 }
 
+/**
+ * When this page first saw each lease, by its text. A lease lasts at most LEASE_MS from
+ * then, whatever its `until` says: one written under a clock set far ahead, or by hand,
+ * would otherwise hold every renewal off for good, through reloads as well.
+ */
+const firstSeen = new Map<string, number>();
+
+function hasRunOut(key: string, lease: Lease): boolean {
+  const text = `${key} ${lease.owner} ${lease.until}`;
+  const now = Date.now();
+  let seen = firstSeen.get(text);
+  if (seen === undefined) {
+    // Only the lease held now is worth remembering.
+    for (const known of firstSeen.keys()) if (known.startsWith(`${key} `)) firstSeen.delete(known);
+    firstSeen.set(text, (seen = now));
+  }
+  return Math.min(lease.until, seen + LEASE_MS) < now;
+}
+
 /** Resolves once the lease may have been given back: a storage event for it, or a poll. */
 function released(key: string): Promise<void> {
   return new Promise((resolve) => {
@@ -53,7 +72,7 @@ export async function withLease<T>(name: string, work: () => Promise<T>): Promis
   const key = leaseKey(name);
   for (;;) {
     const held = readLease(key);
-    if (held === null || held.until < Date.now() || held.owner === me) {
+    if (held === null || held.owner === me || hasRunOut(key, held)) {
       try {
         localStorage.setItem(key, JSON.stringify({ owner: me, until: Date.now() + LEASE_MS }));
       } catch {

@@ -1,6 +1,7 @@
 // The lock of a browser without the Web Locks API: a lease in localStorage that two tabs
 // (two copies of the module, one storage) take in turn.
 type WithLease = typeof import('./index.web').withLease;
+const { LEASE_MS } = jest.requireActual('./index.web') as typeof import('./index.web');
 
 const storage = new Map<string, string>();
 const fakeStorage = {
@@ -64,4 +65,28 @@ it('a failing work gives the lease back too', async () => {
     }),
   ).rejects.toThrow('no answer');
   expect(storage.has('selvor.lock.renewal')).toBe(false);
+});
+
+describe('a lease whose end lies far ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a year ahead', () => Date.now() + 365 * 24 * 3600 * 1000],
+    ['in the year 9999', () => Date.UTC(9999, 0, 1)],
+  ])('%s holds no longer than a lease may last, in a tab loaded afresh too', async (_, until) => {
+    for (const load of ['first load', 'reload']) {
+      storage.set('selvor.lock.renewal', JSON.stringify({ owner: 'gone', until: until() }));
+      let ran = false;
+      const done = tab()('renewal', async () => {
+        ran = true;
+      });
+      await jest.advanceTimersByTimeAsync(LEASE_MS - 1000);
+      expect({ load, ran }).toEqual({ load, ran: false });
+      await jest.advanceTimersByTimeAsync(2000);
+      expect({ load, ran }).toEqual({ load, ran: true });
+      await done;
+      expect(storage.has('selvor.lock.renewal')).toBe(false);
+    }
+  });
 });

@@ -34,6 +34,10 @@ export const secureStore = {
     step('get', key);
     return secrets.get(key) ?? null;
   },
+  async latest(key: string) {
+    step('get', key);
+    return secrets.get(key) ?? null;
+  },
   async set(key: string, value: string) {
     step('set', key);
     secrets.set(key, value);

@@ -1,6 +1,12 @@
 /** Keychain / Keystore for secrets (the session tokens). */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
+  /**
+   * The value as the last completed `set` or `remove` of any copy of the app left it: what
+   * work that takes turns with the other copies reads (a browser's tabs may see one
+   * another's writes late).
+   */
+  latest(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   /**

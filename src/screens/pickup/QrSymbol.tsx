@@ -12,8 +12,20 @@ interface Props {
   color: string;
 }
 
+type Drawn = { side: number; d: string } | null;
+/** The last text drawn: the screen asks whether it fits before drawing it. */
+let last: { value: string; drawn: Drawn } | null = null;
+
 /** Each run of dark modules in a row, as a rectangle one module high, in module units. */
-export function modulePath(value: string): { side: number; d: string } | null {
+export function modulePath(value: string): Drawn {
+  if (last?.value !== value) last = { value, drawn: draw(value) };
+  return last.drawn;
+}
+
+/** Whether a QR symbol can hold `value` (not empty, not too long for the largest symbol). */
+export const fitsQrSymbol = (value: string): boolean => modulePath(value) !== null;
+
+function draw(value: string): Drawn {
   let symbol;
   try {
     symbol = create(value, { errorCorrectionLevel: 'L' });

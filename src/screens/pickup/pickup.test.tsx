@@ -160,56 +160,63 @@ describe('the screen', () => {
     }
   });
 
-  it.each([
-    ['an empty code', ''],
-    ['a code too long for any symbol', 'x'.repeat(3000)],
-  ])('%s leaves an empty square of the same size', async (_, value) => {
-    backend.reply(QR, code(value));
-    await openPickup();
-    const area = screen.getByTestId('pickup-qr');
-    const side = Math.min(Dimensions.get('window').width, 480) * 0.6; // the column is at most 480 wide
-    expect(StyleSheet.flatten(area.props.style)).toEqual({ width: side, height: side });
-    expect(within(area).getByTestId('qr-symbol')).toBeEmptyElement();
-    expect(screen.queryByTestId('dialog', hidden)).toBeNull();
-  });
 });
 
 describe('renewal', () => {
+  const created = Date.UTC(2026, 11, 20, 2, 0, 0);
   it.each`
-    lifetime    | ms        | after
-    ${'60 s'}   | ${60_000} | ${61}
-    ${'0 s'}    | ${0}      | ${1}
-    ${'90.7 s'} | ${90_700} | ${91}
-    ${'-5 s'}   | ${-5_000} | ${1}
+    lifetime          | ms                                    | renewal | shown
+    ${'60 s'}         | ${60_000}                             | ${58}   | ${60_000}
+    ${'10 s'}         | ${10_000}                             | ${8}    | ${10_000}
+    ${'90.7 s'}       | ${90_700}                             | ${88}   | ${90_000}
+    ${'0 s'}          | ${0}                                  | ${3}    | ${5000}
+    ${'-5 s'}         | ${-5_000}                             | ${3}    | ${5000}
+    ${'2 hours'}      | ${7200_000}                           | ${3598} | ${3600_000}
+    ${'to year 9999'} | ${Date.UTC(9999, 0, 1) - created}     | ${3598} | ${3600_000}
   `(
-    'a lifetime of $lifetime: the next request goes out $after s after the code arrived',
-    async ({ ms: lifetime, after }) => {
+    'a lifetime of $lifetime: renewed $renewal s after the code arrived, shown no longer than $shown ms',
+    async ({ ms: lifetime, renewal: renewalS, shown }) => {
       backend.reply(QR, code('QR-ONE', lifetime));
       const renewal = backend.deferred(QR);
       await openPickup();
       expectShown('QR-ONE');
 
-      await settle(after * 1000 - 1);
+      await settle(renewalS * 1000 - 1);
       expect(qrRequests()).toBe(1);
       await settle(1);
       expect(qrRequests()).toBe(2);
       expect(logLines).toContainEqual(['Pass here']);
-      // The old code stays until the new one arrives, and nothing else goes out meanwhile.
-      await settle(5000);
+      // The old code stays while the renewal is on its way, until its expiry: then the dots.
+      await settle(shown - renewalS * 1000 - 1);
       expectShown('QR-ONE');
+      await settle(1);
+      expectShown(null);
+      expect(screen.getByTestId('pickup-loading')).toBeTruthy();
       expect(qrRequests()).toBe(2);
 
       backend.reply(QR, code('QR-THREE'));
       renewal.release(code('QR-TWO', 60_000));
       await settle();
       expectShown('QR-TWO');
-      await settle(60_999);
+      await settle(57_999);
       expect(qrRequests()).toBe(2);
       await settle(1);
       expect(qrRequests()).toBe(3);
       expectShown('QR-THREE');
     },
   );
+
+  it('a renewal answered in time replaces the code before it expires: no gap, no dots', async () => {
+    backend.always(QR, code('QR-ANY', 10_000));
+    await openPickup();
+    const shown: (string | null)[] = [];
+    for (let ms = 0; ms < 20_000; ms += 250) {
+      await settle(250);
+      shown.push(screen.queryByTestId('pickup-loading') ? null : 'code');
+    }
+    expect(shown).not.toContain(null);
+    expect(qrRequests()).toBe(3);
+  });
 });
 
 describe('failures', () => {
@@ -275,6 +282,10 @@ describe('failures', () => {
         expiry: '2026-12-20T10:01:00+08:00',
       }),
     ],
+    // Codes no QR symbol can hold.
+    ['an empty code', code('')],
+    ['a code of 10,000 characters', code('x'.repeat(10_000))],
+    ['a code of 2,000 emoji', code('\u{1F4E6}'.repeat(2000))],
   ];
 
   /** The next request goes out `ms` after now, not a moment sooner. */
@@ -324,16 +335,18 @@ describe('failures', () => {
     expect(screen.queryByTestId('dialog', hidden)).toBeNull();
   });
 
-  it('a failed renewal takes the expired code off for the dots, and the next try brings a fresh one', async () => {
-    backend.reply(QR, code('QR-ONE', 2_000)).reply(QR, { status: 500 });
+  it('a failed renewal leaves the code up until its expiry, then the dots; the next try brings a fresh one', async () => {
+    backend.reply(QR, code('QR-ONE', 10_000)).reply(QR, { status: 500 });
     const next = backend.deferred(QR);
     await openPickup();
-    await settle(3000);
+    await settle(8000);
     expect(qrRequests()).toBe(2);
+    expectShown('QR-ONE');
+    await settle(1999);
+    expectShown('QR-ONE');
+    await settle(1);
     expectShown(null);
     expect(screen.getByTestId('pickup-loading')).toBeTruthy();
-
-    await settle(2000);
     expect(qrRequests()).toBe(3);
     next.release(code('QR-TWO'));
     await settle();
@@ -367,28 +380,25 @@ describe('back from the background', () => {
   }
 
   it.each`
-    away      | atOnce   | next
-    ${61_000} | ${true}  | ${0}
-    ${60_000} | ${true}  | ${0}
-    ${59_000} | ${false} | ${2000}
-    ${30_000} | ${false} | ${31_000}
+    away      | next      | stays
+    ${61_000} | ${0}      | ${null}
+    ${60_000} | ${0}      | ${null}
+    ${59_000} | ${0}      | ${'QR-ONE'}
+    ${58_000} | ${0}      | ${'QR-ONE'}
+    ${30_000} | ${28_000} | ${'QR-ONE'}
   `(
-    'a 60 s code held for $away ms: renewed at once: $atOnce; otherwise $next ms later',
-    async ({ away: ms, atOnce, next }) => {
+    'a 60 s code held for $away ms: renewed $next ms later, with $stays shown meanwhile',
+    async ({ away: ms, next, stays }) => {
       backend.reply(QR, code('QR-ONE', 60_000));
       const renewal = backend.deferred(QR);
       await openPickup();
       await away(ms);
-      if (atOnce) {
-        expect(qrRequests()).toBe(2);
-      } else {
-        await settle(next - 1);
-        expect(qrRequests()).toBe(1);
-        await settle(1);
-        expect(qrRequests()).toBe(2);
-      }
-      // The old code stays while the renewal is on its way.
-      expectShown('QR-ONE');
+      await settle(Math.max(0, next - 1));
+      expect(qrRequests()).toBe(next ? 1 : 2);
+      await settle(1);
+      expect(qrRequests()).toBe(2);
+      // The old code stays while the renewal is on its way, unless it has expired.
+      expectShown(stays);
       renewal.release(code('QR-TWO'));
       await settle();
       expectShown('QR-TWO');
@@ -403,7 +413,7 @@ describe('back from the background', () => {
     appState('background');
     jest.setSystemTime(Date.now() + 3 * 3600_000);
     appState('active');
-    await settle(60_999);
+    await settle(57_999);
     expect(qrRequests()).toBe(1);
     await settle(1);
     expect(qrRequests()).toBe(2);
@@ -416,7 +426,7 @@ describe('back from the background', () => {
     await away(1000);
     expect(qrRequests()).toBe(2);
     await away(1000);
-    await settle(60_000);
+    await settle(20_000);
     expect(qrRequests()).toBe(2);
     held.release(code('QR-ONE'));
     await settle();

@@ -1,5 +1,5 @@
-// The pickup screen: a short-lived secure QR code, renewed on its own, on a
-// screen at full brightness that stays awake.
+// The pickup screen: a short-lived secure QR code, renewed on its own before it
+// expires and never shown past its expiry, on a screen at full brightness that stays awake.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { AppState, ScrollView, useWindowDimensions, View, type AppStateStatus } from 'react-native';
@@ -24,6 +24,7 @@ import { NOT_SHOWN, useVisit, type Visit } from '../../lifecycle/visit';
 import { useOnline, whenBackOnline } from '../../lifecycle/online';
 import { PickupLight } from './light';
 import { renderQr } from './qrArea';
+import { fitsQrSymbol } from './QrSymbol';
 
 const QR_SHARE_OF_WIDTH = 0.6;
 
@@ -38,6 +39,15 @@ function worthRetrying(answer: SignedInOutcome<QrAnswer>, qr: QrAnswer | null): 
   if (answer.kind === 'failed') return true;
   if (answer.kind === 'status') return answer.status >= 500;
   return answer.kind === 'ok' && qr?.kind === 'unreadable';
+}
+
+/**
+ * Whole seconds after a code arrives that its renewal goes out: about 2 s before it expires,
+ * at half its life where it is too short for that, and a second after it expired (one
+ * countdown step past its end) only where that would come sooner still.
+ */
+export function renewalStep(lifetime: number): number {
+  return Math.min(lifetime + 1, Math.max(lifetime - 2, Math.ceil(lifetime / 2)));
 }
 
 /** One pickup screen's state and flows; made once per screen, started when it is shown. */
@@ -59,8 +69,14 @@ export class Pickup {
   /** Failed requests in a row, for the wait before the next one. */
   private failures = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
-  /** When the held code's answer arrived (monotonic), and its lifetime in whole seconds. */
+  /**
+   * The held code: when the request that brought it went out (monotonic; the code was
+   * made after that, so it is valid at least until `at` + its lifetime) and its lifetime
+   * in whole seconds.
+   */
   private held: { at: number; lifetime: number } | null = null;
+  /** Takes the held code off at its expiry, unless a fresh one has replaced it by then. */
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(parcel: ParcelRecord) {
     this.parcel = parcel;
@@ -83,6 +99,7 @@ export class Pickup {
       if (this.timer !== null) clearTimeout(this.timer);
       this.timer = null;
       this.stopRetry();
+      this.stopExpiry();
       appState.remove();
       light.close();
       handlers.release();
@@ -100,15 +117,21 @@ export class Pickup {
     this.stopRetry();
     this.asking = true;
     let answer: SignedInOutcome<QrAnswer>;
+    let sentAt = monotonicNow();
     try {
-      answer = await sendSignedIn(this.accessToken, (token) => requestQr(token, id));
+      answer = await sendSignedIn(this.accessToken, (token) => {
+        sentAt = monotonicNow();
+        return requestQr(token, id);
+      });
     } finally {
       this.asking = false;
     }
     // The answer of a closed screen changes nothing and sends nothing; nor does a sign-in
     // that has ended, whose landing screen takes this one's place.
     if (!this.visit.shown || answer.kind === 'ended') return;
-    const qr = answer.kind === 'ok' ? answer.body : null;
+    let qr = answer.kind === 'ok' ? answer.body : null;
+    // A code no symbol can hold (empty, far too long) would draw an empty square.
+    if (qr?.kind === 'code' && !fitsQrSymbol(qr.code)) qr = { kind: 'unreadable' };
     if (qr?.kind === 'refused') {
       formFlow(null, this.visit, this.showMessageBox).fail(
         qr.error ?? texts().pickup.unableToGetQr,
@@ -118,7 +141,8 @@ export class Pickup {
     if (qr?.kind !== 'code') return this.failed(worthRetrying(answer, qr));
 
     this.failures = 0;
-    this.held = { at: monotonicNow(), lifetime: qr.lifetime };
+    this.held = { at: sentAt, lifetime: qr.lifetime };
+    this.armExpiry();
     this.expiry = qr.expiry;
     this.endSeconds = qr.lifetime;
     this.generated = true;
@@ -126,10 +150,9 @@ export class Pickup {
     this.calculateDiff();
   }
 
-  /** No code came: one still held has expired, so it goes; where worth it, asked again later. */
+  /** No code came: one still held stays until its expiry; where worth it, asked again later. */
   private failed(retry: boolean): void {
-    this.held = null;
-    if (this.current_qr !== null) this.view.set({ current_qr: null });
+    if (this.expiryTimer === null) this.takeOff();
     if (!retry) return;
     const wait = Math.min(RETRY_FIRST_MS * 2 ** this.failures, RETRY_LONGEST_MS);
     this.failures += 1;
@@ -144,12 +167,41 @@ export class Pickup {
     this.retry = null;
   }
 
-  /** One countdown step; the renewal goes out once the seconds left drop below -1. */
+  /** The held code leaves the screen: the counter would refuse it from now on. */
+  private takeOff(): void {
+    this.stopExpiry();
+    if (this.current_qr !== null) this.view.set({ current_qr: null });
+  }
+
+  /** Ms the held code has been held, from when its request went out. */
+  private heldMs(): number {
+    return this.held === null ? 0 : monotonicNow() - this.held.at;
+  }
+
+  /** (Re)starts the wait for the held code's expiry, from the time it has been held. */
+  private armExpiry(): void {
+    this.stopExpiry();
+    if (this.held === null) return;
+    const left = this.held.lifetime * 1000 - this.heldMs();
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = null;
+      this.takeOff();
+    }, Math.max(0, left));
+  }
+
+  private stopExpiry(): void {
+    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+  }
+
+  /** One countdown step; the renewal goes out once the code has been held its renewal step. */
   calculateDiff(): void {
     this.timer = null;
     if (!this.visit.shown) return;
     this.endSeconds -= 1;
-    if (this.endSeconds < -1) {
+    // The first step runs as the code arrives: after k more, endSeconds is lifetime - 1 - k.
+    const lifetime = this.held?.lifetime ?? 0;
+    if (this.endSeconds <= lifetime - 1 - renewalStep(lifetime)) {
       debugLog.log('Pass here');
       this.generated = false;
       void this.getQr();
@@ -160,27 +212,34 @@ export class Pickup {
 
   /**
    * Back in front: a phone stops the countdown's timers in the background, so the time
-   * the code has been held is measured afresh. One past its lifetime is renewed at once,
-   * and a retry that was waiting goes out now.
+   * the code has been held is measured afresh. One past its expiry goes at once; one past
+   * its renewal step is renewed at once, and a retry that was waiting goes out now.
    */
   private readonly onAppState = (next: AppStateStatus): void => {
     if (next !== 'active' || !this.visit.shown) return;
+    if (this.held !== null && this.heldMs() >= this.held.lifetime * 1000) this.takeOff();
+    else this.armExpiry();
     if (!this.generated) {
       if (this.retry !== null) void this.getQr();
       return;
     }
     if (this.held === null) return;
-    const heldSeconds = Math.floor((monotonicNow() - this.held.at) / 1000);
-    if (heldSeconds < this.held.lifetime) {
+    const heldSeconds = Math.floor(this.heldMs() / 1000);
+    const { lifetime } = this.held;
+    if (heldSeconds < renewalStep(lifetime)) {
       // The step that follows goes on from the time actually passed.
-      this.endSeconds = Math.min(this.endSeconds, this.held.lifetime - 1 - heldSeconds);
+      this.endSeconds = Math.min(this.endSeconds, lifetime - 1 - heldSeconds);
       return;
     }
+    this.renewNow();
+  };
+
+  private renewNow(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.generated = false;
     void this.getQr();
-  };
+  }
 
   /** The message box whose "OK" also closes this screen. */
   readonly showMessageBox = (_title: string, text: string): void =>
