@@ -24,7 +24,7 @@ import { phoneNumbers } from '../platform/phoneNumbers';
 import { themed, useColors, useReducedMotion } from './appearance';
 import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
-import { MalaysiaFlag } from './MalaysiaFlag';
+import { MalaysiaFlag } from './flag/MalaysiaFlag';
 import { Modal } from './Modal';
 import { Text } from './Text';
 

@@ -1,7 +1,7 @@
 // Malaysia's flag drawn as SVG, so no flag library or icon font is bundled.
 import Svg, { Circle, Polygon, Rect } from 'react-native-svg';
 
-import { FLAG_COLORS } from '../core/theme';
+import { FLAG_COLORS } from '../../core/theme';
 import { STAR_POINTS, STRIPES } from './malaysiaFlagShapes';
 
 const { white, red, blue, yellow } = FLAG_COLORS;
