@@ -50,6 +50,12 @@ export function createAccountDeletion(
     deleteAccount(userId: number, familyId: number | null): boolean {
       const removed = remove(userId, familyId);
       if (!removed) return false;
+      // The write-ahead log still holds the rows' old pages: fold it in and empty it.
+      try {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+      } catch {
+        // A busy log is folded in by the next checkpoint; the rows are gone already.
+      }
       // Open push streams of its ids end now; the demo outbox forgets what went to it.
       push.endStreams(removed.ids);
       messenger.forget(removed.addresses);
