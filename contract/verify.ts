@@ -56,7 +56,7 @@ async function account(seeded: string, params: Params) {
   if (params.phone)
     s.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(params.phone, user.id);
   if (params.password) s.users.setPassword(user.id, await s.hasher.hash(params.password));
-  const tokens = s.sessions.start(user.id);
+  const { tokens } = s.sessions.start(user.id);
   return { s, clock, user, tokens };
 }
 

@@ -44,6 +44,9 @@ test('forgot password → the link from the outbox → the backend page → sign
   const [mail] = (await outbox(page, person.email)).filter((m) => m.kind === 'email');
   expect(mail.link).toMatch(/\/reset-password\?token=/);
   await page.goto(mail.link!);
+  // The token is off the address bar (and so off the history) once the page has read it.
+  await expect(page).toHaveURL(/\/reset-password$/);
+  expect(await page.evaluate(() => location.href)).not.toContain('token');
   await page.getByTestId('reset-password').fill('short');
   await page.getByTestId('reset-confirmation').fill('short');
   await page.getByTestId('reset-submit').click();

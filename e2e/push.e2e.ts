@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO, settled, shot, signIn, tacFor } from './support';
 
@@ -108,7 +108,7 @@ test("after a logout the next account's sign-in uses a fresh push id: the first 
   await page.getByTestId('settings-logout').click();
   await page.getByTestId('dialog-Yes').click();
   await expect(page.getByTestId('landing')).toBeVisible();
-  expect(await pushId()).not.toBe(first);
+  await expect.poll(pushId).not.toBe(first);
 
   // The other demo account, on the same page; its phone is proven with a new TAC.
   await page.getByTestId('landing-login').click();
@@ -168,4 +168,91 @@ test("a banner leaves the title bar's controls free: Back goes back, and does no
   await expect(page.getByTestId('parcel-list')).toBeVisible();
   await expect(page.getByTestId('parcel')).toHaveCount(0);
   await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+/** The browser's push stream lock: how many tabs hold it and how many wait for it. */
+const streamLock = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    const count = (locks: LockInfo[]) =>
+      locks.filter((lock) => lock.name === 'selvor.push.stream').length;
+    return { held: count(held), pending: count(pending) };
+  });
+
+/** Retirements of a push id that are held or waiting in the browser. */
+const retirements = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    return [...held, ...pending].filter((lock) => lock.name === 'selvor.push.retire').length;
+  });
+
+test('five tabs of a browser share one push stream: each shows the banner and reloads its list, and a logout takes one new id', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: process.env.SELVOR_E2E_URL,
+  });
+  try {
+    const streams: string[] = [];
+    const registrations: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/push/web/stream')) streams.push(r.url());
+      if (r.url().endsWith('/push/web/register')) registrations.push(r.postData() ?? '');
+    });
+    const tabs = [await context.newPage()];
+    await signIn(tabs[0]!);
+    await expect(tabs[0]!.getByTestId('parcel-card-9-status')).toHaveText('Returned to sender');
+    while (tabs.length < 5) {
+      const tab = await context.newPage();
+      await tab.goto('/');
+      await expect(tab.getByTestId('parcel-card-9-status')).toHaveText('Returned to sender');
+      tabs.push(tab);
+    }
+    // Every tab wants the stream: one holds it, the four others wait their turn.
+    await expect.poll(() => streamLock(tabs[0]!)).toEqual({ held: 1, pending: 4 });
+    expect(streams).toHaveLength(1);
+
+    const listed = (tab: Page) =>
+      tab.waitForResponse((r) => r.url().endsWith('/api/app/data?page=1'));
+    let reloads = tabs.map(listed);
+    await counter(request, 'arrive', 9);
+    for (const tab of tabs) {
+      await expect(tab.getByTestId('push-banner-title')).toHaveText('Parcel ready for pickup');
+      await expect(tab.getByTestId('parcel-card-9-status')).toHaveText('Ready for pickup');
+    }
+    await Promise.all(reloads);
+    await shot(tabs[4]!, 'push-banner-shared-stream');
+
+    // The tab holding the stream closes: another takes it over from the last message seen.
+    await tabs.shift()!.close();
+    await expect.poll(() => streamLock(tabs[0]!)).toEqual({ held: 1, pending: 3 });
+    expect(streams).toHaveLength(2);
+    expect(streams[1]).toMatch(/&last_event_id=\d+$/);
+    reloads = tabs.map(listed);
+    await counter(request, 'handover', 9);
+    for (const tab of tabs) {
+      await expect(tab.getByTestId('push-banner-title').last()).toHaveText('Parcel collected');
+      await expect(tab.getByTestId('parcel-card-9-status')).toHaveText('Collected');
+    }
+    await Promise.all(reloads);
+    expect(streams).toHaveLength(2);
+
+    // A logout in one tab ends the sign-in in all; the browser's id is traded in once.
+    registrations.length = 0;
+    const pushId = () => tabs[0]!.evaluate(() => localStorage.getItem('selvor.push.playerId'));
+    const signedInWith = await pushId();
+    await tabs[1]!.getByTestId('tab-settings').click();
+    await tabs[1]!.getByTestId('settings-logout').click();
+    await tabs[1]!.getByTestId('dialog-Yes').click();
+    for (const tab of tabs) await expect(tab.getByTestId('landing')).toBeVisible();
+    await expect.poll(pushId).not.toBe(signedInWith);
+    // Every tab has had its turn at the retirement and found it done.
+    for (const tab of tabs) await expect.poll(() => retirements(tab)).toBe(0);
+    expect(registrations).toEqual([expect.stringMatching(/"replace":true/)]);
+  } finally {
+    await context.close();
+  }
 });

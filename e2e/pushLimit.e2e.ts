@@ -86,7 +86,10 @@ test('the README names the limit where it tells of push in the browser, with the
   expect(limit).toBeTruthy();
   const readme = readFileSync(join(root, 'README.md'), 'utf8').replace(/\s+/g, ' ');
   const push = /Push in the browser: [^]*?(?= ## |$)/.exec(readme)?.[0] ?? '';
-  expect(push).toContain(`at most ${limit} new ones an hour`);
+  expect(push).toContain(`at most ${limit} new ones an hour to one client address`);
+  // The backend's own README counts them the same way.
+  const server = readFileSync(join(root, 'server', 'README.md'), 'utf8').replace(/\s+/g, ' ');
+  expect(server).toContain('`SELVOR_PUSH_REGISTRATIONS_PER_HOUR` new ids per client address');
   expect(push).toContain('`SELVOR_PUSH_REGISTRATIONS_PER_HOUR`');
   expect(push).toContain(`"${cases[0].title}"`);
 });

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import { ifNotBusy, writeTransaction, type DB } from './db.ts';
 import type { Messenger } from './outbox.ts';
 import type { PushHub } from './pushHub.ts';
 import type { RateLimits } from './rateLimits.ts';
@@ -27,7 +27,7 @@ export function createAccountDeletion(
   // Sign-ins, tokens, TACs and reset links go with it (ON DELETE CASCADE).
   const dropUser = db.prepare('DELETE FROM users WHERE id = ?');
 
-  const remove = db.transaction((userId: number, familyId: number | null) => {
+  const remove = writeTransaction(db, (userId: number, familyId: number | null) => {
     // A sign-in that ended while the password was checked deletes nothing.
     if (familyId !== null && !sessions.isLive(familyId)) return null;
     const user = findUser.get(userId) as { email: string; phone: string } | undefined;
@@ -50,12 +50,9 @@ export function createAccountDeletion(
     deleteAccount(userId: number, familyId: number | null): boolean {
       const removed = remove(userId, familyId);
       if (!removed) return false;
-      // The write-ahead log still holds the rows' old pages: fold it in and empty it.
-      try {
-        db.pragma('wal_checkpoint(TRUNCATE)');
-      } catch {
-        // A busy log is folded in by the next checkpoint; the rows are gone already.
-      }
+      // The write-ahead log still holds the rows' old pages: fold it in and empty it, without
+      // waiting; a busy log is folded in by a later checkpoint (the rows are gone already).
+      ifNotBusy(db, () => db.pragma('wal_checkpoint(TRUNCATE)'));
       // Open push streams of its ids end now; the demo outbox forgets what went to it.
       push.endStreams(removed.ids);
       messenger.forget(removed.addresses);

@@ -5,7 +5,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { createAccountDeletion } from './accountDeletion.ts';
 import { createMovableClock, systemClock, type Clock, type MovableClock } from './clock.ts';
 import { createCounterDesk } from './counterDesk.ts';
-import { openDatabase } from './db.ts';
+import { backOffWhileBusy, isBusy, openDatabase } from './db.ts';
 import { NOTHING_ELSE } from './html.ts';
 import { isLoopbackAddress, ownHostOnly, urlHost } from './hostCheck.ts';
 import { json } from './http.ts';
@@ -62,6 +62,9 @@ export interface SelvorApp {
   seeded: boolean;
   close(): void;
 }
+
+/** What a busy database's 503 tells the client to wait. */
+const BUSY_RETRY_AFTER_SECONDS = 1;
 
 const API_PREFIXES = ['/api/', '/push/', '/counter/', '/dev/', '/test/'];
 const NO_STORE_PREFIXES = ['/api/', '/push/', '/counter/api/', '/dev/', '/test/'];
@@ -158,6 +161,14 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       // The client went away mid-request: nothing is wrong here and nobody reads the answer.
       logger.limited('aborted', `aborted: ${c.req.method} ${c.req.path}`);
       return json(c, { message: 'The request was aborted.' }, 400);
+    }
+    if (isBusy(err)) {
+      // Another connection holds the database: nothing was changed, and it is soon free.
+      backOffWhileBusy(db);
+      logger.limited('busy', `busy: ${c.req.method} ${c.req.path}`);
+      return json(c, { message: 'The server is busy. Please try again.' }, 503, {
+        'Retry-After': String(BUSY_RETRY_AFTER_SECONDS),
+      });
     }
     // One line, where it was thrown; a flood of them is cut short.
     const where = (err.stack ?? '').split('\n').find((l) => l.trim().startsWith('at '));
@@ -269,7 +280,9 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
       try {
         pruner.prune();
       } catch (err) {
-        logger.line(`error: pruning: ${String(err)}`);
+        // A busy database is pruned at the next turn.
+        if (isBusy(err)) backOffWhileBusy(db);
+        else logger.line(`error: pruning: ${String(err)}`);
       }
     },
     pruneIntervalMs ?? settings.pruneIntervalSeconds * 1000,

@@ -1,5 +1,5 @@
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import { STATUS, type Parcels, type ParcelRow } from './parcels.ts';
 import type { PushHub } from './pushHub.ts';
 import { randomToken, sha256Hex } from './tokens.ts';
@@ -35,7 +35,7 @@ export function createCounterDesk(
   );
   const spendQr = db.prepare('UPDATE qr_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
 
-  const issueQr = db.transaction((parcelId: number) => {
+  const issueQr = writeTransaction(db, (parcelId: number) => {
     const code = randomToken();
     const now = clock.now();
     // Whole seconds, so the app's lifetime (expiry minus created) is exact.
@@ -61,7 +61,7 @@ export function createCounterDesk(
     });
   }
 
-  const redeem = db.transaction((code: string): DeskOutcome => {
+  const redeem = writeTransaction(db, (code: string): DeskOutcome => {
     const qr = findQr.get(sha256Hex(code.trim())) as
       { id: number; parcel_id: number; expires_at: number; used_at: number | null } | undefined;
     if (!qr) return refused(404, 'Unknown QR code.');
@@ -76,7 +76,7 @@ export function createCounterDesk(
     return { kind: 'ok', parcel: parcels.get(parcel.id)!, notified: [] };
   });
 
-  const manual = db.transaction((parcelId: number): DeskOutcome => {
+  const manual = writeTransaction(db, (parcelId: number): DeskOutcome => {
     const parcel = parcels.get(parcelId);
     if (!parcel) return refused(404, 'Unknown parcel.');
     if (parcel.status !== STATUS.READY) return refused(409, 'This parcel is not ready for pickup.');
@@ -84,7 +84,7 @@ export function createCounterDesk(
     return { kind: 'ok', parcel: parcels.get(parcel.id)!, notified: [] };
   });
 
-  const arrival = db.transaction((parcelId: number): DeskOutcome => {
+  const arrival = writeTransaction(db, (parcelId: number): DeskOutcome => {
     const parcel = parcels.get(parcelId);
     if (!parcel) return refused(404, 'Unknown parcel.');
     if (parcel.status === STATUS.READY)

@@ -52,11 +52,16 @@ export async function htmlPage(
   });
 }
 
-/** The frame of the server's own pages (reset, account deletion, privacy, terms); values escaped. */
+/**
+ * The frame of the server's own pages (reset, account deletion, privacy, terms); values
+ * escaped. `dropQuery`: a page opened by a link that carries a secret takes it out of the
+ * address bar and the history once it has it.
+ */
 export function page(
   nonce: string,
   title: string,
   content: HtmlEscapedString | Promise<HtmlEscapedString>,
+  dropQuery = false,
 ) {
   return html`<!doctype html>
     <html lang="en">
@@ -64,6 +69,11 @@ export function page(
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · Selvor</title>
+        ${dropQuery
+          ? html`<script nonce="${nonce}">
+              if (location.search) history.replaceState(null, '', location.pathname);
+            </script>`
+          : ''}
         <style nonce="${nonce}">
           body {
             font-family: system-ui, sans-serif;

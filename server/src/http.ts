@@ -7,8 +7,10 @@ export function json(
   c: Context,
   body: unknown,
   status: 200 | 400 | 401 | 403 | 404 | 409 | 413 | 415 | 421 | 429 | 500 | 503 = 200,
+  headers: Record<string, string> = {},
 ): Response {
   return c.body(JSON.stringify(body), status, {
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
   });
 }

@@ -92,14 +92,19 @@ export function createLoginLimiter(rates: RateLimits, clock: Clock, limits: Logi
               if (done) return;
               done = true;
               slot.release();
-              if (succeeded) {
-                rates.clear(PAIR, pairKey);
-              } else {
-                rates.hit(PAIR, pairKey);
-                // Never cleared by a success: an attacker's own account must not refill the budget.
-                rates.hit(CLIENT, client);
+              // A count that cannot be written (a busy database) must not leave the check
+              // running for ever: the next checks of this email and client wait for it.
+              try {
+                if (succeeded) {
+                  rates.clear(PAIR, pairKey);
+                } else {
+                  rates.hit(PAIR, pairKey);
+                  // Never cleared by a success: an attacker's own account must not refill the budget.
+                  rates.hit(CLIENT, client);
+                }
+              } finally {
+                release();
               }
-              release();
             },
           };
         }

@@ -186,4 +186,13 @@ export const migrations: string[] = [
   ALTER TABLE parcels_kept RENAME TO parcels;
   CREATE INDEX parcels_user ON parcels(user_id, status_changed_at);
   `,
+  `
+  -- A web id is bound to one sign-in at a time; its messages belong to that
+  -- binding, so a later sign-in with the id sees nothing from before it.
+  ALTER TABLE push_clients ADD COLUMN family_id INTEGER;
+  ALTER TABLE push_clients ADD COLUMN binding INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE push_messages ADD COLUMN binding INTEGER NOT NULL DEFAULT 0;
+  DROP INDEX push_messages_player;
+  CREATE INDEX push_messages_player ON push_messages(player_id, binding, id);
+  `,
 ];

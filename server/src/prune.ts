@@ -1,5 +1,5 @@
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import { KEEP_RATE_EVENTS_MS } from './rateLimits.ts';
 
 // Rows that can no longer matter, removed on a timer so no table grows with
@@ -37,7 +37,7 @@ export function createPruner(db: DB, clock: Clock) {
     ),
     db.prepare('DELETE FROM rate_events WHERE at <= @now - ' + KEEP_RATE_EVENTS_MS),
   ];
-  const run = db.transaction((now: number) => {
+  const run = writeTransaction(db, (now: number) => {
     let removed = 0;
     for (const step of steps) removed += step.run({ now }).changes;
     return removed;

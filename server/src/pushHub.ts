@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import { KEEP_PUSH_MESSAGES_MS } from './prune.ts';
 import type { RateLimits } from './rateLimits.ts';
 import { sha256Hex } from './tokens.ts';
@@ -9,6 +9,12 @@ import { sha256Hex } from './tokens.ts';
 // listens on a Server-Sent Events stream. Delivery honours the subscription
 // switch; messages are kept for a while so a reconnecting stream (which sends
 // Last-Event-ID) misses nothing.
+//
+// A web id serves one sign-in at a time (its binding): the messages kept for
+// it belong to that binding, a sign-in that binds it anew or switching it off
+// deletes them, and a stream replays only the current binding's. The browser
+// asks for a new id and secret for each sign-in (register with `replace`), so
+// a copy of the id from before the sign-in is gone by then.
 //
 // A web player id is "<public id>.<secret>": the secret exists only in the
 // browser that registered (we keep its hash), and opening the stream,
@@ -54,8 +60,9 @@ export function createPushHub(
   const encoder = new TextEncoder();
 
   const find = db.prepare(
-    'SELECT player_id, user_id, kind, secret_hash FROM push_clients WHERE player_id = ?',
+    'SELECT player_id, user_id, kind, secret_hash, family_id, binding FROM push_clients WHERE player_id = ?',
   );
+  const remove = db.prepare('DELETE FROM push_clients WHERE player_id = ?');
   const insert = db.prepare(
     'INSERT INTO push_clients (player_id, user_id, kind, subscribed, created_at, updated_at, secret_hash) VALUES (?, ?, ?, 0, ?, ?, ?)',
   );
@@ -67,21 +74,33 @@ export function createPushHub(
   const setSubscribed = db.prepare(
     'UPDATE push_clients SET subscribed = ?, updated_at = ? WHERE player_id = ?',
   );
+  // A new sign-in with a web id: a new binding, switched off, with nothing kept from before.
+  const rebindWeb = db.prepare(
+    `UPDATE push_clients SET user_id = @userId, family_id = @familyId, binding = binding + 1,
+       subscribed = 0, updated_at = @now WHERE player_id = @playerId`,
+  );
+  // Also ties a binding made before sign-ins were recorded to the first sign-in that shows up.
+  const touch = db.prepare(
+    'UPDATE push_clients SET family_id = @familyId, updated_at = @now WHERE player_id = @playerId',
+  );
+  const dropMessages = db.prepare('DELETE FROM push_messages WHERE player_id = ?');
   // Delivery switched on by one account is not on for the next one to sign in with the id.
   const bind = db.prepare(
     `UPDATE push_clients SET subscribed = CASE WHEN user_id IS @userId THEN subscribed ELSE 0 END,
        user_id = @userId, updated_at = @now WHERE player_id = @playerId`,
   );
   const targets = db.prepare(
-    'SELECT player_id FROM push_clients WHERE user_id = ? AND subscribed = 1',
+    'SELECT player_id, binding FROM push_clients WHERE user_id = ? AND subscribed = 1',
   );
   const insertMessage = db.prepare(
-    'INSERT INTO push_messages (player_id, payload, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO push_messages (player_id, binding, payload, created_at) VALUES (?, ?, ?, ?)',
   );
   const pruneMessages = db.prepare('DELETE FROM push_messages WHERE created_at < ?');
-  const newestMessage = db.prepare('SELECT MAX(id) AS id FROM push_messages WHERE player_id = ?');
+  const newestMessage = db.prepare(
+    'SELECT MAX(id) AS id FROM push_messages WHERE player_id = ? AND binding = ?',
+  );
   const messagesAfter = db.prepare(
-    'SELECT id, payload FROM push_messages WHERE player_id = ? AND id > ? ORDER BY id',
+    'SELECT id, payload FROM push_messages WHERE player_id = ? AND binding = ? AND id > ? ORDER BY id',
   );
 
   type Row = {
@@ -89,6 +108,8 @@ export function createPushHub(
     user_id: number | null;
     kind: string;
     secret_hash: string | null;
+    family_id: number | null;
+    binding: number;
   };
   const row = (playerId: string) => find.get(playerId) as Row | undefined;
 
@@ -105,30 +126,50 @@ export function createPushHub(
       : null;
   }
 
+  /** Streams of an earlier binding, or of an id that is gone, end. */
+  function closeStreams(publicId: string): void {
+    for (const conn of [...(streams.get(publicId) ?? [])]) conn.end();
+  }
+
+  const replaceId = writeTransaction(db, (old: string | null, id: string, secretHash: string) => {
+    // Its kept messages go with it.
+    if (old !== null) remove.run(old);
+    const now = clock.now();
+    insert.run(id, null, 'web', now, now, secretHash);
+  });
+
   /**
    * Reuses a known id whose secret is right, otherwise hands out a new one;
-   * null when the client has made too many lately.
+   * null when the client has made too many lately. With `replace` a known id
+   * is exchanged for a new one, which costs nothing of the budget: the browser
+   * asks so before each sign-in.
    */
-  function register(existing: unknown, client: string): string | null {
-    if (proven(existing) !== null) return existing as string;
+  function register(existing: unknown, client: string, replace = false): string | null {
+    const known = proven(existing);
+    if (known !== null && !replace) return existing as string;
+    if (known === null && !takeRegistration(client)) return null;
+    const id = crypto.randomUUID();
+    const secret = crypto.randomBytes(32).toString('base64url');
+    replaceId(known, id, sha256Hex(secret));
+    if (known !== null) closeStreams(known);
+    return `${id}.${secret}`;
+  }
+
+  function takeRegistration(client: string): boolean {
     const budget = {
       bucket: 'push-register',
       key: client,
       limit: limits.registrationsPerHour,
       windowSeconds: 3600,
     };
-    if (!rates.take([budget])) return null;
-    const id = crypto.randomUUID();
-    const secret = crypto.randomBytes(32).toString('base64url');
-    const now = clock.now();
-    insert.run(id, null, 'web', now, now, sha256Hex(secret));
-    return `${id}.${secret}`;
+    return rates.take([budget]);
   }
 
-  /** `publicId`: the public part of a proven id. */
-  function setSubscription(publicId: string, enabled: boolean): void {
+  /** `publicId`: the public part of a proven id. Off also deletes what was kept for it. */
+  const setSubscription = writeTransaction(db, (publicId: string, enabled: boolean): void => {
     setSubscribed.run(enabled ? 1 : 0, clock.now(), publicId);
-  }
+    if (!enabled) dropMessages.run(publicId);
+  });
 
   /** The account a proven id was last signed in with, or null. */
   function boundUser(publicId: string): number | null {
@@ -139,12 +180,20 @@ export function createPushHub(
    * Sign-ins tie the installation to the user: a web id only with its secret,
    * a phone's id (not ours) as it comes.
    */
-  function bindToUser(playerId: unknown, userId: number): void {
+  function bindToUser(playerId: unknown, userId: number, familyId: number): void {
     if (!isPlayerId(playerId)) return;
     const now = clock.now();
     const web = proven(playerId);
     if (web !== null) {
-      bind.run({ userId, now, playerId: web });
+      const bound = row(web);
+      const same =
+        bound?.family_id === familyId || (bound?.family_id === null && bound.user_id === userId);
+      if (same) touch.run({ familyId, now, playerId: web });
+      else {
+        rebindWeb.run({ userId, familyId, now, playerId: web });
+        dropMessages.run(web);
+        closeStreams(web);
+      }
       return;
     }
     const found = row(playerId);
@@ -162,16 +211,16 @@ export function createPushHub(
   }
 
   /** Sends to every subscribed installation of the user; returns their player ids. */
-  const notifyUser = db.transaction((userId: number, payload: PushPayload): string[] => {
+  const notifyUser = writeTransaction(db, (userId: number, payload: PushPayload): string[] => {
     const now = clock.now();
     pruneMessages.run(now - KEEP_PUSH_MESSAGES_MS);
     const text = JSON.stringify(payload);
-    const ids = (targets.all(userId) as { player_id: string }[]).map((r) => r.player_id);
-    for (const playerId of ids) {
-      const { lastInsertRowid } = insertMessage.run(playerId, text, now);
+    const found = targets.all(userId) as { player_id: string; binding: number }[];
+    for (const { player_id: playerId, binding } of found) {
+      const { lastInsertRowid } = insertMessage.run(playerId, binding, text, now);
       for (const conn of streams.get(playerId) ?? []) conn.send(event(lastInsertRowid, text));
     }
-    return ids;
+    return found.map((r) => r.player_id);
   });
 
   /**
@@ -234,11 +283,13 @@ export function createPushHub(
         set.add(conn);
         // The newest id up front: a stream cut before its first event still
         // reconnects with Last-Event-ID, and gets what came in between.
-        const newest = (newestMessage.get(playerId) as { id: number | null }).id ?? 0;
+        const binding = row(playerId)?.binding ?? -1;
+        const newest = (newestMessage.get(playerId, binding) as { id: number | null }).id ?? 0;
         conn.send(`retry: 3000\nid: ${newest}\n: connected\n\n`);
         const after = Number(lastEventId);
         if (lastEventId !== undefined && Number.isSafeInteger(after) && after >= 0) {
-          for (const m of messagesAfter.all(playerId, after) as { id: number; payload: string }[]) {
+          const missed = messagesAfter.all(playerId, binding, after);
+          for (const m of missed as { id: number; payload: string }[]) {
             conn.send(event(m.id, m.payload));
           }
         }

@@ -1,5 +1,5 @@
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import { sha256Hex } from './tokens.ts';
 
 // Counted events for every limit of the server, in one table so one prune
@@ -41,7 +41,7 @@ export function createRateLimits(db: DB, clock: Clock) {
     stats(rule.bucket, rule.key, rule.windowSeconds).count >= rule.limit;
 
   /** Records one event for each rule if none of them is full; false (nothing recorded) otherwise. */
-  const take = db.transaction((rules: RateRule[]): boolean => {
+  const take = writeTransaction(db, (rules: RateRule[]): boolean => {
     if (rules.some(full)) return false;
     for (const rule of rules) insert.run(rule.bucket, stored(rule.key), clock.now());
     return true;

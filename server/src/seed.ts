@@ -1,3 +1,4 @@
+import { writeTransaction } from './db.ts';
 import type { Services } from './services.ts';
 import { STATUS } from './parcels.ts';
 import { sha256Hex, randomToken } from './tokens.ts';
@@ -99,7 +100,7 @@ export async function seedIfEmpty(s: Services, password: string): Promise<SeedRe
   );
   const linkQr = db.prepare('UPDATE parcels SET parcel_qr_id = ? WHERE id = ?');
 
-  const run = db.transaction(() => {
+  const run = writeTransaction(db, () => {
     if (s.users.count() > 0) return { seeded: false, secondId: 0 };
     const locationIds = new Map<LocationKey, number>();
     for (const l of LOCATIONS) {

@@ -1,5 +1,5 @@
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { ifNotBusy, writeTransaction, type DB } from './db.ts';
 import { randomToken, sha256Hex } from './tokens.ts';
 
 export interface TokenPair {
@@ -15,7 +15,12 @@ export interface Authenticated {
 }
 
 export type RefreshOutcome =
-  { kind: 'ok'; userId: number; tokens: TokenPair } | { kind: 'rejected' };
+  { kind: 'ok'; userId: number; familyId: number; tokens: TokenPair } | { kind: 'rejected' };
+
+export interface SignIn {
+  familyId: number;
+  tokens: TokenPair;
+}
 
 export interface SessionOptions {
   accessTokenTtlSeconds: number;
@@ -103,7 +108,7 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
   function rotate(hash: string, familyId: number, userId: number): RefreshOutcome {
     const next = issue(familyId);
     markUsed.run(clock.now(), next.refreshHash, hash);
-    return { kind: 'ok', userId, tokens: next.tokens };
+    return { kind: 'ok', userId, familyId, tokens: next.tokens };
   }
 
   function revokeFamily(familyId: number): void {
@@ -111,9 +116,9 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
     dropAccessOfFamily.run(familyId);
   }
 
-  const start = db.transaction((userId: number): TokenPair => {
-    const family = insertFamily.run(userId, clock.now());
-    const tokens = issue(Number(family.lastInsertRowid)).tokens;
+  const start = writeTransaction(db, (userId: number): SignIn => {
+    const familyId = Number(insertFamily.run(userId, clock.now()).lastInsertRowid);
+    const tokens = issue(familyId).tokens;
     // The oldest sign-ins past the cap end, and their tokens go with them.
     for (const { id } of surplusFamilies.all(userId, options.signInsPerAccount) as {
       id: number;
@@ -121,10 +126,10 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
       revokeFamily(id);
       dropRefreshOfFamily.run(id);
     }
-    return tokens;
+    return { familyId, tokens };
   });
 
-  const refresh = db.transaction((refreshToken: string): RefreshOutcome => {
+  const refresh = writeTransaction(db, (refreshToken: string): RefreshOutcome => {
     const hash = sha256Hex(refreshToken);
     const row = findRefresh.get(hash) as
       | {
@@ -171,12 +176,13 @@ export function createSessions(db: DB, clock: Clock, options: SessionOptions) {
     const row = findAccess.get(hash, clock.now()) as
       { family_id: number; used_at: number | null; user_id: number } | undefined;
     if (!row) return null;
-    // Only the first use writes: the grace of a lost refresh answer ends with it.
-    if (row.used_at === null) markAccessUsed.run(clock.now(), hash);
+    // Only the first use writes: the grace of a lost refresh answer ends with it. The mark
+    // is a hint, so a read stays a read while another connection holds the database.
+    if (row.used_at === null) ifNotBusy(db, () => markAccessUsed.run(clock.now(), hash));
     return { userId: row.user_id, familyId: row.family_id };
   }
 
-  const revokeOthers = db.transaction((userId: number, keepFamilyId: number | null) => {
+  const revokeOthers = writeTransaction(db, (userId: number, keepFamilyId: number | null) => {
     for (const { id } of familiesOfUser.all(userId) as { id: number }[]) {
       if (id !== keepFamilyId) revokeFamily(id);
     }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import type { Messenger } from './outbox.ts';
 
 export const MAX_WRONG_TRIES = 5;
@@ -33,7 +33,7 @@ export function createTacs(db: DB, clock: Clock, messenger: Messenger, ttlSecond
     'UPDATE users SET phone_verified_at = ? WHERE id = ? AND phone = ?',
   );
 
-  const send = db.transaction((userId: number, phone: string): void => {
+  const send = writeTransaction(db, (userId: number, phone: string): void => {
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = crypto.randomBytes(16).toString('hex');
     const now = Math.floor(clock.now() / 1000) * 1000;
@@ -48,7 +48,7 @@ export function createTacs(db: DB, clock: Clock, messenger: Messenger, ttlSecond
     });
   });
 
-  const check = db.transaction((userId: number, code: string): TacCheck => {
+  const check = writeTransaction(db, (userId: number, code: string): TacCheck => {
     const row = find.get(userId) as
       | {
           phone: string;

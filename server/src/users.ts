@@ -1,5 +1,5 @@
 import type { Clock } from './clock.ts';
-import type { DB } from './db.ts';
+import { writeTransaction, type DB } from './db.ts';
 import { normalizeEmail } from './validation.ts';
 import { isoDateTime } from './time.ts';
 
@@ -37,7 +37,7 @@ export function createUsers(db: DB, clock: Clock) {
   const setPasswordStmt = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const dropResetLinks = db.prepare('DELETE FROM password_resets WHERE user_id = ?');
   // A new password voids every reset link still out there.
-  const setPassword = db.transaction((id: number, hash: string) => {
+  const setPassword = writeTransaction(db, (id: number, hash: string) => {
     setPasswordStmt.run(hash, id);
     dropResetLinks.run(id);
   });
@@ -51,7 +51,7 @@ export function createUsers(db: DB, clock: Clock) {
   // unless that form is another account's already.
   const allEmails = db.prepare('SELECT id, email FROM users');
   const setEmail = db.prepare('UPDATE OR IGNORE users SET email = ? WHERE id = ?');
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const row of allEmails.all() as { id: number; email: string }[]) {
       const normal = normalizeEmail(row.email);
       if (normal !== row.email) setEmail.run(normal, row.id);

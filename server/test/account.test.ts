@@ -57,7 +57,12 @@ test('the reset link sets a new password once, and signs the old sessions out', 
   const link = await resetLink(h);
   const page = await h.request(link);
   assert.equal(page.status, 200);
-  assert.match(await page.text(), /name="password"/);
+  const form = await page.text();
+  assert.match(form, /name="password"/);
+  // The page takes the token out of the address bar with a script its policy lets run.
+  const nonce = /script-src 'nonce-([^']+)'/.exec(page.headers.get('Content-Security-Policy')!)![1];
+  const script = form.slice(form.indexOf(`<script nonce="${nonce}">`));
+  assert.match(script, /^<script[^>]*>[^<]*history\.replaceState\(null, '', location\.pathname\)/);
 
   assert.equal((await submitReset(h, link, 'short')).status, 400);
   assert.equal((await submitReset(h, link, 'new-password-1', 'different-1')).status, 400);

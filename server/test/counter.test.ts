@@ -7,7 +7,6 @@ import { sha256Hex } from '../src/tokens.ts';
 import {
   firstParcel,
   openStream,
-  PASSWORD,
   startApp,
   subscribedPlayer,
   type Harness,
@@ -250,9 +249,7 @@ test("each counter change pushes parcel_id to the owner's subscribed players onl
   const ownerOn = await subscribedPlayer(h, true);
   const ownerOff = await subscribedPlayer(h, false);
   const otherOn = await subscribedPlayer(h, true, UNVERIFIED_EMAIL);
-  const { access_token } = await h.login(DEMO_EMAIL, PASSWORD, ownerOn);
-  await h.login(DEMO_EMAIL, PASSWORD, ownerOff);
-  await h.login(UNVERIFIED_EMAIL, PASSWORD, otherOn);
+  const { access_token } = await h.login();
 
   const streams = {
     ownerOn: await openStream(h, ownerOn),

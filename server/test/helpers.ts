@@ -136,10 +136,12 @@ export async function openStream(
   h: Harness,
   playerId: string,
   headers: Record<string, string> = {},
+  query = '',
 ) {
-  const res = await h.request(`/push/web/stream?player_id=${encodeURIComponent(playerId)}`, {
-    headers,
-  });
+  const res = await h.request(
+    `/push/web/stream?player_id=${encodeURIComponent(playerId)}${query}`,
+    { headers },
+  );
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';

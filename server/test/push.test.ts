@@ -123,7 +123,6 @@ test('the stream is Server-Sent Events with a heartbeat; unknown ids get 404', a
 test('a reconnecting stream catches up from Last-Event-ID', async (t) => {
   const h = await startApp(t);
   const id = await subscribedPlayer(h);
-  await h.login(DEMO_EMAIL, PASSWORD, id);
   const stream = await openStream(h, id);
   const a = firstParcel(h, DEMO_EMAIL, STATUS.READY);
   await handOver(h, a);
@@ -144,8 +143,7 @@ test('a reconnecting stream catches up from Last-Event-ID', async (t) => {
 
 test('message ids keep growing after every kept message has been pruned, so a Last-Event-ID never skips new ones', async (t) => {
   const h = await startApp(t);
-  const id = await subscribedPlayer(h);
-  await h.login(DEMO_EMAIL, PASSWORD, id);
+  await subscribedPlayer(h);
   await handOver(h, firstParcel(h, DEMO_EMAIL, STATUS.READY));
   const before = (h.raw('SELECT MAX(id) AS id FROM push_messages') as { id: number }[])[0]!.id;
   h.clock.advance(2 * 3600);
@@ -165,7 +163,6 @@ test('a user without subscribed players is simply not notified', async (t) => {
 test('the stream, the switch and a sign-in all need the secret part of a web id', async (t) => {
   const h = await startApp(t);
   const victim = await subscribedPlayer(h);
-  await h.login(DEMO_EMAIL, PASSWORD, victim);
   const owner = () =>
     h.raw('SELECT user_id FROM push_clients WHERE player_id = ?', publicPart(victim))[0];
   const demoOwner = owner();
@@ -214,5 +211,129 @@ test('new web push ids are capped per address; phone ids per account', async (t)
   assert.deepEqual(
     kept.map((r) => (r as { player_id: string }).player_id),
     Array.from({ length: 10 }, (_, i) => `phone-${i + 5}`),
+  );
+});
+
+/** The data events a stream delivers within `ms` (heartbeats and the greeting skipped). */
+async function eventsWithin(stream: Awaited<ReturnType<typeof openStream>>, ms: number) {
+  const deadline = Date.now() + ms;
+  const events: unknown[] = [];
+  for (;;) {
+    const left = deadline - Date.now();
+    if (left <= 0) return events;
+    let block: string;
+    try {
+      block = await stream.nextBlock(left);
+    } catch {
+      return events;
+    }
+    const data = block.split('\n').filter((line) => line.startsWith('data: '));
+    if (data.length > 0) events.push(JSON.parse(data.map((line) => line.slice(6)).join('\n')));
+  }
+}
+
+test('a copy of a web push id taken before a sign-in receives nothing of it, also from the start of its history', async (t) => {
+  const h = await startApp(t, { pushRegistrationsPerHour: 1 });
+  const copied = (await h.post('/push/web/register', {})).body.player_id;
+  // The browser trades its id for a new one before it signs in, without a new registration's cost.
+  const fresh = await h.post('/push/web/register', { player_id: copied, replace: true });
+  assert.equal(fresh.status, 200);
+  const id = fresh.body.player_id;
+  assert.notEqual(publicPart(id), publicPart(copied));
+  const { access_token } = await h.login(DEMO_EMAIL, PASSWORD, id);
+  await h.post('/push/web/subscription', { player_id: id, enabled: true }, access_token);
+  const own = await openStream(h, id);
+  t.after(() => own.close());
+  const parcel = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  assert.equal(((await (await handOver(h, parcel)).json()) as { notified: number }).notified, 1);
+  assert.deepEqual((await own.nextEvent()).data.additionalData, { parcel_id: parcel });
+
+  for (const headers of [{}, { 'Last-Event-ID': '0' }] as Record<string, string>[]) {
+    const res = await h.request(`/push/web/stream?player_id=${encodeURIComponent(copied)}`, {
+      headers,
+    });
+    assert.equal(res.status, 404, JSON.stringify(headers));
+  }
+  assert.equal(
+    (await h.post('/push/web/subscription', { player_id: copied, enabled: false })).status,
+    404,
+  );
+  // Nor does the copy bind to a later sign-in, nor trade itself in for a new id.
+  await h.login(DEMO_EMAIL, PASSWORD, copied);
+  assert.equal(
+    h.raw('SELECT 1 FROM push_clients WHERE player_id = ?', publicPart(copied)).length,
+    0,
+  );
+  assert.equal(
+    (await h.post('/push/web/register', { player_id: copied, replace: true })).status,
+    429,
+  );
+});
+
+test("an id's messages belong to its sign-in: a renewal keeps them, a new sign-in or a switch-off deletes them", async (t) => {
+  const h = await startApp(t);
+  const id = (await h.post('/push/web/register', {})).body.player_id;
+  const first = await h.login(DEMO_EMAIL, PASSWORD, id);
+  const on = (token: string) =>
+    h.post('/push/web/subscription', { player_id: id, enabled: true }, token);
+  const kept = () => h.raw('SELECT id FROM push_messages').length;
+  const replayed = async () => {
+    const stream = await openStream(h, id, { 'Last-Event-ID': '0' });
+    const events = await eventsWithin(stream, 300);
+    await stream.close();
+    return events.map((e) => (e as { additionalData: unknown }).additionalData);
+  };
+  await on(first.access_token);
+  const a = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  await handOver(h, a);
+  assert.equal(kept(), 1);
+
+  // A renewal carrying the id is the same sign-in: still on, and its message is still there.
+  const renewed = await h.post('/api/app/login', {
+    refresh_token: first.refresh_token,
+    player_id: id,
+  });
+  assert.equal(renewed.status, 200);
+  assert.deepEqual(await replayed(), [{ parcel_id: a }]);
+
+  // A stream that someone held open on it ends with the next sign-in that binds the id.
+  const held = await openStream(h, id);
+  await held.nextBlock(500);
+  const second = await h.login(DEMO_EMAIL, PASSWORD, id);
+  await assert.rejects(
+    eventsWithin(held, 2000).then(() => held.nextBlock(100)),
+    /stream ended/,
+  );
+  assert.equal(kept(), 0);
+  assert.deepEqual(
+    h.raw('SELECT subscribed FROM push_clients WHERE player_id = ?', publicPart(id)),
+    [{ subscribed: 0 }],
+  );
+  assert.deepEqual(await replayed(), []);
+
+  await on(second.access_token);
+  const b = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  await handOver(h, b);
+  assert.deepEqual(await replayed(), [{ parcel_id: b }]);
+  await h.post('/push/web/subscription', { player_id: id, enabled: false });
+  assert.equal(kept(), 0);
+  await on(second.access_token);
+  assert.deepEqual(await replayed(), []);
+});
+
+test('a tab that takes the stream over names the last event it saw in the address', async (t) => {
+  const h = await startApp(t);
+  const id = await subscribedPlayer(h);
+  const a = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  await handOver(h, a);
+  const b = firstParcel(h, DEMO_EMAIL, STATUS.READY);
+  await handOver(h, b);
+  const [seen] = h.raw('SELECT MIN(id) AS id FROM push_messages') as { id: number }[];
+  const taken = await openStream(h, id, {}, `&last_event_id=${seen!.id}`);
+  t.after(() => taken.close());
+  const events = await eventsWithin(taken, 300);
+  assert.deepEqual(
+    events.map((e) => (e as { additionalData: unknown }).additionalData),
+    [{ parcel_id: b }],
   );
 });

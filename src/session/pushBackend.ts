@@ -33,11 +33,18 @@ function post<T>(
 }
 
 export const pushBackend: PushBackend = {
-  register: (offered) => post('/push/web/register', { player_id: offered }, readWebPlayerId, null),
+  register: (offered, replace) =>
+    post(
+      '/push/web/register',
+      replace ? { player_id: offered, replace } : { player_id: offered },
+      readWebPlayerId,
+      null,
+    ),
   setSubscription: (playerId, enabled, accessToken) =>
     post('/push/web/subscription', { player_id: playerId, enabled }, acceptAny, accessToken),
-  streamAddress: (playerId) =>
-    `${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(playerId)}`,
+  streamAddress: (playerId, after) =>
+    `${settings.apiBaseUrl}/push/web/stream?player_id=${encodeURIComponent(playerId)}` +
+    (after === null ? '' : `&last_event_id=${encodeURIComponent(after)}`),
   readMessage: readWebPushMessage,
   async accessToken() {
     await session.ready();

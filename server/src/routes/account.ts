@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { requireBearer } from '../bearer.ts';
 import { clientAddress } from '../clientAddress.ts';
+import { writeTransaction } from '../db.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
 import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
@@ -109,7 +110,7 @@ export function accountRoutes(s: Services) {
     const hash = await s.hasher.hash(next);
     const familyId = c.get('auth').familyId;
     // The sign-in may have ended while the hash was made (a reset, a logout elsewhere).
-    const changed = s.db.transaction(() => {
+    const changed = writeTransaction(s.db, () => {
       if (!s.sessions.isLive(familyId)) return false;
       s.users.setPassword(user.id, hash);
       // Other devices signed in with the old password are signed out; this one stays.
@@ -139,7 +140,7 @@ export function accountRoutes(s: Services) {
     if (refusal) return json(c, { status: false, error: refusal });
     const familyId = c.get('auth').familyId;
     // The body came after the token check: the sign-in may have ended meanwhile.
-    const changed = s.db.transaction(() => {
+    const changed = writeTransaction(s.db, () => {
       if (!s.sessions.isLive(familyId)) return false;
       s.users.setPhone(user.id, phone);
       s.tacs.send(user.id, phone);

@@ -50,15 +50,15 @@ export function authRoutes(s: Services) {
         check.finish(ok);
       }
       if (!user || !ok) return json(c, { error: 'invalid_credentials' });
-      const tokens = s.sessions.start(user.id);
-      s.push.bindToUser(body.playerId, user.id);
+      const { familyId, tokens } = s.sessions.start(user.id);
+      s.push.bindToUser(body.playerId, user.id, familyId);
       return json(c, tokens);
     }
 
     if (typeof refreshToken === 'string' && refreshToken !== '') {
       const outcome = s.sessions.refresh(refreshToken);
       if (outcome.kind === 'rejected') return json(c, { error: 'invalid_grant' }, 401);
-      s.push.bindToUser(body.player_id, outcome.userId);
+      s.push.bindToUser(body.player_id, outcome.userId, outcome.familyId);
       return json(c, outcome.tokens);
     }
 
@@ -117,8 +117,8 @@ export function authRoutes(s: Services) {
       s.sendLimits.countAccountSms(userId);
       s.tacs.send(userId, phone);
     }
-    const tokens = s.sessions.start(userId);
-    s.push.bindToUser(body.playerId, userId);
+    const { familyId, tokens } = s.sessions.start(userId);
+    s.push.bindToUser(body.playerId, userId, familyId);
     if (sms.kind === 'send') return json(c, tokens);
     // The app goes on to the verification screen, whose resend works once the number's window is over.
     const minutes = `${sms.minutes} minute${sms.minutes === 1 ? '' : 's'}`;

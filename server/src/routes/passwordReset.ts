@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
+import { writeTransaction } from '../db.ts';
 import { html } from 'hono/html';
 import { htmlPage, page, pageHeaders } from '../html.ts';
 import { json, readJsonObject } from '../http.ts';
@@ -21,7 +22,7 @@ export function passwordResetApi(s: Services) {
   );
   const dropOlder = s.db.prepare('DELETE FROM password_resets WHERE user_id = ?');
   // Only the newest link works.
-  const replaceLink = s.db.transaction((hash: string, userId: number, now: number) => {
+  const replaceLink = writeTransaction(s.db, (hash: string, userId: number, now: number) => {
     dropOlder.run(userId);
     insert.run(hash, userId, now, now + RESET_TTL_MS);
   });
@@ -95,12 +96,14 @@ export function passwordResetPage(s: Services) {
           /></label>
           <button type="submit" data-testid="reset-submit">Change password</button>
         </form>`,
+      true,
     );
   const gone = (nonce: string) =>
     page(
       nonce,
       'Link no longer valid',
       html`<p>This link has expired or was already used. Ask for a new one in the app.</p>`,
+      true,
     );
 
   app.get('/reset-password', pageHeaders, (c) => {

@@ -13,11 +13,12 @@ import type { AppEnv, Services } from '../services.ts';
 export function pushRoutes(s: Services) {
   const app = new Hono<AppEnv>();
 
-  // { player_id?: known id } -> { player_id }: the known id again, or a new one.
+  // { player_id?: known id, replace?: true } -> { player_id }: the known id again (a new
+  // one in its place with replace), or a new one.
   app.post('/register', async (c) => {
     const body = await readJsonObject(c);
     if (!body) return malformed(c);
-    const id = s.push.register(body.player_id, clientAddress(c));
+    const id = s.push.register(body.player_id, clientAddress(c), body.replace === true);
     if (id === null)
       return json(c, { message: 'Too many push registrations. Please try again later.' }, 429);
     return json(c, { player_id: id });
@@ -49,7 +50,8 @@ export function pushRoutes(s: Services) {
     const stream = s.push.openStream(
       playerId,
       clientAddress(c),
-      c.req.header('Last-Event-ID'),
+      // A tab that takes the stream over from another names the last event it saw.
+      c.req.header('Last-Event-ID') ?? c.req.query('last_event_id'),
       c.req.raw.signal,
     );
     if (!stream) return json(c, { message: 'Too many push streams. Please try again later.' }, 429);

@@ -35,16 +35,19 @@ export interface PushClient {
 
 /** What the web client needs of the app: our backend's push endpoints, and the session. */
 export interface PushBackend {
-  /** Asks for a player id, offering the stored one for reuse. */
-  register(offered: string | null): Promise<Outcome<string>>;
+  /**
+   * Asks for a player id, offering the stored one for reuse; with `replace`, for a new one in
+   * its place (before a sign-in, so that no copy of the old one reads what comes after).
+   */
+  register(offered: string | null, replace: boolean): Promise<Outcome<string>>;
   /** Switches delivery for the id; signed in with `accessToken` when there is one. */
   setSubscription(
     playerId: string,
     enabled: boolean,
     accessToken: string | null,
   ): Promise<Outcome<true>>;
-  /** The address of the id's event stream. */
-  streamAddress(playerId: string): string;
+  /** The address of the id's event stream; `after`: the last event another tab saw. */
+  streamAddress(playerId: string, after: string | null): string;
   /** One message of the stream; undefined when it is not one. */
   readMessage(data: string): { title: string; body: string; additionalData: unknown } | undefined;
   /** The stored access token, once the store has loaded. */

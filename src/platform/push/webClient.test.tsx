@@ -50,8 +50,9 @@ function installServer() {
   backend
     .always('POST /push/web/register', (request) => {
       if (server.register) return server.register;
-      const offered = JSON.parse(request.body!).player_id;
-      if (offered && server.known.has(offered)) return ok({ player_id: offered });
+      const { player_id: offered, replace } = JSON.parse(request.body!);
+      if (offered && server.known.has(offered) && !replace) return ok({ player_id: offered });
+      if (replace) server.known.delete(offered);
       const id = `player-${server.nextId++}`;
       server.known.add(id);
       return ok({ player_id: id });
@@ -79,7 +80,6 @@ const authorization = (request: SentRequest) =>
   request.headers.find(([name]) => name === 'Authorization')?.[1];
 const streams = () =>
   FakeEventSource.all.filter((source) => source.readyState !== FakeEventSource.CLOSED);
-
 
 /** A signed-in session in the store, as a sign-in leaves it. */
 async function signedIn(accessToken = 'access-a') {
@@ -126,7 +126,8 @@ test('calls before initialize do not throw and give no player id', async () => {
   expect(pushRequests()).toHaveLength(0);
 });
 
-test('initialize registers once, keeps the id and offers it again after a reload; nothing else is sent', async () => {
+test('signed in, initialize registers once, keeps the id and offers it again after a reload; nothing else is sent', async () => {
+  await signedIn();
   push.initialize('app-id', pushBackend);
   push.initialize('app-id', pushBackend);
   await expect(push.getPlayerId()).resolves.toBe('player-1');
@@ -141,8 +142,26 @@ test('initialize registers once, keeps the id and offers it again after a reload
   await expect(push.getPlayerId()).resolves.toBe('player-1');
 });
 
+test('signed out with no id, a page asks for none until a sign-in does', async () => {
+  push.initialize('app-id', pushBackend);
+  await settle(0, 10);
+  expect(pushRequests()).toHaveLength(0);
+});
+
+test('every sign-in gets a new id in place of the stored one, which the backend then forgets', async () => {
+  await started();
+  expect(bodies()).toEqual([{ player_id: null }]);
+  await reload();
+  // Offered for reuse at the start, then traded in for the sign-in.
+  expect(bodies()).toEqual([{ player_id: 'player-1' }, { player_id: 'player-1', replace: true }]);
+  await expect(push.getPlayerId()).resolves.toBe('player-3');
+  expect(storage.get('selvor.push.playerId')).toBe('player-3');
+  expect([...server.known]).toEqual(['player-3']);
+});
+
 test('an id the backend has forgotten is replaced by a new one', async () => {
   storage.set('selvor.push.playerId', 'stale');
+  await signedIn();
   await started();
   await expect(push.getPlayerId()).resolves.toBe('player-1');
   expect(storage.get('selvor.push.playerId')).toBe('player-1');
@@ -320,43 +339,44 @@ describe('a logout (off with the session gone)', () => {
     await settle(0, 10);
   }
 
-  test('switches the id off, forgets it and registers a fresh one for the next sign-in', async () => {
+  test('trades the id in for a fresh one in one request, and closes the stream', async () => {
     await signInAndOut();
-    expect(bodies()).toEqual(
-      expect.arrayContaining([{ player_id: 'player-1', enabled: false }, { player_id: null }]),
-    );
-    expect(bodies()).toHaveLength(2);
-    expect(server.switches.get('player-1')).toBe(false);
+    expect(bodies()).toEqual([{ player_id: 'player-1', replace: true }]);
+    expect(server.known.has('player-1')).toBe(false);
     expect(streams()).toHaveLength(0);
-    await expect(push.getPlayerId()).resolves.toBe('player-2');
     expect(storage.get('selvor.push.playerId')).toBe('player-2');
+    // The next sign-in trades that one in as well.
+    await expect(push.getPlayerId()).resolves.toBe('player-3');
   });
 
-  test('the next sign-in switches the fresh id on, and a reload keeps it', async () => {
+  test('the next sign-in switches its new id on, and a reload keeps it', async () => {
     await signInAndOut();
+    await push.getPlayerId();
     await signedIn('access-b');
     push.setSubscription(true);
     await settle(0, 10);
     expect(streams().map((source) => source.url)).toEqual([
-      expect.stringMatching(/player_id=player-2$/),
+      expect.stringMatching(/player_id=player-3$/),
     ]);
     await reload();
-    expect(bodies()).toEqual([{ player_id: 'player-2' }, { player_id: 'player-2', enabled: true }]);
+    expect(bodies()).toEqual([{ player_id: 'player-3' }, { player_id: 'player-3', enabled: true }]);
     expect(streams()).toHaveLength(1);
   });
 
   test('a registration still on its way at the logout does not bring its id back', async () => {
-    await session.ready();
+    await signedIn();
+    storage.set('selvor.push.subscription', 'on');
     const first = backend.deferred('POST /push/web/register');
     push.initialize('app-id', pushBackend);
     await settle(0, 10);
+    await session.clear();
     push.setSubscription(false);
     await settle(0, 10);
     await expect(push.getPlayerId()).resolves.toBe('player-1');
     first.release(ok({ player_id: 'old' }));
     await settle(0, 10);
     expect(storage.get('selvor.push.playerId')).toBe('player-1');
-    await expect(push.getPlayerId()).resolves.toBe('player-1');
+    expect(FakeEventSource.all).toHaveLength(0);
   });
 
   test('with the backend down, the next sign-in registers a fresh id all the same', async () => {

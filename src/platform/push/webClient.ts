@@ -1,4 +1,6 @@
+import { locks } from '../locks';
 import { pushBanners } from './banners';
+import { listen } from './sharedStream';
 import type { PushBackend, PushClient, PushHandler, PushNotification } from './types';
 
 // The web build's push client. The demo backend hands out a player id and delivers
@@ -9,8 +11,9 @@ import type { PushBackend, PushClient, PushHandler, PushNotification } from './t
 //
 // The switch last asked for (on after a sign-in, off after a logout) outlives a reload: a
 // reload of a signed-in address runs no session check that would switch it on again. An id
-// does not outlive the sign-in it served: switched off with no session left (a logout), it
-// is forgotten and a fresh one registered, so a copy of it receives nothing later.
+// serves one sign-in: a sign-in asks for a new id in place of the stored one, and a logout
+// trades the id in for a fresh one (one tab of the browser does), so a copy of it receives
+// nothing later. The tabs of a browser share one stream (sharedStream.ts).
 
 const ID_KEY = 'selvor.push.playerId';
 const SWITCH_KEY = 'selvor.push.subscription';
@@ -39,7 +42,7 @@ const initialState = () => ({
   playerId: null as string | null,
   /** The subscription as last asked for; applied once a player id exists. */
   wanted: false,
-  stream: null as { source: EventSource; playerId: string } | null,
+  stream: null as { stop: () => void; playerId: string } | null,
   recoverTimer: null as ReturnType<typeof setTimeout> | null,
   /** The last registration was refused for the hour (429). */
   limited: false,
@@ -78,14 +81,17 @@ const backend = (): PushBackend => state.backend!;
 
 const switchKey = (playerId: string, on: boolean) => `${playerId}:${on}`;
 
-/** Asks the backend for a player id, offering the stored one for reuse. */
-function startRegistration(): Promise<string | null> {
+/**
+ * Asks the backend for a player id, offering the stored one for reuse, or with `replace`
+ * for a new one in its place.
+ */
+function startRegistration(replace = false): Promise<string | null> {
   state.playerId = null;
   state.registrationFailed = false;
   const offered = remembered(ID_KEY);
   const heldOn = remembered(SWITCH_KEY) === 'on';
   const current: Promise<string | null> = backend()
-    .register(offered)
+    .register(offered, replace && offered !== null)
     .then((outcome) => {
       // A newer registration (after a logout, say) has taken over; its result counts.
       if (state.registration !== current) return state.registration;
@@ -128,22 +134,31 @@ function whileLimited(): void {
   }, LIMITED_RETRY_MS);
 }
 
-/** A logout: the id is switched off, dropped, and a fresh one asked for the next sign-in. */
+/**
+ * A logout: the id is traded in for a fresh one, which the backend keeps nothing for. Every
+ * tab of the browser sees the logout; the first to get here does it for all.
+ */
 function retirePlayerId(): void {
-  const id = state.playerId;
+  // An id still on its way when the logout came: the stored one is what the backend knows.
+  const id = state.playerId ?? remembered(ID_KEY);
   closeStream();
-  remember(ID_KEY, null);
   state.applied = null;
-  if (id) {
-    state.queue = state.queue.then(async () => {
-      await backend().setSubscription(id, false, null);
-    });
-  }
-  if (!state.unavailable) void startRegistration();
+  state.playerId = null;
+  state.registration = null;
+  if (!id || state.unavailable) return;
+  state.queue = state.queue.then(() =>
+    locks.exclusive('push.retire', async () => {
+      if (remembered(ID_KEY) !== id) return;
+      // Forgotten first: with no answer the next sign-in asks for a new one all the same.
+      remember(ID_KEY, null);
+      const outcome = await backend().register(id, true);
+      if (outcome.kind === 'ok' && remembered(ID_KEY) === null) remember(ID_KEY, outcome.body);
+    }),
+  );
 }
 
 function closeStream(): void {
-  state.stream?.source.close();
+  state.stream?.stop();
   state.stream = null;
 }
 
@@ -159,17 +174,18 @@ function scheduleRecovery(): void {
 function openStream(playerId: string): void {
   if (state.stream?.playerId === playerId) return;
   closeStream();
-  if (typeof EventSource === 'undefined') return;
-  const source = new EventSource(backend().streamAddress(playerId));
-  source.onmessage = (event: MessageEvent) => deliver(String(event.data));
-  source.onerror = () => {
-    // CONNECTING means the browser retries on its own; CLOSED means it gave up.
-    if (source.readyState === EventSource.CLOSED && state.stream?.source === source) {
-      closeStream();
-      scheduleRecovery();
-    }
+  const stream = {
+    playerId,
+    stop: listen(playerId, (after) => backend().streamAddress(playerId, after), {
+      message: deliver,
+      gone() {
+        if (state.stream !== stream) return;
+        closeStream();
+        scheduleRecovery();
+      },
+    }),
   };
-  state.stream = { source, playerId };
+  state.stream = stream;
 }
 
 /** Brings the backend and the stream in line with what was last asked. */
@@ -234,7 +250,8 @@ export const push = {
     state.stopWatchingTokens = link.onNewTokens(() => {
       if (state.wanted) sync();
     });
-    void startRegistration();
+    // Signed out with no id, there is nothing to ask for until a sign-in does.
+    if (state.wanted || remembered(ID_KEY) !== null) void startRegistration();
   },
   setOpenedHandler(handler: PushHandler) {
     state.opened = handler;
@@ -246,14 +263,21 @@ export const push = {
     state.wanted = on;
     remember(SWITCH_KEY, on ? 'on' : 'off');
     if (!on && state.initialized && backend().signedOut()) retirePlayerId();
+    else if (on && state.initialized && !state.registration && !state.unavailable)
+      void startRegistration();
     else sync();
     whileLimited();
   },
   async getPlayerId() {
-    if (!state.initialized || !state.registration) return null;
-    if (state.unavailable) return null;
-    // A registration that failed (backend down at start) is tried again now.
-    const pending = state.registrationFailed ? startRegistration() : state.registration;
+    if (!state.initialized || state.unavailable) return null;
+    // Asked with no session stored, the id is for a sign-in: a new one, in place of any
+    // that a copy may have been taken of. A registration that failed (backend down at
+    // start) is tried again now.
+    const pending = backend().signedOut()
+      ? startRegistration(true)
+      : !state.registration || state.registrationFailed
+        ? startRegistration()
+        : state.registration;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), PLAYER_ID_DEADLINE_MS);
