@@ -162,6 +162,14 @@ async function findings(page: Page): Promise<string[]> {
   });
 }
 
+/** The page's background and its axe-core findings, named by the page. */
+async function darkCheck(page: Page, path: string, seen: string[]): Promise<void> {
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background, `${path}: a dark page`).toBe('rgb(18, 18, 18)');
+  await shot(page, `web-page-dark${path.replaceAll('/', '-')}`);
+  seen.push(...(await findings(page)).map((finding) => `${path}: ${finding}`));
+}
+
 test('the web pages follow a dark appearance, and read clearly in it', async ({ browser }) => {
   context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -170,20 +178,17 @@ test('the web pages follow a dark appearance, and read clearly in it', async ({ 
   });
   const page = await context.newPage();
   const seen: string[] = [];
-  for (const path of ['/account/delete', '/privacy', '/terms']) {
+  for (const path of ['/privacy', '/terms']) {
     await page.goto(path);
-    if (path === '/account/delete') {
-      // With its error shown, as after a wrong password.
-      await page.getByTestId('delete-email').fill('nobody@selvor.test');
-      await page.getByTestId('delete-password').fill('not the password');
-      await page.getByTestId('delete-confirm').check();
-      await page.getByTestId('delete-submit').click();
-      await expect(page.getByTestId('delete-error')).toBeVisible();
-    }
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background, `${path}: a dark page`).toBe('rgb(18, 18, 18)');
-    await shot(page, `web-page-dark${path.replaceAll('/', '-')}`);
-    seen.push(...(await findings(page)).map((finding) => `${path}: ${finding}`));
+    await darkCheck(page, path, seen);
   }
+  // The deletion page with its error shown, as after a wrong password.
+  await page.goto('/account/delete');
+  await page.getByTestId('delete-email').fill('nobody@selvor.test');
+  await page.getByTestId('delete-password').fill('not the password');
+  await page.getByTestId('delete-confirm').check();
+  await page.getByTestId('delete-submit').click();
+  await expect(page.getByTestId('delete-error')).toBeVisible();
+  await darkCheck(page, '/account/delete', seen);
   expect(seen).toEqual([]);
 });
