@@ -3,7 +3,8 @@
 import { serve } from '@hono/node-server';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import net, { type AddressInfo } from 'node:net';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { createApp, type SelvorApp } from '../server/src/app.ts';
@@ -107,8 +108,8 @@ test('a member the app needs, missing or of another kind, is named, exit 1', asy
 
 test('inputs that keep the check from running get one line each, exit 2', async () => {
   const silent = `http://127.0.0.1:${await freePort()}`;
-  // Accepts the connection, then drops it without a word.
-  const cutter = net.createServer((socket) => socket.destroy());
+  // Reads the request, then drops the connection without a word.
+  const cutter = http.createServer((request) => request.socket.destroy());
   await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
   const cut = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}`;
   const cases: [string, string | undefined, Record<string, string | undefined>, RegExp][] = [

@@ -110,7 +110,11 @@ test("the deleted person's name, email and phone are gone from the database's fi
   const fs = await import('node:fs');
   const path = await import('node:path');
   const h = await startApp(t);
-  const person = { name: 'Quillon Traceable', email: 'quillon.traceable@x.my', phone: '+60179876543' };
+  const person = {
+    name: 'Quillon Traceable',
+    email: 'quillon.traceable@x.my',
+    phone: '+60179876543',
+  };
   const reg = await h.post('/api/app/register', { ...person, password: PASSWORD });
   assert.ok(reg.body.access_token);
   const res = await deleteAccount(h, PASSWORD, reg.body.access_token);
