@@ -23,7 +23,7 @@ test('the parcels in backend order with their status colours, and a pull-down re
     [5, 'rgb(76, 175, 80)'], // success
     [9, 'rgb(244, 67, 54)'], // danger
     [7, 'rgb(255, 152, 0)'], // warning
-    [8, 'rgba(255, 255, 255, 0.1)'], // default
+    [8, 'rgb(97, 97, 97)'], // default: a neutral grey that reads on the card
     [10, 'rgb(0, 0, 0)'], // a word the app does not know
   ];
   for (const [id, colour] of colours) expect(await colorOf(page, `parcel-card-${id}-status`)).toBe(colour);

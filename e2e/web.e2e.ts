@@ -92,7 +92,8 @@ test('one font for title bars and content; a favicon and the name in the page', 
   const content = await fontOf(page.getByTestId('parcel-card-1').getByText(/^SLV/));
   expect(title).toBe(content);
 
-  await expect(page).toHaveTitle('Selvor');
+  // The screen's name, then the brand.
+  await expect(page).toHaveTitle('Parcels – Selvor');
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const answer = await request.get(icon!);
   expect(answer.status()).toBe(200);

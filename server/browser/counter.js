@@ -25,6 +25,9 @@ const keyState = byId('key-state', HTMLElement);
 const result = byId('result', HTMLElement);
 const tbody = byId('parcels', HTMLElement);
 const codeBox = byId('code', HTMLTextAreaElement);
+const receiveCustomer = byId('receive-customer', HTMLInputElement);
+const receiveLocation = byId('receive-location', HTMLSelectElement);
+const receiveResult = byId('receive-result', HTMLElement);
 
 const fromHash = /(?:^#|&)key=([^&]*)/.exec(location.hash);
 if (fromHash) {
@@ -36,10 +39,11 @@ keyInput.value = sessionStorage.getItem(STORE) || '';
 /**
  * @param {string} text
  * @param {boolean} ok
+ * @param {HTMLElement} [where]
  */
-function say(text, ok) {
-  result.textContent = text;
-  result.className = ok ? 'ok' : 'err';
+function say(text, ok, where = result) {
+  where.textContent = text;
+  where.className = 'result ' + (ok ? 'ok' : 'err');
 }
 
 /**
@@ -150,10 +154,56 @@ function load() {
   );
 }
 
+/** The pickup counters to receive at, once the key is accepted; the choice made is kept. */
+function loadLocations() {
+  call('GET', 'locations').then(
+    (data) => {
+      const chosen = receiveLocation.value;
+      receiveLocation.textContent = '';
+      /** @type {{ id: number, name: string }[]} */ (data.locations).forEach((l) => {
+        const option = document.createElement('option');
+        option.value = String(l.id);
+        option.textContent = l.name;
+        receiveLocation.appendChild(option);
+      });
+      if (chosen) receiveLocation.value = chosen;
+    },
+    () => undefined,
+  );
+}
+
+byId('receive-form', HTMLFormElement).addEventListener('submit', (event) => {
+  event.preventDefault();
+  const customer = receiveCustomer.value.trim();
+  if (!customer) {
+    say("Type the customer's phone number or email first.", false, receiveResult);
+    return;
+  }
+  call('POST', 'receive', { customer, location_id: Number(receiveLocation.value) })
+    .then(
+      (data) => {
+        say(
+          'Received ' +
+            data.parcel.code +
+            ' at ' +
+            data.parcel.pickup_location +
+            ', ready for pickup (' +
+            data.notified +
+            ' device(s) notified).',
+          true,
+          receiveResult,
+        );
+      },
+      (err) => say(err.message, false, receiveResult),
+    )
+    .then(load);
+});
+
 byId('key-form', HTMLFormElement).addEventListener('submit', (event) => {
   event.preventDefault();
   sessionStorage.setItem(STORE, keyInput.value);
   load();
+  loadLocations();
 });
 byId('refresh', HTMLButtonElement).addEventListener('click', load);
 
@@ -285,4 +335,5 @@ stopButton.addEventListener('click', () => {
 });
 
 load();
+loadLocations();
 setInterval(load, 10000);

@@ -95,6 +95,24 @@ export function createCounterDesk(
     return { kind: 'ok', parcel: parcels.get(parcel.id)!, notified: [] };
   });
 
+  const reception = db.transaction((userId: number, locationId: number): DeskOutcome => {
+    if (!parcels.locations().some((l) => l.id === locationId))
+      return refused(404, 'Unknown pickup counter.');
+    const id = parcels.create(userId, locationId, STATUS.READY);
+    return { kind: 'ok', parcel: parcels.get(id)!, notified: [] };
+  });
+
+  function readyNotice(outcome: DeskOutcome): DeskOutcome {
+    if (outcome.kind !== 'ok') return outcome;
+    const p = outcome.parcel;
+    const notified = notify(
+      p,
+      'Parcel ready for pickup',
+      `Your parcel ${p.code} is ready for pickup at ${p.location_name}.`,
+    );
+    return { ...outcome, notified };
+  }
+
   function collected(outcome: DeskOutcome): DeskOutcome {
     if (outcome.kind !== 'ok') return outcome;
     const p = outcome.parcel;
@@ -110,17 +128,9 @@ export function createCounterDesk(
     issueQr,
     scan: (code: string) => collected(redeem(code)),
     handOver: (parcelId: number) => collected(manual(parcelId)),
-    arrive(parcelId: number): DeskOutcome {
-      const outcome = arrival(parcelId);
-      if (outcome.kind !== 'ok') return outcome;
-      const p = outcome.parcel;
-      const notified = notify(
-        p,
-        'Parcel ready for pickup',
-        `Your parcel ${p.code} is ready for pickup at ${p.location_name}.`,
-      );
-      return { ...outcome, notified };
-    },
+    arrive: (parcelId: number) => readyNotice(arrival(parcelId)),
+    /** A parcel for an account arrives at a counter, ready for pickup at once. */
+    receive: (userId: number, locationId: number) => readyNotice(reception(userId, locationId)),
   };
 }
 

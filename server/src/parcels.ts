@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Clock } from './clock.ts';
 import type { DB } from './db.ts';
 import { humanDiff, localDateTime } from './time.ts';
@@ -78,6 +79,11 @@ export function createParcels(db: DB, clock: Clock) {
   const setStatus = db.prepare(
     'UPDATE parcels SET status = ?, parcel_qr_id = ?, status_changed_at = ? WHERE id = ?',
   );
+  const locations = db.prepare('SELECT id, name FROM pickup_locations ORDER BY id');
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO parcels (user_id, code, location_id, status, status_changed_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
 
   return {
     get: (id: number) => byId.get(id) as ParcelRow | undefined,
@@ -89,6 +95,18 @@ export function createParcels(db: DB, clock: Clock) {
     all: () => all.all() as ParcelRow[],
     setStatus(id: number, status: number, qrId: number | null): void {
       setStatus.run(status, qrId, clock.now(), id);
+    },
+    /** The pickup counters, by id. */
+    locations: () => locations.all() as { id: number; name: string }[],
+    /** A new parcel with a fresh tracking number; its id. */
+    create(userId: number, locationId: number, status: number): number {
+      for (;;) {
+        const code = `SLV${String(crypto.randomInt(0, 1e10)).padStart(10, '0')}`;
+        const now = clock.now();
+        const result = insert.run(userId, code, locationId, status, now, now);
+        // A tracking number already given out: draw another.
+        if (result.changes === 1) return Number(result.lastInsertRowid);
+      }
     },
   };
 }

@@ -43,6 +43,10 @@ export function createUsers(db: DB, clock: Clock) {
   });
   const setPhone = db.prepare('UPDATE users SET phone = ?, phone_verified_at = NULL WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) AS n FROM users');
+  // The verified claim first: a number proven by one account belongs to it.
+  const byPhone = db.prepare(
+    'SELECT * FROM users WHERE phone = ? ORDER BY phone_verified_at IS NULL, id LIMIT 2',
+  );
   const verifiedElsewhere = db.prepare(
     'SELECT 1 FROM users WHERE phone = ? AND id != ? AND phone_verified_at IS NOT NULL LIMIT 1',
   );
@@ -61,6 +65,8 @@ export function createUsers(db: DB, clock: Clock) {
   return {
     get: (id: number) => byId.get(id) as UserRow | undefined,
     findByEmail: (email: string) => byEmail.get(email) as UserRow | undefined,
+    /** The accounts giving this number, the one that proved it first (at most two). */
+    findByPhone: (phone: string) => byPhone.all(phone) as UserRow[],
     create(user: {
       name: string;
       email: string;

@@ -7,6 +7,7 @@ import { sha256Hex } from '../src/tokens.ts';
 import {
   firstParcel,
   openStream,
+  PASSWORD,
   startApp,
   subscribedPlayer,
   type Harness,
@@ -330,4 +331,129 @@ test('the counter page loads nothing but its own scripts, allowed by the nonce',
     assert.ok(html.includes(`data-testid="${id}"`), id);
   }
   assert.ok(!html.includes(DEFAULT_DEMO_COUNTER_KEY), 'the key is not baked into the page');
+});
+
+test('"Receive a parcel" makes a ready parcel for the account a phone or an email names, and pushes', async (t) => {
+  const h = await startApp(t);
+  const fresh = { name: 'Nadia', phone: '+601123456789', email: 'nadia@selvor.test' };
+  const registered = await h.post('/api/app/register', {
+    ...fresh,
+    password: PASSWORD,
+    playerId: null,
+  });
+  const { access_token } = registered.body;
+  assert.ok(access_token, registered.text);
+  const parcelsOf = async (token: string) =>
+    (await h.get('/api/app/data', token)).body.parcels.data as any[];
+  assert.deepEqual(await parcelsOf(access_token), []);
+
+  const { locations } = (await counter(h, 'locations')).body;
+  assert.equal(locations.length, 5);
+  assert.deepEqual(locations[0], { id: 1, name: 'Selvor Point @ Mid Valley' });
+
+  // The number as a clerk may type it, and the email in another case.
+  for (const [customer, location] of [
+    ['011-2345 6789', locations[2]],
+    ['Nadia@Selvor.TEST', locations[0]],
+  ]) {
+    const res = await counter(h, 'receive', { customer, location_id: location.id });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.equal(res.body.ok, true);
+    assert.match(res.body.parcel.code, /^SLV\d{10}$/);
+    assert.equal(res.body.parcel.status, STATUS.READY);
+    assert.equal(res.body.parcel.pickup_location, location.name);
+    assert.deepEqual(res.body.parcel.owner, null);
+  }
+  const listed = await parcelsOf(access_token);
+  assert.deepEqual(
+    listed.map((p) => [p.status, p.humanStatus.text, p.pickup_location.name]),
+    [
+      [1, 'Ready for pickup', 'Selvor Point @ Mid Valley'],
+      [1, 'Ready for pickup', 'Selvor Locker @ KL Sentral'],
+    ],
+  );
+  assert.notEqual(listed[0].code, listed[1].code);
+
+  // As the counter's other actions: the owner's subscribed devices are told.
+  const player = await subscribedPlayer(h, true);
+  const stream = await openStream(h, player);
+  t.after(() => stream.close());
+  const res = await counter(h, 'receive', { customer: '+60123456789', location_id: 1 });
+  assert.equal(res.body.notified, 1);
+  const event = await stream.nextEvent();
+  assert.deepEqual(event.data, {
+    title: 'Parcel ready for pickup',
+    body: `Your parcel ${res.body.parcel.code} is ready for pickup at Selvor Point @ Mid Valley.`,
+    additionalData: { parcel_id: res.body.parcel.id },
+  });
+  // ... and it is collected like any ready parcel.
+  const demo = await h.login();
+  const { code } = await qrFor(h, demo.access_token, res.body.parcel.id);
+  assert.equal((await counter(h, 'scan', { code })).body.parcel.status, STATUS.COLLECTED);
+});
+
+test('"Receive a parcel" refuses a customer or counter it cannot find, and makes nothing', async (t) => {
+  const h = await startApp(t);
+  // Two accounts claim one number that neither has proven: only the email tells them apart.
+  for (const email of ['one@selvor.test', 'two@selvor.test']) {
+    const res = await h.post('/api/app/register', {
+      name: 'Twin',
+      phone: '+60134567890',
+      email,
+      password: PASSWORD,
+      playerId: null,
+    });
+    assert.ok(res.body.access_token, res.text);
+  }
+  const before = h.raw('SELECT COUNT(*) AS n FROM parcels');
+  const cases: [unknown, number, string][] = [
+    [{ customer: 'nobody@selvor.test', location_id: 1 }, 404, 'No account has this email.'],
+    [{ customer: '+60177777777', location_id: 1 }, 404, 'No account has this phone number.'],
+    [
+      { customer: '12345', location_id: 1 },
+      404,
+      'Type a Malaysian mobile number, such as +60123456789, or an email.',
+    ],
+    [{ customer: '  ', location_id: 1 }, 404, "Type the customer's phone number or email."],
+    [{ customer: 42, location_id: 1 }, 404, "Type the customer's phone number or email."],
+    [
+      { customer: '0134567890', location_id: 1 },
+      404,
+      'More than one account gives this phone number: type the email.',
+    ],
+    [{ customer: DEMO_EMAIL, location_id: 99 }, 404, 'Unknown pickup counter.'],
+    [{ customer: DEMO_EMAIL }, 400, 'Send location_id, a pickup counter.'],
+    [
+      { customer: DEMO_EMAIL, location_id: '1; DROP TABLE parcels' },
+      400,
+      'Send location_id, a pickup counter.',
+    ],
+  ];
+  for (const [body, status, error] of cases) {
+    assert.deepEqual(await counter(h, 'receive', body), { status, body: { ok: false, error } });
+  }
+  assert.deepEqual(h.raw('SELECT COUNT(*) AS n FROM parcels'), before);
+  // The proven claim wins over an unproven one: the demo account's number.
+  await h.post('/api/app/register', {
+    name: 'Copy',
+    phone: '+60123456789',
+    email: 'copy@selvor.test',
+    password: PASSWORD,
+    playerId: null,
+  });
+  const res = await counter(h, 'receive', { customer: '+60123456789', location_id: 1 });
+  assert.deepEqual(
+    h.raw(
+      'SELECT u.email FROM parcels p JOIN users u ON u.id = p.user_id WHERE p.id = ?',
+      res.body.parcel.id,
+    ),
+    [{ email: DEMO_EMAIL }],
+  );
+  // Without the key nothing is received.
+  h.ip = '198.51.100.60';
+  assert.equal(
+    (await counter(h, 'receive', { customer: DEMO_EMAIL, location_id: 1 }, 'x')).status,
+    401,
+  );
+  assert.equal((await counter(h, 'locations', undefined, 'x')).status, 401);
 });

@@ -26,8 +26,20 @@ test('the right TAC verifies the phone', async (t) => {
   assert.equal((await s.user()).verified_phone, true);
   // Spent: the table holds no TAC any more.
   assert.deepEqual(h.raw('SELECT * FROM tacs'), []);
-  // A second verification (another tap, another device) is told the phone is verified.
-  assert.deepEqual((await s.verify('000000')).body, { status: true });
+  // No code is waiting any more: a second verification (another device) is refused.
+  const none = { status: false, error: 'No TAC is waiting. Please ask for a new one.' };
+  assert.deepEqual((await s.verify('000000')).body, none);
+});
+
+test('a verified account has no TAC waiting and is refused any', async (t) => {
+  const h = await startApp(t);
+  const { access_token } = await h.login('demo@selvor.test');
+  const res = await h.post('/api/app/verify-tac', { tac: '123456' }, access_token, TAC_TYPE);
+  assert.deepEqual(
+    [res.status, res.body],
+    [200, { status: false, error: 'No TAC is waiting. Please ask for a new one.' }],
+  );
+  assert.equal((await h.get('/api/app/data', access_token)).body.user.verified_phone, true);
 });
 
 test('a wrong TAC answers status false; five wrong tries lock the code', async (t) => {

@@ -4,6 +4,9 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 type ParcelJson = { readonly [key: string]: unknown };
 export type ParcelArgs = { parcel?: ParcelJson | string } | undefined;
 
+/** The dashboard's tab other than the first, as a browser's address names it. */
+export type DashboardTab = 'settings';
+
 /** Screens of the root stack. Aliases let two route names show one screen. */
 export type RootStackParamList = {
   Main: undefined;
@@ -14,7 +17,7 @@ export type RootStackParamList = {
   RegisterAlias: undefined;
   VerifyTacPage: undefined;
   ForgotPasswordPage: undefined;
-  DashboardPage: { parcelId?: number | null } | undefined;
+  DashboardPage: { parcelId?: number | null; tab?: DashboardTab } | undefined;
   ParcelPage: ParcelArgs;
   PickupPage: ParcelArgs;
   ChangePasswordPage: undefined;

@@ -99,10 +99,19 @@ it('the light palette holds the brand colours as given', () => {
       success: '#4CAF50',
       danger: '#F44336',
       warning: '#FF9800',
-      default: '#FFFFFF1A',
+      default: '#616161',
     },
   });
 });
+
+it.each(Object.keys(PALETTES) as PaletteName[])(
+  '%s: a "default" status reads at 4.5:1 on the card and the screen',
+  (name) => {
+    const { status, card, background } = PALETTES[name];
+    expect(ratio(status.default, card)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(status.default, background)).toBeGreaterThanOrEqual(4.5);
+  },
+);
 
 /** Hue in degrees of an opaque colour. */
 function hue(color: string): number {

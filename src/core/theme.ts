@@ -112,13 +112,13 @@ const light: Palette = {
     success: '#4CAF50',
     danger: '#F44336',
     warning: '#FF9800',
-    // White at 10 % opacity, as the backend's "default" word asks.
-    default: '#FFFFFF1A',
+    // A neutral grey: white at 10 % opacity, the word's old colour, vanished on the white card.
+    default: '#616161',
   },
 };
 
 // The brand's hue a shade deeper, so that white on it reads at 4.5:1; the status colours
-// are the same hues in lighter tones; "default" reads as a neutral grey.
+// are the same hues in lighter tones; "default" reads as a neutral grey, as in every palette.
 const dark: Palette = {
   dark: true,
   brand: PRIMARY_DARK,

@@ -51,7 +51,15 @@ describe('opening', () => {
     expect(resendLabel()).toBe('Resend TAC to +60198765432');
     expect(verifyTacState.get()._difference).toBe(-1);
     expect(stored().current_parcel).toBeNull();
-    expect(screen.getByTestId('verify-tac-code').props).toMatchObject({ placeholder: 'Enter TAC here', autoComplete: 'one-time-code' });
+    // The number pad, no autocorrect, and the code offered from the SMS (the tests run as iOS).
+    expect(screen.getByTestId('verify-tac-code').props).toMatchObject({
+      placeholder: 'Enter TAC here',
+      keyboardType: 'number-pad',
+      autoCorrect: false,
+      spellCheck: false,
+      textContentType: 'oneTimeCode',
+      autoComplete: 'one-time-code',
+    });
   });
 });
 

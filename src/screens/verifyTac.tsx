@@ -182,7 +182,7 @@ export function VerifyTacPage() {
         name="tac"
         label={t.verifyTac.label}
         hint={t.verifyTac.hint}
-        autoComplete="one-time-code"
+        oneTimeCode
         onSubmit={() => void screen.verify()}
         testID="verify-tac-code"
       />

@@ -28,6 +28,8 @@ export type Admission =
   | 'signedIn'
   /** A stored session whose user data says the phone is verified. */
   | 'verifiedPhone'
+  /** ... says it is not: the verification screen, which a verified user has no use for. */
+  | 'unverifiedPhone'
   /** No live sign-in: the screens of signing in. */
   | 'signedOut';
 
@@ -43,6 +45,7 @@ export function admits(who: Admission): boolean {
   const signedIn = session.accessToken() !== null && data.kind === 'details';
   if (who === 'signedOut') return turnedDown || !signedIn;
   if (!signedIn) return false;
+  if (who === 'unverifiedPhone') return data.verifiedPhone !== true;
   return who === 'signedIn' || data.verifiedPhone === true;
 }
 

@@ -27,7 +27,6 @@ import {
 } from './screens';
 import { DialogScreen } from '../overlays/DialogScreen';
 import { Splash } from '../ui/Splash';
-import { PushBanners } from '../push/PushBanners';
 import { AppFrame } from './AppFrame';
 import { WithNotices } from './Notices';
 import { admitOnly, openParcelOnce } from './guards';
@@ -43,14 +42,15 @@ import {
 } from '../core/routes';
 import { useDeviceLanguage, useTexts, useTextsReady, type Texts } from '../core/texts';
 import { BROWSER_HISTORY } from '../core/webAddresses';
-import { APP_TITLE, TRANSPARENT, type Palette } from '../core/theme';
+import { TRANSPARENT, type Palette } from '../core/theme';
 import { useColors, useReducedMotion } from '../ui/appearance';
 import { noSessionAtOnce } from '../session/session';
 import { session } from '../session/store';
 import { setRootAppearance } from './rootAppearance';
 import { followScreensWithFocus } from './screenFocus';
+import { followScreensWithTitle } from './documentTitle';
 import { startMetrics } from './windowMetrics';
-import { BackControl, createStackNavigator } from './stack';
+import { BackControl, createStackNavigator, screenLayout } from './stack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -105,7 +105,8 @@ const SignedInDashboard = admitOnly(
   'verifiedPhone',
   BROWSER_HISTORY ? openParcelOnce(DashboardPage) : DashboardPage,
 );
-const SignedInVerifyTac = admitOnly('signedIn', VerifyTacPage);
+// A verified user has nothing to verify: the start screen's check leads to the dashboard.
+const SignedInVerifyTac = admitOnly('unverifiedPhone', VerifyTacPage);
 // A parcel's screens lie over the dashboard: an address that opens them takes its guard.
 const ParcelWithRecord = admitOnly('verifiedPhone', requireParcel(ParcelPage));
 const PickupWithRecord = admitOnly('verifiedPhone', requireParcel(PickupPage));
@@ -188,7 +189,6 @@ export function App() {
   const app = (
     <AppFrame>
       <WithTexts />
-      <PushBanners />
     </AppFrame>
   );
   // In development every screen is mounted twice in a row, as React may do: none may start twice.
@@ -222,6 +222,7 @@ function Screens() {
   const colors = useColors();
   const reduceMotion = useReducedMotion();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
+  useEffect(() => followScreensWithTitle(t), [t]);
   useEffect(() => setRootAppearance(colors), [colors]);
   const screenOptions = useMemo(
     () => screenOptionsFor(colors, reduceMotion, t),
@@ -240,9 +241,14 @@ function Screens() {
             navigationReady();
             preloadScreens(session.accessToken() !== null);
           }}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          // Set by followScreensWithTitle, which also follows a parcel screen's record.
+          documentTitle={{ enabled: false }}
         >
-          <Stack.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={screenOptions}
+            screenLayout={screenLayout}
+          >
             {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
               <Stack.Screen
                 key={name}

@@ -152,3 +152,31 @@ describe('a new version', () => {
     );
   });
 });
+
+describe('dismissed', () => {
+  it('the offline notice goes with its close control for this outage, and tells the next one', async () => {
+    await openDashboard();
+    await setOnline(false);
+    const close = screen.getByTestId('offline-notice-close');
+    expect(close).toHaveAccessibleName('Dismiss');
+    fireEvent.press(close);
+    await settle();
+    expect(screen.queryByTestId('notices')).toBeNull();
+    await setOnline(true);
+    await setOnline(false);
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(OFFLINE);
+  });
+
+  it('the new version goes with its close control until the next start; Reload stays with it', async () => {
+    await openDashboard();
+    act(() => appUpdatesDouble.offer());
+    await settle();
+    fireEvent.press(screen.getByTestId('update-banner-close'));
+    await settle();
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    act(() => push('ParcelPage', { parcel: parcelRecord() }));
+    await settle();
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    expect(appUpdatesDouble.applied).toBe(0);
+  });
+});

@@ -1,10 +1,13 @@
 // The new build's banner on the screens where a reload loses nothing (a chunk of its own on the web).
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useTopScreenName } from '../lifecycle/topScreen';
 import { appUpdates } from '../platform/appUpdates';
-import { NewVersionBanner } from '../ui/NewVersionBanner';
+import { NewVersionBanner } from './NewVersionBanner';
+import { Dismissable } from '../ui/CloseControl';
 import { themed } from '../ui/appearance';
+import { useNoticeEscape } from './noticeEscape';
 
 /**
  * Where a reload loses nothing: no field to type in, no dialog open, no code being shown at the
@@ -15,10 +18,16 @@ const RELOADS_SAFELY = new Set(['LandingPage', 'DashboardPage', 'ParcelPage']);
 export function UpdateOffer() {
   const top = useTopScreenName();
   const styles = useStyles();
-  if (top === undefined || !RELOADS_SAFELY.has(top)) return null;
+  // Dismissed until the next start, which takes the new build up anyway.
+  const [dismissed, setDismissed] = useState(false);
+  const shown = !dismissed && top !== undefined && RELOADS_SAFELY.has(top);
+  useNoticeEscape(() => setDismissed(true), shown);
+  if (!shown) return null;
   return (
     <View style={styles.strip}>
-      <NewVersionBanner onReload={appUpdates.apply} />
+      <Dismissable onDismiss={() => setDismissed(true)} testID="update-banner-close">
+        <NewVersionBanner onReload={appUpdates.apply} />
+      </Dismissable>
     </View>
   );
 }

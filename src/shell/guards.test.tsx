@@ -75,6 +75,18 @@ describe('a signed-in address of the web build, reloaded', () => {
     expect(backend.keys()).toEqual(['POST /api/app/login', 'GET /api/app/data']);
   });
 
+  it('/verifyTac for a verified phone gives way: the session check leads to the dashboard', async () => {
+    backend
+      .reply('POST /api/app/login', ok({ access_token: 'tok2', refresh_token: 'ref2' }))
+      .reply('GET /api/app/data', ok(VERIFIED))
+      .reply('GET /api/app/data?page=1', ok(VERIFIED));
+    const app = await rebuild('verified', routesOf('/verifyTac'));
+    expect(app.stack()).toEqual(['DashboardPage']);
+    expect(screen.queryByText(/We have sent a code/)).toBeNull();
+    // Nothing of the verification screen was sent.
+    expect(backend.keys().filter((key) => key.includes('tac'))).toEqual([]);
+  });
+
   it('the change screen over the dashboard is a working screen: Back leads to the dashboard', async () => {
     const app = await rebuild('verified', routesOf('/change-password'));
     expect(screen.getByTestId('change-password-email')).toHaveTextContent('aina@selvor.test');

@@ -3,13 +3,14 @@
 // title bar. Dialogs and the maps sheet take focus themselves and give it back when they close.
 import { navigationRef } from '../core/navigation';
 import { OVERLAYS } from '../core/routes';
+import { ringFocusForKeyboardOnly } from './focusRing.web';
 
 const CONTROLS = 'button, input, textarea, a[href], [tabindex="0"]';
 /** A screen drawn from a chunk that is still on its way shows its first control later. */
 const FRAMES_TO_WAIT = 120;
 
 const shown = (el: Element) =>
-  el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [data-testid="push-banner"]');
+  el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [data-testid="push-banners"]');
 
 /** The title bar's heading of the screen on top, else that screen's first control. */
 function target(): HTMLElement | undefined {
@@ -26,6 +27,7 @@ function target(): HTMLElement | undefined {
 let following: (() => void) | undefined;
 
 export function followScreensWithFocus(): () => void {
+  ringFocusForKeyboardOnly();
   // A container made again (the app drawn anew) follows once, not twice.
   following?.();
   let topKey: string | undefined;

@@ -25,7 +25,7 @@ import { themed, useColors, useReducedMotion } from './appearance';
 import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
 import { MalaysiaFlag } from './flag/MalaysiaFlag';
-import { Modal } from './Modal';
+import { Modal } from './modal/Modal';
 import { Text } from './Text';
 
 export interface PhoneInputProps {

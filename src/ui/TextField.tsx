@@ -8,6 +8,7 @@ import {
 import { useColors } from './appearance';
 import { fieldStyles, useFieldColors } from './fieldStyles';
 import { oneLineInput } from './oneLineInput';
+import { ONE_TIME_CODE_HINTS } from './oneTimeCode';
 import { Text } from './Text';
 
 export interface TextFieldProps {
@@ -22,6 +23,8 @@ export interface TextFieldProps {
   autoCorrect?: boolean;
   /** What browsers and password managers may fill in (email, current-password, new-password, one-time-code, tel). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** A code from an SMS: the number pad, no autocorrect, and the system's code autofill. */
+  oneTimeCode?: boolean;
   /** Enter (or the keyboard's action key) in this field; the last field of a form submits it. */
   onSubmit?: () => void;
   testID?: string;
@@ -38,9 +41,11 @@ export function TextField({
   keyboardType = 'default',
   autoCorrect = true,
   autoComplete,
+  oneTimeCode = false,
   onSubmit,
   testID,
 }: TextFieldProps) {
+  const plain = secret || oneTimeCode;
   const colors = useFieldColors();
   const { placeholder } = useColors();
   return (
@@ -55,11 +60,12 @@ export function TextField({
         onChangeText={onChangeText}
         editable={enabled}
         secureTextEntry={secret}
-        keyboardType={keyboardType}
-        autoCorrect={secret ? false : autoCorrect}
-        spellCheck={secret ? false : autoCorrect}
+        keyboardType={oneTimeCode ? 'number-pad' : keyboardType}
+        autoCorrect={plain ? false : autoCorrect}
+        spellCheck={plain ? false : autoCorrect}
         autoCapitalize="none"
         autoComplete={autoComplete}
+        {...(oneTimeCode ? ONE_TIME_CODE_HINTS : null)}
         {...oneLineInput(onSubmit)}
         style={[
           fieldStyles.frame,

@@ -36,7 +36,14 @@ export function accountRoutes(s: Services) {
     const body = await readJsonObject(c);
     if (!body) return malformed(c);
     const user = c.get('user');
-    if (user.phone_verified_at !== null) return json(c, { status: true });
+    const errors = {
+      wrong: 'Wrong TAC.',
+      expired: 'The TAC has expired. Please ask for a new one.',
+      locked: 'Too many wrong tries. Please ask for a new TAC.',
+      none: 'No TAC is waiting. Please ask for a new one.',
+    } as const;
+    // A verified phone has no code waiting: no code, whatever its text, proves anything.
+    if (user.phone_verified_at !== null) return json(c, { status: false, error: errors.none });
     // Two accounts may claim one number; only the first to prove it keeps it.
     if (user.phone && s.users.verifiedByAnother(user.phone, user.id)) {
       return json(c, { status: false, error: PHONE_TAKEN });
@@ -48,12 +55,6 @@ export function accountRoutes(s: Services) {
       return json(c, { status: false, error: 'Too many wrong tries. Please try again later.' });
     const outcome = s.tacs.check(user.id, asText(body.tac).trim());
     if (outcome === 'wrong') s.rates.hit('tac-wrong', wrongKey);
-    const errors = {
-      wrong: 'Wrong TAC.',
-      expired: 'The TAC has expired. Please ask for a new one.',
-      locked: 'Too many wrong tries. Please ask for a new TAC.',
-      none: 'No TAC is waiting. Please ask for a new one.',
-    } as const;
     if (outcome === 'ok') return json(c, { status: true });
     return json(c, { status: false, error: errors[outcome] });
   });

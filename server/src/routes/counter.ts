@@ -8,6 +8,8 @@ import { json, malformed, positiveInt, readJsonObject } from '../http.ts';
 import { humanStatus, type ParcelRow } from '../parcels.ts';
 import type { AppEnv, Services } from '../services.ts';
 import { isoDateTime } from '../time.ts';
+import type { UserRow } from '../users.ts';
+import { asText, isMalaysianMobile, normalizeEmail } from '../validation.ts';
 import { sameSecret } from '../tokens.ts';
 import { counterPage } from './counterPage.ts';
 import { qrDecoderScript } from './qrDecoder.ts';
@@ -106,5 +108,45 @@ export function counterRoutes(s: Services) {
     });
   }
 
+  app.get('/api/locations', (c) => json(c, { locations: s.parcels.locations() }));
+
+  app.post('/api/receive', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return malformed(c);
+    const locationId = positiveInt(body.location_id);
+    if (locationId === null)
+      return json(c, { ok: false, error: 'Send location_id, a pickup counter.' }, 400);
+    const found = customer(asText(body.customer));
+    if (typeof found === 'string') return json(c, { ok: false, error: found }, 404);
+    return answer(c, s.desk.receive(found.id, locationId));
+  });
+
+  /** The account a phone number or an email names, or why none. */
+  function customer(given: string): UserRow | string {
+    const text = given.trim();
+    if (text === '') return "Type the customer's phone number or email.";
+    if (text.includes('@'))
+      return s.users.findByEmail(normalizeEmail(text)) ?? 'No account has this email.';
+    const phone = malaysianE164(text);
+    if (phone === null) return 'Type a Malaysian mobile number, such as +60123456789, or an email.';
+    const [first, second] = s.users.findByPhone(phone);
+    if (!first) return 'No account has this phone number.';
+    // Unproven claims by two accounts: only the email tells them apart.
+    if (first.phone_verified_at === null && second)
+      return 'More than one account gives this phone number: type the email.';
+    return first;
+  }
+
   return app;
+}
+
+/** "+60 12-345 6789", "012 345 6789" and "60123456789" as +60123456789; null if not a mobile. */
+function malaysianE164(text: string): string | null {
+  const digits = text.replace(/[\s().-]/g, '');
+  const e164 = digits.startsWith('+')
+    ? digits
+    : digits.startsWith('0')
+      ? `+60${digits.slice(1)}`
+      : `+${digits}`;
+  return isMalaysianMobile(e164) ? e164 : null;
 }

@@ -79,16 +79,25 @@ export function counterPage(nonce: string) {
             flex-wrap: wrap;
             margin-top: 8px;
           }
-          #result {
+          .result {
             margin-top: 10px;
             min-height: 1.4em;
             font-weight: 600;
           }
-          #result.ok {
+          .result.ok {
             color: #2e7d32;
           }
-          #result.err {
+          .result.err {
             color: #c62828;
+          }
+          select {
+            font: inherit;
+            padding: 8px;
+            border: 1px solid #bbb;
+            border-radius: 6px;
+          }
+          #receive-customer {
+            flex: 1 1 240px;
           }
           table {
             width: 100%;
@@ -191,7 +200,37 @@ export function counterPage(nonce: string) {
                 Hand over parcel
               </button>
             </div>
-            <div id="result" role="status" data-testid="counter-result"></div>
+            <div id="result" class="result" role="status" data-testid="counter-result"></div>
+          </section>
+          <section>
+            <h2>Receive a parcel</h2>
+            <p class="muted">
+              A parcel for an account arrives at a counter: it is ready for pickup at once, and the
+              customer gets a push notification.
+            </p>
+            <form id="receive-form" class="row">
+              <input
+                id="receive-customer"
+                type="text"
+                autocomplete="off"
+                spellcheck="false"
+                placeholder="Customer's phone number or email"
+                aria-label="Customer's phone number or email"
+                data-testid="counter-receive-customer"
+              />
+              <select
+                id="receive-location"
+                aria-label="Pickup counter"
+                data-testid="counter-receive-location"
+              ></select>
+              <button type="submit" data-testid="counter-receive">Receive a parcel</button>
+            </form>
+            <div
+              id="receive-result"
+              class="result"
+              role="status"
+              data-testid="counter-receive-result"
+            ></div>
           </section>
           <section>
             <div class="row head">

@@ -8,6 +8,8 @@ export const en = {
 
   common: {
     appName: 'Selvor',
+    /** The browser's title for a screen: its name, then the brand, in every language. */
+    pageTitle: (name: string) => `${name} – Selvor`,
     error: 'Error',
     ok: 'OK',
     yes: 'Yes',
@@ -128,6 +130,8 @@ export const en = {
 
   pickup: {
     title: 'Pickup parcel',
+    /** The browser's title names the parcel, as the detail screen's does. */
+    pageTitle: (code: string) => `Pickup parcel ${code}`,
     show: 'Please show the QR to the counter.',
     qr: 'Secure QR code for the counter',
     unableToGetQr: 'Unable to get QR.\n\nPlease try again later.',
@@ -201,6 +205,8 @@ export const en = {
   push: {
     banner: 'Notification',
     bannerWithTitle: (title: string) => `Notification: ${title}`,
+    /** A banner's close control. */
+    dismiss: 'Dismiss',
     /** The push service refused this browser for the hour (too many new ones from its network). */
     limitedTitle: 'Notifications paused',
     limited:

@@ -60,6 +60,7 @@ export const ms: Texts = {
 
   common: {
     appName: 'Selvor',
+    pageTitle: (name: string) => `${name} – Selvor`,
     error: 'Ralat',
     ok: 'OK',
     yes: 'Ya',
@@ -178,6 +179,7 @@ export const ms: Texts = {
 
   pickup: {
     title: 'Pengambilan bungkusan',
+    pageTitle: (code: string) => `Pengambilan bungkusan ${code}`,
     show: 'Sila tunjukkan QR ini di kaunter.',
     qr: 'Kod QR selamat untuk kaunter',
     unableToGetQr: `QR tidak dapat diperoleh.\n\n${TRY_LATER}`,
@@ -247,6 +249,7 @@ export const ms: Texts = {
   push: {
     banner: 'Pemberitahuan',
     bannerWithTitle: (title) => `Pemberitahuan: ${title}`,
+    dismiss: 'Tutup',
     limitedTitle: 'Pemberitahuan dijeda',
     limited:
       'Terlalu banyak pelayar baharu pada rangkaian anda meminta pemberitahuan dalam sejam ini. Aplikasi akan mencuba lagi nanti.',

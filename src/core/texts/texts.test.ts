@@ -55,6 +55,8 @@ describe('the Malay catalogue', () => {
     const same = [...malay].filter(([key, text]) => english.get(key) === text).map(([key]) => key);
     expect(same).toEqual([
       'common.appName',
+      // A page's title ends in the brand, in every language.
+      'common.pageTitle',
       'common.ok',
       'phoneInput.malaysia',
       'verifyTac.label',

@@ -65,6 +65,7 @@ export const zh: Texts = {
 
   common: {
     appName: 'Selvor',
+    pageTitle: (name: string) => `${name} – Selvor`,
     error: '错误',
     ok: '确定',
     yes: '是',
@@ -182,6 +183,7 @@ export const zh: Texts = {
 
   pickup: {
     title: '领取包裹',
+    pageTitle: (code: string) => `领取包裹 ${code}`,
     show: '请向柜台出示这个 QR 码。',
     qr: '供柜台扫描的安全 QR 码',
     unableToGetQr: `无法获取 QR 码。\n\n${TRY_LATER}`,
@@ -251,6 +253,7 @@ export const zh: Texts = {
   push: {
     banner: '通知',
     bannerWithTitle: (title) => `通知：${title}`,
+    dismiss: '关闭',
     limitedTitle: '通知已暂停',
     limited: '一小时内，您所在网络有太多新浏览器请求通知。应用稍后会再试。',
   },

@@ -17,6 +17,8 @@ import type { PushBackend, PushClient, PushHandler, PushNotification } from './t
 
 const ID_KEY = 'selvor.push.playerId';
 const SWITCH_KEY = 'selvor.push.subscription';
+/** Set while the user has been told of a refused registration: said once, not per reload or tab. */
+const TOLD_LIMITED_KEY = 'selvor.push.toldLimited';
 /** getPlayerId never keeps a login waiting longer than this. */
 const PLAYER_ID_DEADLINE_MS = 3000;
 const RECOVER_MS = 3000;
@@ -101,7 +103,10 @@ function startRegistration(replace = false): Promise<string | null> {
       if (outcome.kind === 'status' && outcome.status !== 429) state.unavailable = true;
       state.limited = outcome.kind === 'status' && outcome.status === 429;
       if (state.limited) whileLimited();
-      else if (id) state.toldLimited = false;
+      else if (id) {
+        state.toldLimited = false;
+        remember(TOLD_LIMITED_KEY, null);
+      }
       state.registrationFailed = id === null;
       state.playerId = id;
       if (id) {
@@ -116,16 +121,23 @@ function startRegistration(replace = false): Promise<string | null> {
   return current;
 }
 
+/** Another page of this browser (a reload, a tab) told the user within the limit's hour. */
+function toldWithinTheHour(): boolean {
+  const at = Number(remembered(TOLD_LIMITED_KEY));
+  return Number.isFinite(at) && at > 0 && Date.now() - at < 60 * 60 * 1000;
+}
+
 /**
  * Registrations refused for the hour: while notifications are wanted, the user is told once
  * (push would look broken otherwise), and the registration is asked again later.
  */
 function whileLimited(): void {
   if (!state.limited || !state.wanted) return;
-  if (!state.toldLimited) {
+  if (!state.toldLimited && !toldWithinTheHour()) {
     state.toldLimited = true;
+    remember(TOLD_LIMITED_KEY, String(Date.now()));
     const { title, body } = backend().limitedNotice();
-    pushBanners.show(title, body, () => undefined);
+    pushBanners.notice(title, body);
   }
   if (state.limitedTimer) return;
   state.limitedTimer = setTimeout(() => {

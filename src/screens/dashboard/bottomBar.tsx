@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { DashboardTab } from '../../core/routes';
 import { useTexts, type Texts } from '../../core/texts';
 import { themed, useColors } from '../../ui/appearance';
 import { Text } from '../../ui/Text';
@@ -12,10 +13,25 @@ export const TABS: {
   title: (t: Texts) => string;
   testID: string;
   Icon: ComponentType<{ color: string; background: string }>;
+  /** The tab's name in a browser's address (`/dashboard?tab=settings`); the first has none. */
+  address?: DashboardTab;
 }[] = [
   { title: (t) => t.dashboard.parcels, testID: 'tab-parcels', Icon: TruckIcon },
-  { title: (t) => t.dashboard.settings, testID: 'tab-settings', Icon: GearIcon },
+  {
+    title: (t) => t.dashboard.settings,
+    testID: 'tab-settings',
+    Icon: GearIcon,
+    address: 'settings',
+  },
 ];
+
+/** The index of the tab an address names; the first for any other value. */
+export function tabOfAddress(value: unknown): number {
+  return Math.max(
+    0,
+    TABS.findIndex((tab) => tab.address !== undefined && tab.address === value),
+  );
+}
 
 interface Props {
   selected: number;

@@ -63,7 +63,7 @@ describe('colorRender', () => {
     ['success', '#4CAF50'],
     ['danger', '#F44336'],
     ['warning', '#FF9800'],
-    ['default', '#FFFFFF1A'],
+    ['default', '#616161'],
     ['info', undefined],
     ['Success', undefined],
     ['PRIMARY', undefined],
@@ -96,7 +96,7 @@ describe('the Parcels tab', () => {
     const colorOf = (id: number) =>
       StyleSheet.flatten(screen.getByTestId(`parcel-card-${id}-status`).props.style).color;
     expect(colorOf(3)).toBe('#4CAF50');
-    expect(colorOf(1)).toBe('#FFFFFF1A');
+    expect(colorOf(1)).toBe('#616161');
     // The default text colour: black on white.
     expect(colorOf(2)).toBe(PALETTES.light.text);
     expect(card.getByText('3 hours ago')).toHaveStyle({ fontSize: 13 });

@@ -1,6 +1,6 @@
 // The signed-in home screen: the Parcels and Settings tabs under one title bar.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -15,6 +15,7 @@ import { jsonSourceOf } from '../../api/outcome';
 import { getParcel, getParcelList } from '../../api/requests';
 import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { BROWSER_HISTORY } from '../../core/webAddresses';
 import { useTexts } from '../../core/texts';
 import { debugLog } from '../../platform/log';
 import { installDashboardHandlers } from '../../push/handlers';
@@ -24,7 +25,7 @@ import { themed } from '../../ui/appearance';
 import { createViewState, type ViewState } from '../../lifecycle/moduleState';
 import { whenBackOnline } from '../../lifecycle/online';
 import { useVisit } from '../../lifecycle/visit';
-import { BottomBar, TABS } from './bottomBar';
+import { BottomBar, tabOfAddress, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
 import { SettingsTab } from './settingsTab';
 
@@ -66,7 +67,7 @@ export class Dashboard {
   /** The answer text the shown list came from, when known. */
   private shownSource: string | undefined;
 
-  constructor(parcelId: number | null = null) {
+  constructor(parcelId: number | null = null, selectedTab = 0) {
     this.parcelId = parcelId;
     this.accessToken = session.accessToken() ?? '';
     const stored = session.userData();
@@ -76,7 +77,7 @@ export class Dashboard {
     this.view = createViewState<DashboardView>({
       parcels: recordsOf(stored),
       loading: false,
-      selectedTab: 0,
+      selectedTab,
     });
     this.shownSource = stored.kind === 'details' ? jsonSourceOf(stored.answer) : undefined;
   }
@@ -181,7 +182,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DashboardPage'>;
 export function DashboardPage({ navigation, route }: Props) {
   const [dashboard] = useState(() => {
     const id = route.params?.parcelId;
-    return new Dashboard(typeof id === 'number' && Number.isInteger(id) ? id : null);
+    const parcelId = typeof id === 'number' && Number.isInteger(id) ? id : null;
+    return new Dashboard(parcelId, tabOfAddress(route.params?.tab));
   });
   useVisit(dashboard.start);
   const view = dashboard.view.use();
@@ -197,6 +199,16 @@ export function DashboardPage({ navigation, route }: Props) {
     shownTitle.current = title;
     navigation.setOptions({ title });
   }, [navigation, title]);
+
+  // A browser keeps the tab in the address, so that a reload shows it again. Changing it
+  // replaces the address: Back does not step between tabs, as on the phones.
+  const address = TABS[view.selectedTab]?.address;
+  const shownAddress = useRef(address);
+  useEffect(() => {
+    if (!BROWSER_HISTORY || address === shownAddress.current) return;
+    shownAddress.current = address;
+    navigation.setParams({ tab: address });
+  }, [navigation, address]);
 
   return (
     <View style={styles.screen} testID="dashboard">

@@ -1,7 +1,8 @@
 // The web's stack: React Navigation's own stack router, linking and navigation calls under a
 // view of ours. It draws what the phones' native stack draws in a browser (a title bar, the
 // top screen, and the screen beneath a transparent modal) with plain views: the native
-// stack's web view brings Animated and the title bar library into the first script.
+// stack's web view brings Animated and the title bar library into the first script. The
+// banners take their place under the title bar of the screen shown.
 import {
   createNavigatorFactory,
   StackRouter,
@@ -21,6 +22,7 @@ import type {
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { PushBanners } from '../../push/PushBanners';
 import { TitleBar } from './TitleBar';
 import type { BackControlProps } from './types';
 
@@ -77,6 +79,7 @@ function WebStackNavigator({
               {options.headerShown === false ? null : (
                 <TitleBar options={options} routeName={route.name} canGoBack={index > 0} />
               )}
+              {index === firstShown ? <PushBanners active={index === state.index} /> : null}
               <View style={[styles.content, options.contentStyle]}>{render()}</View>
             </View>
           );
@@ -97,6 +100,9 @@ type WebStackTypeBag<ParamList extends ParamListBase> = {
   };
   Navigator: typeof WebStackNavigator;
 };
+
+/** The web stack draws the banners itself. */
+export const screenLayout = undefined;
 
 export function createStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
   WebStackTypeBag<ParamList>

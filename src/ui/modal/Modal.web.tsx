@@ -6,8 +6,8 @@
 import { useState, type ComponentType } from 'react';
 import type { ModalProps } from 'react-native';
 
-import { chunk, CHUNK_RETRY_MS } from '../lifecycle/chunk';
-import { useVisit } from '../lifecycle/visit';
+import { chunk, CHUNK_RETRY_MS } from '../../lifecycle/chunk';
+import { useVisit } from '../../lifecycle/visit';
 
 const modal = chunk<ComponentType<ModalProps>>(() => import('./modalView').then((m) => m.Modal));
 

@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { themed } from './appearance';
-import { Text } from './Text';
+import { themed } from '../ui/appearance';
+import { Text } from '../ui/Text';
 
 /** Says a new build is ready; its "Reload" starts the app again on it. A strip of its own. */
 export function NewVersionBanner({ onReload }: { onReload: () => void }) {

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { useTexts } from '../core/texts';
-import { themed } from './appearance';
-import { Text } from './Text';
+import { themed } from '../ui/appearance';
+import { Text } from '../ui/Text';
 
 /** Says the device is offline: a strip of its own above the screens, covering nothing. */
 export function OfflineNotice() {
