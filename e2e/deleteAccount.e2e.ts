@@ -49,6 +49,9 @@ test('from Settings: a wrong password deletes nothing; then the account goes, in
   await page.getByTestId('settings-delete-account').click();
   await expect(page).toHaveURL(/\/delete-account$/);
   await expect(page.getByTestId('delete-account-kept')).toContainText('Your parcels stay');
+  // The screen's parts are headings under its own.
+  for (const name of ['What is deleted', 'What is kept'])
+    await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
   await page.getByTestId('delete-account-password').fill('not the password');
   await page.getByTestId('delete-account-submit').click();
   await expectDialog(
