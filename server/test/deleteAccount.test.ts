@@ -129,6 +129,37 @@ test("the deleted person's name, email and phone are gone from the database's fi
   }
 });
 
+test('a sign-in whose password check outlasts the deletion is refused, not a server error', async (t) => {
+  const h = await startApp(t);
+  const { access_token: token } = await h.login();
+  const hasher = h.services.hasher;
+  const verify = hasher.verify.bind(hasher);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  // The sign-in's check (the first) ends only once the account is gone.
+  hasher.verify = async (password, hash) => {
+    const ok = await verify(password, hash);
+    if (first) {
+      first = false;
+      await held;
+    }
+    return ok;
+  };
+  const login = h.post('/api/app/login', { email: DEMO_EMAIL, password: PASSWORD, playerId: null });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.deepEqual((await deleteAccount(h, PASSWORD, token)).body, { status: true });
+  release();
+  const answer = await login;
+  assert.equal(answer.status, 200, answer.text);
+  assert.deepEqual(answer.body, { error: 'invalid_credentials' });
+  assert.equal(count(h, 'users WHERE email = ?', DEMO_EMAIL), 0);
+  assert.equal(
+    count(h, 'token_families'),
+    count(h, 'token_families WHERE user_id IN (SELECT id FROM users)'),
+  );
+});
+
 test('a wrong or empty password deletes nothing', async (t) => {
   const h = await startApp(t);
   const { here, stream, before } = await furnished(h);

@@ -49,7 +49,8 @@ export function authRoutes(s: Services) {
       } finally {
         check.finish(ok);
       }
-      if (!user || !ok) return json(c, { error: 'invalid_credentials' });
+      // The account may have been deleted while the password was checked.
+      if (!user || !ok || !s.users.get(user.id)) return json(c, { error: 'invalid_credentials' });
       const { familyId, tokens } = s.sessions.start(user.id);
       s.push.bindToUser(body.playerId, user.id, familyId);
       return json(c, tokens);
