@@ -128,6 +128,26 @@ export function page(
           a {
             color: #487fb1;
           }
+          /* The app's dark palette, for a phone or browser set to dark. */
+          :root {
+            color-scheme: light dark;
+          }
+          @media (prefers-color-scheme: dark) {
+            body {
+              background: #121212;
+              color: #ededed;
+            }
+            h1,
+            a {
+              color: #8ab4e0;
+            }
+            button {
+              background: #3d70a0;
+            }
+            .err {
+              color: #ff8a80;
+            }
+          }
         </style>
       </head>
       <body>

@@ -106,6 +106,29 @@ test('deleting the account removes the person and every sign-in, and keeps the p
   assert.equal(count(h, 'users WHERE email = ?', UNVERIFIED_EMAIL), 1);
 });
 
+test("the deleted person's name, email and phone are gone from the database's files too", async (t) => {
+  const fs = await import('node:fs');
+  const path = await import('node:path');
+  const h = await startApp(t);
+  const person = {
+    name: 'Quillon Traceable',
+    email: 'quillon.traceable@x.my',
+    phone: '+60179876543',
+  };
+  const reg = await h.post('/api/app/register', { ...person, password: PASSWORD });
+  assert.ok(reg.body.access_token);
+  const res = await deleteAccount(h, PASSWORD, reg.body.access_token);
+  assert.deepEqual(res.body, { status: true });
+  // What is left on disk: the database and its write-ahead log, read as bytes.
+  const files = fs.readdirSync(h.dir).filter((name) => name.startsWith('selvor.db'));
+  assert.ok(files.length > 0);
+  for (const name of files) {
+    const bytes = fs.readFileSync(path.join(h.dir, name)).toString('latin1');
+    for (const value of Object.values(person))
+      assert.ok(!bytes.includes(value), `${name} still holds ${value}`);
+  }
+});
+
 test('a wrong or empty password deletes nothing', async (t) => {
   const h = await startApp(t);
   const { here, stream, before } = await furnished(h);
