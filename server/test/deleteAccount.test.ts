@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DELETE_TOO_MANY, DELETE_WRONG_PASSWORD } from '../src/routes/account.ts';
-import { DELETE_PAGE_TEXTS } from '../src/routes/accountDeletePage.ts';
+import { DELETE_PAGE_TEXTS } from '../src/routes/accountDeleteTexts.ts';
 import { DEMO_EMAIL, UNVERIFIED_EMAIL } from '../src/seed.ts';
 import {
   openStream,
@@ -289,7 +289,7 @@ test("the deletion page refuses a form without its token, or with another visit'
   ];
   for (const res of refused) {
     assert.equal(res.status, 403);
-    assert.match(await res.text(), new RegExp(DELETE_PAGE_TEXTS.expired));
+    assert.match(await res.text(), new RegExp(DELETE_PAGE_TEXTS.en.expired));
   }
   assert.deepEqual(holdings(h, demoId(h)), before);
 });
@@ -300,10 +300,10 @@ test('the deletion page deletes only with the right email, password and confirma
   const before = holdings(h, demoId(h));
   const { csrf, cookie } = await openForm(h);
   const cases: [Record<string, string>, string][] = [
-    [{ email: DEMO_EMAIL, password: 'wrong-password-1', confirm: 'yes' }, DELETE_PAGE_TEXTS.wrong],
-    [{ email: 'nobody@selvor.test', password: PASSWORD, confirm: 'yes' }, DELETE_PAGE_TEXTS.wrong],
-    [{ email: DEMO_EMAIL, password: PASSWORD }, DELETE_PAGE_TEXTS.unconfirmed],
-    [{ email: '', password: '', confirm: 'yes' }, DELETE_PAGE_TEXTS.wrong],
+    [{ email: DEMO_EMAIL, password: 'wrong-password-1', confirm: 'yes' }, DELETE_PAGE_TEXTS.en.wrong],
+    [{ email: 'nobody@selvor.test', password: PASSWORD, confirm: 'yes' }, DELETE_PAGE_TEXTS.en.wrong],
+    [{ email: DEMO_EMAIL, password: PASSWORD }, DELETE_PAGE_TEXTS.en.unconfirmed],
+    [{ email: '', password: '', confirm: 'yes' }, DELETE_PAGE_TEXTS.en.wrong],
   ];
   for (const [fields, error] of cases) {
     const res = await submit(h, { ...fields, csrf }, cookie);
@@ -331,7 +331,7 @@ test('the deletion page deletes only with the right email, password and confirma
     cookie,
   );
   assert.equal(done.status, 200);
-  assert.match(await done.text(), new RegExp(DELETE_PAGE_TEXTS.done));
+  assert.match(await done.text(), new RegExp(DELETE_PAGE_TEXTS.en.done));
   assert.match(done.headers.get('set-cookie') ?? '', /selvor_delete_form=;/);
   assert.equal(count(h, 'users WHERE email = ?', DEMO_EMAIL), 0);
   assert.equal((await h.get('/api/app/data', access_token)).status, 401);
@@ -347,13 +347,13 @@ test('the deletion page counts wrong passwords with the sign-in', async (t) => {
     { email: DEMO_EMAIL, password: 'guess-1-x', confirm: 'yes', csrf },
     cookie,
   );
-  assert.match(await wrong.text(), new RegExp(DELETE_PAGE_TEXTS.wrong));
+  assert.match(await wrong.text(), new RegExp(DELETE_PAGE_TEXTS.en.wrong));
   const right = await submit(
     h,
     { email: DEMO_EMAIL, password: PASSWORD, confirm: 'yes', csrf },
     cookie,
   );
-  assert.match(await right.text(), new RegExp(DELETE_PAGE_TEXTS.tooMany));
+  assert.match(await right.text(), new RegExp(DELETE_PAGE_TEXTS.en.tooMany));
   assert.equal(count(h, 'users WHERE email = ?', DEMO_EMAIL), 1);
 });
 
