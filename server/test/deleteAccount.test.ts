@@ -300,8 +300,14 @@ test('the deletion page deletes only with the right email, password and confirma
   const before = holdings(h, demoId(h));
   const { csrf, cookie } = await openForm(h);
   const cases: [Record<string, string>, string][] = [
-    [{ email: DEMO_EMAIL, password: 'wrong-password-1', confirm: 'yes' }, DELETE_PAGE_TEXTS.en.wrong],
-    [{ email: 'nobody@selvor.test', password: PASSWORD, confirm: 'yes' }, DELETE_PAGE_TEXTS.en.wrong],
+    [
+      { email: DEMO_EMAIL, password: 'wrong-password-1', confirm: 'yes' },
+      DELETE_PAGE_TEXTS.en.wrong,
+    ],
+    [
+      { email: 'nobody@selvor.test', password: PASSWORD, confirm: 'yes' },
+      DELETE_PAGE_TEXTS.en.wrong,
+    ],
     [{ email: DEMO_EMAIL, password: PASSWORD }, DELETE_PAGE_TEXTS.en.unconfirmed],
     [{ email: '', password: '', confirm: 'yes' }, DELETE_PAGE_TEXTS.en.wrong],
   ];
