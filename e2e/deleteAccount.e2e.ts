@@ -195,3 +195,50 @@ test('the web pages follow a dark appearance, and read clearly in it', async ({ 
   await darkCheck(page, '/account/delete', seen);
   expect(seen).toEqual([]);
 });
+
+test('a browser in Malay or Chinese gets the web pages and the form answers in its language', async ({
+  browser,
+}) => {
+  const languages = [
+    {
+      locale: 'ms-MY',
+      lang: 'ms',
+      privacy: 'Dasar privasi',
+      terms: 'Terma penggunaan',
+      heading: 'Padam akaun Selvor anda',
+      wrong: 'E-mel atau kata laluan salah.',
+    },
+    {
+      locale: 'zh-MY',
+      lang: 'zh-Hans-MY',
+      privacy: '隐私政策',
+      terms: '使用条款',
+      heading: '删除您的 Selvor 账户',
+      wrong: '电邮或密码不正确。',
+    },
+  ];
+  for (const language of languages) {
+    context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: process.env.SELVOR_E2E_URL,
+      locale: language.locale,
+    });
+    const page = await context.newPage();
+    await page.goto('/privacy');
+    await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.privacy);
+    await page.getByRole('link', { name: language.terms }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.terms);
+    await page.goto('/account/delete');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.heading);
+    await page.getByTestId('delete-email').fill('nobody@selvor.test');
+    await page.getByTestId('delete-password').fill('not the password');
+    await page.getByTestId('delete-confirm').check();
+    await page.getByTestId('delete-submit').click();
+    await expect(page.getByTestId('delete-error')).toHaveText(language.wrong);
+    await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
+    await shot(page, `web-page-delete-${language.lang}`);
+    await context.close();
+    context = undefined;
+  }
+});
