@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { GLOSSARY as MALAY_GLOSSARY } from '../../src/core/texts/ms.ts';
+import { GLOSSARY as CHINESE_GLOSSARY } from '../../src/core/texts/zh.ts';
 import { pickLanguage, type PageLanguage } from '../src/pageLanguage.ts';
 import { DELETE_PAGE_TEXTS } from '../src/routes/accountDeleteTexts.ts';
 import { LEGAL_TEXTS } from '../src/routes/legalTexts.ts';
@@ -163,4 +165,26 @@ test('an odd Accept-Language gets the English pages, never an error', async (t) 
       assert.equal(res.status, 200, `${path} ${accept.slice(0, 20)}`);
       assert.ok(text.includes('<html lang="en">'), path);
     }
+});
+
+test("the pages say each term of the app's glossary the app's way", () => {
+  /** Every text of a catalogue by its key path. */
+  const entries = (value: unknown, at = ''): [string, string][] =>
+    typeof value === 'string'
+      ? [[at, value]]
+      : Object.entries(value as object).flatMap(([key, v]) => entries(v, `${at}.${key}`));
+  const glossaries = [
+    { lang: 'ms' as const, terms: MALAY_GLOSSARY.map((g) => ({ en: g.en, words: g.ms })) },
+    { lang: 'zh' as const, terms: CHINESE_GLOSSARY.map((g) => ({ en: g.en, words: g.zh })) },
+  ];
+  const off: string[] = [];
+  for (const { lang, terms } of glossaries) {
+    const english = entries({ legal: LEGAL_TEXTS.en, delete: DELETE_PAGE_TEXTS.en });
+    const other = new Map(entries({ legal: LEGAL_TEXTS[lang], delete: DELETE_PAGE_TEXTS[lang] }));
+    for (const [key, text] of english)
+      for (const term of terms)
+        if (term.en.test(text) && !term.words.some((word) => word.test(other.get(key) ?? '')))
+          off.push(`${lang}${key}: "${other.get(key)}" lacks ${term.words.join(' or ')}`);
+  }
+  assert.deepEqual(off, []);
 });
