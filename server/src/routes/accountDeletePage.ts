@@ -3,6 +3,7 @@ import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
 import { html } from 'hono/html';
 import { clientAddress } from '../clientAddress.ts';
 import { htmlPage, page, pageHeaders } from '../html.ts';
+import { checkPasswordInTurn } from '../passwordCheck.ts';
 import { HTML_LANG, pageLanguage, type PageLanguage } from '../pageLanguage.ts';
 import type { AppEnv, Services } from '../services.ts';
 import { randomToken, sameSecret } from '../tokens.ts';
@@ -109,18 +110,12 @@ export function accountDeletePage(s: Services) {
     if (email === '' || password === '' || !plausibleCredentials(email, password))
       return again(t.wrong);
     const key = normalizeEmail(email);
-    const check = await s.limiter.begin(key, clientAddress(c));
-    if (!check) return again(t.tooMany);
-    const user = s.users.findByEmail(key);
-    let ok = false;
-    try {
-      // An unknown email costs the same time as a wrong password.
-      if (user) ok = await s.hasher.verify(password, user.password_hash);
-      else await s.hasher.burn(password);
-    } finally {
-      check.finish(ok);
-    }
-    if (!user || !ok || !s.accounts.deleteAccount(user.id, null)) return again(t.wrong);
+    const verdict = await checkPasswordInTurn(s, key, clientAddress(c), password, () =>
+      s.users.findByEmail(key),
+    );
+    if (verdict.kind === 'limited') return again(t.tooMany);
+    if (verdict.kind === 'wrong' || !s.accounts.deleteAccount(verdict.user.id, null))
+      return again(t.wrong);
     deleteCookie(c, CSRF_COOKIE, { path: PATH });
     return htmlPage(c, (nonce) =>
       page(
