@@ -3,6 +3,7 @@
 import { serve } from '@hono/node-server';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -107,12 +108,17 @@ test('a member the app needs, missing or of another kind, is named, exit 1', asy
 
 test('inputs that keep the check from running get one line each, exit 2', async () => {
   const silent = `http://127.0.0.1:${await freePort()}`;
+  // Reads the request, then drops the connection without a word.
+  const cutter = http.createServer((request) => request.socket.destroy());
+  await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
+  const cut = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}`;
   const cases: [string, string | undefined, Record<string, string | undefined>, RegExp][] = [
     ['no URL', undefined, {}, /^No base URL given\. Usage: /],
     ['not a URL', 'selvor backend', {}, /^The base URL is not a URL: "selvor backend"$/],
     ['plain http outside loopback', 'http://api.example.my', {}, /must use https/],
     ['no password set', base, { SELVOR_CHECK_PASSWORD: undefined }, /must both be set/],
     ['nothing listening', silent, {}, /^No answer from .*connection refused/],
+    ['connection dropped', cut, {}, /^No answer from .*: the connection closed before an answer/],
     [
       'TLS to a plain HTTP server',
       base.replace('http:', 'https:'),
@@ -133,6 +139,7 @@ test('inputs that keep the check from running get one line each, exit 2', async 
     assert.match(err.trim(), line, name);
     assert.equal(err.trim().split('\n').length, 1, `${name}: one line, no stack trace`);
   }
+  cutter.close();
 });
 
 test('an answer that is not JSON stops the check, exit 2', async () => {

@@ -1,7 +1,8 @@
 // Deleting the account: from Settings (in one tab, with the browser's other tab signed in
 // too), and from the web page for someone without the app. Afterwards the account signs in
 // nowhere, and its parcels stay at the counters with nobody named.
-import { devices, expect, test, type BrowserContext } from '@playwright/test';
+import { devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { ownBackend, type OwnBackend } from './ownBackend';
 import { DEMO, expectDialog, registerAccount, shot, signIn } from './support';
@@ -48,6 +49,9 @@ test('from Settings: a wrong password deletes nothing; then the account goes, in
   await page.getByTestId('settings-delete-account').click();
   await expect(page).toHaveURL(/\/delete-account$/);
   await expect(page.getByTestId('delete-account-kept')).toContainText('Your parcels stay');
+  // The screen's parts are headings under its own.
+  for (const name of ['What is deleted', 'What is kept'])
+    await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
   await page.getByTestId('delete-account-password').fill('not the password');
   await page.getByTestId('delete-account-submit').click();
   await expectDialog(
@@ -135,4 +139,106 @@ test('from the web page: sign in with email and password, confirm, and the accou
     data: { email: account.email, password: account.password, playerId: null },
   });
   expect(await login.json()).toEqual({ error: 'invalid_credentials' });
+});
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's serious and critical findings, with the colours of each contrast finding. */
+async function findings(page: Page): Promise<string[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    type Result = {
+      id: string;
+      impact: string;
+      nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map((node) => {
+          const data = node.any[0]?.data;
+          return `${v.id} ${node.target.join(' ')} ${data?.fgColor ?? ''} ${data?.bgColor ?? ''}`;
+        }),
+      );
+  });
+}
+
+/** The page's background and its axe-core findings, named by the page. */
+async function darkCheck(page: Page, path: string, seen: string[]): Promise<void> {
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background, `${path}: a dark page`).toBe('rgb(18, 18, 18)');
+  await shot(page, `web-page-dark${path.replaceAll('/', '-')}`);
+  seen.push(...(await findings(page)).map((finding) => `${path}: ${finding}`));
+}
+
+test('the web pages follow a dark appearance, and read clearly in it', async ({ browser }) => {
+  context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: process.env.SELVOR_E2E_URL,
+    colorScheme: 'dark',
+  });
+  const page = await context.newPage();
+  const seen: string[] = [];
+  for (const path of ['/privacy', '/terms']) {
+    await page.goto(path);
+    await darkCheck(page, path, seen);
+  }
+  // The deletion page with its error shown, as after a wrong password.
+  await page.goto('/account/delete');
+  await page.getByTestId('delete-email').fill('nobody@selvor.test');
+  await page.getByTestId('delete-password').fill('not the password');
+  await page.getByTestId('delete-confirm').check();
+  await page.getByTestId('delete-submit').click();
+  await expect(page.getByTestId('delete-error')).toBeVisible();
+  await darkCheck(page, '/account/delete', seen);
+  expect(seen).toEqual([]);
+});
+
+test('a browser in Malay or Chinese gets the web pages and the form answers in its language', async ({
+  browser,
+}) => {
+  const languages = [
+    {
+      locale: 'ms-MY',
+      lang: 'ms',
+      privacy: 'Dasar privasi',
+      terms: 'Terma penggunaan',
+      heading: 'Padam akaun Selvor anda',
+      wrong: 'E-mel atau kata laluan salah.',
+    },
+    {
+      locale: 'zh-MY',
+      lang: 'zh-Hans-MY',
+      privacy: '隐私政策',
+      terms: '使用条款',
+      heading: '删除您的 Selvor 账户',
+      wrong: '电邮或密码不正确。',
+    },
+  ];
+  for (const language of languages) {
+    context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: process.env.SELVOR_E2E_URL,
+      locale: language.locale,
+    });
+    const page = await context.newPage();
+    await page.goto('/privacy');
+    await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.privacy);
+    await page.getByRole('link', { name: language.terms }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.terms);
+    await page.goto('/account/delete');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.heading);
+    await page.getByTestId('delete-email').fill('nobody@selvor.test');
+    await page.getByTestId('delete-password').fill('not the password');
+    await page.getByTestId('delete-confirm').check();
+    await page.getByTestId('delete-submit').click();
+    await expect(page.getByTestId('delete-error')).toHaveText(language.wrong);
+    await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
+    await shot(page, `web-page-delete-${language.lang}`);
+    await context.close();
+    context = undefined;
+  }
 });

@@ -46,6 +46,8 @@ function noAnswer(base: string, reason: string): string {
   if (reason === 'no answer in time') return `No answer from ${base} within 30 seconds.`;
   if (code === 'ECONNREFUSED')
     return `No answer from ${base}: nothing listens there (connection refused).`;
+  if (code === 'UND_ERR_SOCKET' || code === 'ECONNRESET')
+    return `No answer from ${base}: the connection closed before an answer came.`;
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
     return `No answer from ${base}: the host name is not known.`;
   if (/CERT|TLS|SSL|SELF_SIGNED|UNABLE_TO_VERIFY/i.test(`${code} ${cause?.message ?? ''}`))

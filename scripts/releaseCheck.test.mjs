@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { COLLECTED } from '../server/src/routes/legalPages.ts';
+import { COLLECTED } from '../server/src/routes/legalTexts.ts';
 import { PALETTES } from '../src/core/theme.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -474,7 +474,7 @@ test('a production build without the privacy policy and terms stops, as without 
 test('the privacy policy page lists what the privacy manifest declares, in its order', () => {
   const privacy = readPlist('ios/Selvor/PrivacyInfo.xcprivacy');
   assert.deepEqual(
-    COLLECTED.map((item) => item.manifest),
+    [...COLLECTED],
     privacy.NSPrivacyCollectedDataTypes.map((c) => c.NSPrivacyCollectedDataType),
   );
 });

@@ -1,4 +1,4 @@
-import { writeTransaction, type DB } from './db.ts';
+import { ifNotBusy, writeTransaction, type DB } from './db.ts';
 import type { Messenger } from './outbox.ts';
 import type { PushHub } from './pushHub.ts';
 import type { RateLimits } from './rateLimits.ts';
@@ -50,6 +50,9 @@ export function createAccountDeletion(
     deleteAccount(userId: number, familyId: number | null): boolean {
       const removed = remove(userId, familyId);
       if (!removed) return false;
+      // The write-ahead log still holds the rows' old pages: fold it in and empty it, without
+      // waiting; a busy log is folded in by a later checkpoint (the rows are gone already).
+      ifNotBusy(db, () => db.pragma('wal_checkpoint(TRUNCATE)'));
       // Open push streams of its ids end now; the demo outbox forgets what went to it.
       push.endStreams(removed.ids);
       messenger.forget(removed.addresses);

@@ -222,7 +222,9 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
     '*',
     bodyLimit({
       maxSize: 64 * 1024,
-      onError: (c) => json(c, { message: 'The request body is too large.' }, 413),
+      // The rest of the body is never read, so the connection cannot carry another request.
+      onError: (c) =>
+        json(c, { message: 'The request body is too large.' }, 413, { Connection: 'close' }),
     }),
   );
 

@@ -96,6 +96,8 @@ export function openDatabase(file: string, warn: (line: string) => void = () => 
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // Deleted rows are zeroed on their pages, so a deleted account leaves no readable trace.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = OFF');
   migrate(db);
   db.pragma('foreign_keys = ON');

@@ -55,16 +55,17 @@ export async function htmlPage(
 /**
  * The frame of the server's own pages (reset, account deletion, privacy, terms); values
  * escaped. `dropQuery`: a page opened by a link that carries a secret takes it out of the
- * address bar and the history once it has it.
+ * address bar and the history once it has it. `lang`: the page's language tag.
  */
 export function page(
   nonce: string,
   title: string,
   content: HtmlEscapedString | Promise<HtmlEscapedString>,
   dropQuery = false,
+  lang = 'en',
 ) {
   return html`<!doctype html>
-    <html lang="en">
+    <html lang="${lang}">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -127,6 +128,26 @@ export function page(
           }
           a {
             color: #487fb1;
+          }
+          /* The app's dark palette, for a phone or browser set to dark. */
+          :root {
+            color-scheme: light dark;
+          }
+          @media (prefers-color-scheme: dark) {
+            body {
+              background: #121212;
+              color: #ededed;
+            }
+            h1,
+            a {
+              color: #8ab4e0;
+            }
+            button {
+              background: #3d70a0;
+            }
+            .err {
+              color: #ff8a80;
+            }
           }
         </style>
       </head>

@@ -173,3 +173,29 @@ test('many addresses of one network cannot keep a new address out', async (t) =>
   // Two addresses up to the network's share, the other eight one socket each.
   assert.equal(held.length, 8 + 8);
 });
+
+test('a body too large is refused and its connection closed; a new connection is served', async (t) => {
+  const { port } = await serveOnLoopback(t);
+  const size = 200 * 1024;
+  const body = `"${'x'.repeat(size - 2)}"`;
+  const head = (framing: string) =>
+    `POST /api/app/login HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
+  // Refused from its declared length, unread; and refused while read, part of it unread.
+  const requests = [
+    head(`Content-Length: ${size}`) + body,
+    head('Transfer-Encoding: chunked') + `${size.toString(16)}\r\n${body}\r\n0\r\n\r\n`,
+  ];
+  // A request sent after it on the same connection gets no answer.
+  const next = 'GET /privacy HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+  for (const request of requests) {
+    const { ms, received } = await hold(port, request + next);
+    assert.match(received, /^HTTP\/1\.1 413 /);
+    assert.match(received, /\r\nconnection: close\r\n/i);
+    assert.match(received, /The request body is too large\./);
+    assert.equal(received.match(/HTTP\/1\.1 /g)?.length, 1, received);
+    // Closed by the server at once, not by the idle or request timeouts.
+    assert.ok(ms < LIMITS.keepAliveTimeoutMs, `open for ${ms} ms`);
+    const fresh = await fetch(`http://127.0.0.1:${port}/privacy`);
+    assert.equal(fresh.status, 200);
+  }
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DELETE_TOO_MANY, DELETE_WRONG_PASSWORD } from '../src/routes/account.ts';
-import { DELETE_PAGE_TEXTS } from '../src/routes/accountDeletePage.ts';
+import { DELETE_PAGE_TEXTS } from '../src/routes/accountDeleteTexts.ts';
 import { DEMO_EMAIL, UNVERIFIED_EMAIL } from '../src/seed.ts';
 import {
   openStream,
@@ -104,6 +104,60 @@ test('deleting the account removes the person and every sign-in, and keeps the p
   assert.doesNotMatch(listed, /demo@selvor\.test|Demo/i);
   // The other account is untouched.
   assert.equal(count(h, 'users WHERE email = ?', UNVERIFIED_EMAIL), 1);
+});
+
+test("the deleted person's name, email and phone are gone from the database's files too", async (t) => {
+  const fs = await import('node:fs');
+  const path = await import('node:path');
+  const h = await startApp(t);
+  const person = {
+    name: 'Quillon Traceable',
+    email: 'quillon.traceable@x.my',
+    phone: '+60179876543',
+  };
+  const reg = await h.post('/api/app/register', { ...person, password: PASSWORD });
+  assert.ok(reg.body.access_token);
+  const res = await deleteAccount(h, PASSWORD, reg.body.access_token);
+  assert.deepEqual(res.body, { status: true });
+  // What is left on disk: the database and its write-ahead log, read as bytes.
+  const files = fs.readdirSync(h.dir).filter((name) => name.startsWith('selvor.db'));
+  assert.ok(files.length > 0);
+  for (const name of files) {
+    const bytes = fs.readFileSync(path.join(h.dir, name)).toString('latin1');
+    for (const value of Object.values(person))
+      assert.ok(!bytes.includes(value), `${name} still holds ${value}`);
+  }
+});
+
+test('a sign-in whose password check outlasts the deletion is refused, not a server error', async (t) => {
+  const h = await startApp(t);
+  const { access_token: token } = await h.login();
+  const hasher = h.services.hasher;
+  const verify = hasher.verify.bind(hasher);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  // The sign-in's check (the first) ends only once the account is gone.
+  hasher.verify = async (password, hash) => {
+    const ok = await verify(password, hash);
+    if (first) {
+      first = false;
+      await held;
+    }
+    return ok;
+  };
+  const login = h.post('/api/app/login', { email: DEMO_EMAIL, password: PASSWORD, playerId: null });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.deepEqual((await deleteAccount(h, PASSWORD, token)).body, { status: true });
+  release();
+  const answer = await login;
+  assert.equal(answer.status, 200, answer.text);
+  assert.deepEqual(answer.body, { error: 'invalid_credentials' });
+  assert.equal(count(h, 'users WHERE email = ?', DEMO_EMAIL), 0);
+  assert.equal(
+    count(h, 'token_families'),
+    count(h, 'token_families WHERE user_id IN (SELECT id FROM users)'),
+  );
 });
 
 test('a wrong or empty password deletes nothing', async (t) => {
@@ -235,7 +289,7 @@ test("the deletion page refuses a form without its token, or with another visit'
   ];
   for (const res of refused) {
     assert.equal(res.status, 403);
-    assert.match(await res.text(), new RegExp(DELETE_PAGE_TEXTS.expired));
+    assert.match(await res.text(), new RegExp(DELETE_PAGE_TEXTS.en.expired));
   }
   assert.deepEqual(holdings(h, demoId(h)), before);
 });
@@ -246,10 +300,16 @@ test('the deletion page deletes only with the right email, password and confirma
   const before = holdings(h, demoId(h));
   const { csrf, cookie } = await openForm(h);
   const cases: [Record<string, string>, string][] = [
-    [{ email: DEMO_EMAIL, password: 'wrong-password-1', confirm: 'yes' }, DELETE_PAGE_TEXTS.wrong],
-    [{ email: 'nobody@selvor.test', password: PASSWORD, confirm: 'yes' }, DELETE_PAGE_TEXTS.wrong],
-    [{ email: DEMO_EMAIL, password: PASSWORD }, DELETE_PAGE_TEXTS.unconfirmed],
-    [{ email: '', password: '', confirm: 'yes' }, DELETE_PAGE_TEXTS.wrong],
+    [
+      { email: DEMO_EMAIL, password: 'wrong-password-1', confirm: 'yes' },
+      DELETE_PAGE_TEXTS.en.wrong,
+    ],
+    [
+      { email: 'nobody@selvor.test', password: PASSWORD, confirm: 'yes' },
+      DELETE_PAGE_TEXTS.en.wrong,
+    ],
+    [{ email: DEMO_EMAIL, password: PASSWORD }, DELETE_PAGE_TEXTS.en.unconfirmed],
+    [{ email: '', password: '', confirm: 'yes' }, DELETE_PAGE_TEXTS.en.wrong],
   ];
   for (const [fields, error] of cases) {
     const res = await submit(h, { ...fields, csrf }, cookie);
@@ -277,7 +337,7 @@ test('the deletion page deletes only with the right email, password and confirma
     cookie,
   );
   assert.equal(done.status, 200);
-  assert.match(await done.text(), new RegExp(DELETE_PAGE_TEXTS.done));
+  assert.match(await done.text(), new RegExp(DELETE_PAGE_TEXTS.en.done));
   assert.match(done.headers.get('set-cookie') ?? '', /selvor_delete_form=;/);
   assert.equal(count(h, 'users WHERE email = ?', DEMO_EMAIL), 0);
   assert.equal((await h.get('/api/app/data', access_token)).status, 401);
@@ -293,13 +353,13 @@ test('the deletion page counts wrong passwords with the sign-in', async (t) => {
     { email: DEMO_EMAIL, password: 'guess-1-x', confirm: 'yes', csrf },
     cookie,
   );
-  assert.match(await wrong.text(), new RegExp(DELETE_PAGE_TEXTS.wrong));
+  assert.match(await wrong.text(), new RegExp(DELETE_PAGE_TEXTS.en.wrong));
   const right = await submit(
     h,
     { email: DEMO_EMAIL, password: PASSWORD, confirm: 'yes', csrf },
     cookie,
   );
-  assert.match(await right.text(), new RegExp(DELETE_PAGE_TEXTS.tooMany));
+  assert.match(await right.text(), new RegExp(DELETE_PAGE_TEXTS.en.tooMany));
   assert.equal(count(h, 'users WHERE email = ?', DEMO_EMAIL), 1);
 });
 

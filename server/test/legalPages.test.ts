@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { COLLECTED } from '../src/routes/legalPages.ts';
+import { COLLECTED, LEGAL_TEXTS } from '../src/routes/legalTexts.ts';
 import { startApp } from './helpers.ts';
 
 test('the privacy policy says what the app collects and how to delete the account', async (t) => {
@@ -12,8 +12,10 @@ test('the privacy policy says what the app collects and how to delete the accoun
   const text = await res.text();
   const listed = /<ul data-testid="privacy-collected">([\s\S]*?)<\/ul>/.exec(text)![1]!;
   assert.equal(listed.match(/<li>/g)?.length, COLLECTED.length);
-  for (const item of COLLECTED)
-    assert.ok(listed.includes(item.what.replace("'", '&#39;')), item.what);
+  for (const type of COLLECTED) {
+    const { what } = LEGAL_TEXTS.en.privacy.collected[type];
+    assert.ok(listed.includes(what.replace("'", '&#39;')), what);
+  }
   assert.match(text, /Nothing is used\s+to\s+track\s+you/);
   assert.match(text, /<a href="\/account\/delete">/);
 });

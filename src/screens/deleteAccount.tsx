@@ -112,12 +112,12 @@ export function DeleteAccountPage() {
       intro={t.deleteAccount.intro}
       testID="delete-account"
     >
-      <Text style={styles.subheading} accessibilityRole="header">
+      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>
         {t.deleteAccount.deletedHeading}
       </Text>
       <Text testID="delete-account-deleted">{t.deleteAccount.deleted}</Text>
       <Gap height={15} />
-      <Text style={styles.subheading} accessibilityRole="header">
+      <Text style={styles.subheading} accessibilityRole="header" aria-level={2}>
         {t.deleteAccount.keptHeading}
       </Text>
       <Text testID="delete-account-kept">{t.deleteAccount.kept}</Text>

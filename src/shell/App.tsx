@@ -16,21 +16,20 @@ import {
   ChangePhoneNumberPage,
   DashboardPage,
   DeleteAccountPage,
+  DialogScreen,
   ForgotPasswordPage,
   LoginPage,
   MapsSheet,
-  ParcelPage,
-  PickupPage,
+  ParcelWithRecord,
+  PickupWithRecord,
   preloadScreens,
   RegisterPage,
   VerifyTacPage,
 } from './screens';
-import { DialogScreen } from '../overlays/DialogScreen';
 import { Splash } from '../ui/Splash';
 import { AppFrame } from './AppFrame';
 import { WithNotices } from './Notices';
 import { admitOnly, openParcelOnce } from './guards';
-import { requireParcel } from './parcelFromAddress';
 import { navigationReady, navigationRef } from '../core/navigation';
 import { navigationFonts } from '../core/fonts';
 import { linking } from '../core/linking';
@@ -108,8 +107,8 @@ const SignedInDashboard = admitOnly(
 // A verified user has nothing to verify: the start screen's check leads to the dashboard.
 const SignedInVerifyTac = admitOnly('unverifiedPhone', VerifyTacPage);
 // A parcel's screens lie over the dashboard: an address that opens them takes its guard.
-const ParcelWithRecord = admitOnly('verifiedPhone', requireParcel(ParcelPage));
-const PickupWithRecord = admitOnly('verifiedPhone', requireParcel(PickupPage));
+const SignedInParcel = admitOnly('verifiedPhone', ParcelWithRecord);
+const SignedInPickup = admitOnly('verifiedPhone', PickupWithRecord);
 const SignedInChangePassword = admitOnly('verifiedPhone', ChangePasswordPage);
 const SignedInChangePhoneNumber = admitOnly('signedIn', ChangePhoneNumberPage);
 const SignedInDeleteAccount = admitOnly('verifiedPhone', DeleteAccountPage);
@@ -147,8 +146,8 @@ const SCREENS: { [S in ScreenName]: Registration } = {
     title: (t) => t.dashboard.parcels,
     options: { headerBackVisible: false, headerLeft: () => null },
   },
-  ParcelPage: { component: ParcelWithRecord, title: (t) => t.parcel.title },
-  PickupPage: { component: PickupWithRecord, title: (t) => t.pickup.title },
+  ParcelPage: { component: SignedInParcel, title: (t) => t.parcel.title },
+  PickupPage: { component: SignedInPickup, title: (t) => t.pickup.title },
   ChangePasswordPage: { component: SignedInChangePassword, title: (t) => t.changePassword.title },
   ChangePhoneNumberPage: {
     component: SignedInChangePhoneNumber,

@@ -88,6 +88,7 @@ class RetryWhenMissing extends Component<RetryProps, { error: unknown }> {
  */
 function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { overlay = false } = {},
 ): ((props: P) => ReactElement) & { fetch: () => Promise<unknown> } {
   const screenChunk = chunk(load);
   const fetchScreen = () =>
@@ -114,9 +115,11 @@ function onDemand<P extends object>(
       setAttempt((last) => ({ Screen, count: last.count + 1 }));
     };
     const Screen = attempt.Screen as ComponentType<P>;
+    // An overlay's screen beneath stays in view while it comes.
+    const waiting = overlay ? null : <Loading since={since} />;
     return (
-      <RetryWhenMissing key={attempt.count} onRetry={retry} fallback={<Loading since={since} />}>
-        <Suspense fallback={<Loading since={since} />}>
+      <RetryWhenMissing key={attempt.count} onRetry={retry} fallback={waiting}>
+        <Suspense fallback={waiting}>
           <Screen {...props} />
         </Suspense>
       </RetryWhenMissing>
@@ -137,12 +140,17 @@ export const DeleteAccountPage = onDemand(() => account().then((m) => m.DeleteAc
 export const DashboardPage = onDemand(() =>
   import('../screens/dashboard/dashboard').then((m) => m.DashboardPage),
 );
-export const ParcelPage = onDemand(() => import('../screens/parcel').then((m) => m.ParcelPage));
-export const PickupPage = onDemand(() =>
-  import('../screens/pickup/pickup').then((m) => m.PickupPage),
-);
-// Opened from a parcel's screen only; its app icons bring the image component along.
-export const MapsSheet = onDemand(() => import('../overlays/MapsSheet').then((m) => m.MapsSheet));
+const parcelRoutes = () => import('./parcelRoutes');
+export const ParcelWithRecord = onDemand(() => parcelRoutes().then((m) => m.ParcelWithRecord));
+export const PickupWithRecord = onDemand(() => parcelRoutes().then((m) => m.PickupWithRecord));
+// Dialogs and the maps sheet come after something happened (a form sent, a session turned
+// down, a parcel's "Navigate"), never before the landing's first drawing; the notices share
+// their chunk (noticeSlots.web.tsx).
+const overlays = () => import('./overlayViews');
+export const DialogScreen = onDemand(() => overlays().then((m) => m.DialogScreen), {
+  overlay: true,
+});
+export const MapsSheet = onDemand(() => overlays().then((m) => m.MapsSheet));
 
 let preloaded = false;
 

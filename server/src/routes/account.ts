@@ -3,6 +3,7 @@ import { requireBearer } from '../bearer.ts';
 import { clientAddress } from '../clientAddress.ts';
 import { writeTransaction } from '../db.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
+import { checkPasswordInTurn } from '../passwordCheck.ts';
 import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
 import type { UserRow } from '../users.ts';
@@ -98,15 +99,9 @@ export function accountRoutes(s: Services) {
     if (next === current)
       return refuse('The new password must be different from the current password.');
     // Guessing the current password here is as limited as at sign-in.
-    const check = await s.limiter.begin(user.email, clientAddress(c));
-    if (!check) return refuse('Too many wrong attempts. Please try again later.');
-    let ok = false;
-    try {
-      ok = await s.hasher.verify(current, user.password_hash);
-    } finally {
-      check.finish(ok);
-    }
-    if (!ok) return refuse('The current password is incorrect.');
+    const verdict = await checkPasswordInTurn(s, user.email, clientAddress(c), current, () => user);
+    if (verdict.kind === 'limited') return refuse('Too many wrong attempts. Please try again later.');
+    if (verdict.kind === 'wrong') return refuse('The current password is incorrect.');
 
     const hash = await s.hasher.hash(next);
     const familyId = c.get('auth').familyId;
@@ -158,15 +153,9 @@ export function accountRoutes(s: Services) {
     const password = asText(body.password);
     if (password === '') return json(c, DELETE_WRONG_PASSWORD);
     // The password is checked in the sign-in's queue, under its lockout and limits.
-    const check = await s.limiter.begin(user.email, clientAddress(c));
-    if (!check) return json(c, DELETE_TOO_MANY);
-    let ok = false;
-    try {
-      ok = await s.hasher.verify(password, user.password_hash);
-    } finally {
-      check.finish(ok);
-    }
-    if (!ok) return json(c, DELETE_WRONG_PASSWORD);
+    const verdict = await checkPasswordInTurn(s, user.email, clientAddress(c), password, () => user);
+    if (verdict.kind === 'limited') return json(c, DELETE_TOO_MANY);
+    if (verdict.kind === 'wrong') return json(c, DELETE_WRONG_PASSWORD);
     // The sign-in (or the account) may have ended while the password was checked.
     if (!s.accounts.deleteAccount(user.id, c.get('auth').familyId))
       return json(c, { message: 'Unauthenticated.' }, 401);

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { clientAddress } from '../clientAddress.ts';
 import { isUniqueViolation } from '../db.ts';
 import { json, malformed, readJsonObject } from '../http.ts';
+import { checkPasswordInTurn } from '../passwordCheck.ts';
 import { SMS_THROTTLED } from '../sendLimits.ts';
 import type { AppEnv, Services } from '../services.ts';
 import {
@@ -34,22 +35,18 @@ export function authRoutes(s: Services) {
       if (!plausibleCredentials(email, password)) return json(c, { error: 'invalid_credentials' });
       const key = normalizeEmail(email);
       // Refused before any hashing, whether the email has an account or not.
-      const check = await s.limiter.begin(key, clientAddress(c));
-      if (!check) {
+      const verdict = await checkPasswordInTurn(s, key, clientAddress(c), password, () =>
+        s.users.findByEmail(key),
+      );
+      if (verdict.kind === 'limited') {
         return json(c, {
           error: 'too_many_attempts',
           message: 'Too many sign-in attempts. Please try again later.',
         });
       }
-      const user = s.users.findByEmail(key);
-      let ok = false;
-      try {
-        if (user) ok = await s.hasher.verify(password, user.password_hash);
-        else await s.hasher.burn(password);
-      } finally {
-        check.finish(ok);
-      }
-      if (!user || !ok) return json(c, { error: 'invalid_credentials' });
+      // The account may have been deleted while the password was checked.
+      const user = verdict.kind === 'right' ? verdict.user : undefined;
+      if (!user || !s.users.get(user.id)) return json(c, { error: 'invalid_credentials' });
       const { familyId, tokens } = s.sessions.start(user.id);
       s.push.bindToUser(body.playerId, user.id, familyId);
       return json(c, tokens);

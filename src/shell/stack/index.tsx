@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { PushBanners } from '../../push/PushBanners';
+import { PushBanners } from '../noticeSlots';
 
 import type { BackControlProps } from './types';
 

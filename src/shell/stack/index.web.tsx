@@ -22,7 +22,7 @@ import type {
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { PushBanners } from '../../push/PushBanners';
+import { PushBanners } from '../noticeSlots';
 import { TitleBar } from './TitleBar';
 import type { BackControlProps } from './types';
 
