@@ -18,6 +18,8 @@ const TEST_SETTINGS = {
   SELVOR_MAX_CONNECTIONS_PER_NETWORK: '1000',
   // Every browser test signs in to the same demo accounts, in parallel.
   SELVOR_SIGN_INS_PER_ACCOUNT: '1000',
+  // ...and types its wrong passwords from 127.0.0.1 (a wrong password per email stays limited).
+  SELVOR_LOGIN_CLIENT_MAX_ATTEMPTS: '1000',
   // Tests move the backend's clock forward instead of waiting (POST /test/clock).
   SELVOR_TEST_CLOCK: '1',
 };
