@@ -15,10 +15,12 @@ jest.mock('./src/platform/network', () => require('./src/platform/network/double
 jest.mock('./src/platform/appUpdates', () => require('./src/platform/appUpdates/double'));
 jest.mock('react-native-onesignal', () => ({}));
 jest.mock('./src/screens/pickup/QrSymbol', () => require('./src/testing/qrSymbol'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 afterEach(() => {
   // No held request may keep its deadline timer running after a test.
   backend.releaseHeld();
 });
-

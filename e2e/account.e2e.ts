@@ -1,6 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { changePhoneTo, DEMO, expectDialog, newPerson, registerAccount, shot, signIn, tacFor } from './support';
+import {
+  changePhoneTo,
+  DEMO,
+  expectDialog,
+  newPerson,
+  registerAccount,
+  shot,
+  signIn,
+  tacFor,
+} from './support';
 
 // Each test has an account of its own, so that changing it disturbs no other test.
 
@@ -18,7 +27,10 @@ async function verifyWithTac(page: Page, request: APIRequestContext, phone: stri
   await expect(page.getByTestId('dashboard')).toBeVisible();
 }
 
-test('change the password, sign out, and sign in with the new one but not the old', async ({ page, request }) => {
+test('change the password, sign out, and sign in with the new one but not the old', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request, true);
   await signIn(page, account.email, account.password);
   await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -60,7 +72,10 @@ test('change the password, sign out, and sign in with the new one but not the ol
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });
 
-test('change the phone from Settings: the verification screen for the new number, its TAC, the dashboard', async ({ page, request }) => {
+test('change the phone from Settings: the verification screen for the new number, its TAC, the dashboard', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request, true);
   const newPhone = newPerson('phone').phone;
   await signIn(page, account.email, account.password);

@@ -9,7 +9,9 @@ test('the app works under its Content-Security-Policy, with nothing blocked', as
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   const blocked: string[] = [];
   page.on('console', (m) => {
@@ -35,16 +37,24 @@ test('the app works under its Content-Security-Policy, with nothing blocked', as
   await page.getByTestId('tab-settings').click();
   await expect(page.getByTestId('settings')).toBeVisible();
 
-  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+  ).toEqual([]);
   expect(blocked).toEqual([]);
 });
 
-test('the page and its scripts come Brotli-compressed, and the outbox reads as a page', async ({ page }) => {
+test('the page and its scripts come Brotli-compressed, and the outbox reads as a page', async ({
+  page,
+}) => {
   const answers: { url: string; type: string; encoding: string | undefined }[] = [];
   page.on('response', (r) => {
     const type = r.request().resourceType();
     if (type === 'document' || type === 'script')
-      answers.push({ url: new URL(r.url()).pathname, type, encoding: r.headers()['content-encoding'] });
+      answers.push({
+        url: new URL(r.url()).pathname,
+        type,
+        encoding: r.headers()['content-encoding'],
+      });
   });
   await page.goto('/');
   await expect(page.getByTestId('landing')).toBeVisible();

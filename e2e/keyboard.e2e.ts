@@ -35,7 +35,9 @@ test('after each change of screens the focus is on the new screen, on its title 
   await expect.poll(() => focused(page)).toBe('h1: Login');
 
   await page.getByTestId('login-email').fill('demo@selvor.test');
-  await page.getByTestId('login-password').fill(process.env.SELVOR_DEMO_PASSWORD ?? 'selvor-demo-2026');
+  await page
+    .getByTestId('login-password')
+    .fill(process.env.SELVOR_DEMO_PASSWORD ?? 'selvor-demo-2026');
   await page.getByTestId('login-password').press('Enter');
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
   await expect.poll(() => focused(page)).toBe('h1: Parcels');
@@ -54,7 +56,9 @@ test('after each change of screens the focus is on the new screen, on its title 
   expect(await focused(page)).not.toMatch(/^h1|^body$/);
 });
 
-test('the logout question starts on "No": a stray Enter keeps the user signed in', async ({ page }) => {
+test('the logout question starts on "No": a stray Enter keeps the user signed in', async ({
+  page,
+}) => {
   await signedIn(page);
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-logout').click();
@@ -70,7 +74,9 @@ test('the logout question starts on "No": a stray Enter keeps the user signed in
   await expect.poll(() => focused(page)).toBe('settings-logout');
 });
 
-test('the maps sheet starts on the first map, and the keyboard stays inside it', async ({ page }) => {
+test('the maps sheet starts on the first map, and the keyboard stays inside it', async ({
+  page,
+}) => {
   await signedIn(page);
   await page.getByTestId('parcel-card-1').click();
   await page.getByTestId('parcel-navigate').click();
@@ -93,7 +99,9 @@ test('the maps sheet starts on the first map, and the keyboard stays inside it',
   await expect.poll(() => focused(page)).toBe('parcel-navigate');
 });
 
-test('the list reloads from the keyboard: a reload control that only the keyboard meets', async ({ page }) => {
+test('the list reloads from the keyboard: a reload control that only the keyboard meets', async ({
+  page,
+}) => {
   await signedIn(page);
   const reload = page.getByTestId('parcel-list-reload');
   // Out of a pointer's way: not seen, and a tap there reaches the list.

@@ -35,7 +35,9 @@ function splitWords(text: Locator): Promise<string[]> {
   });
 }
 
-test('Register: the phone field fits, and the confirmation title keeps its words whole', async ({ page }) => {
+test('Register: the phone field fits, and the confirmation title keeps its words whole', async ({
+  page,
+}) => {
   const person = newPerson('narrow');
   await page.goto('/register');
   await fitsWidth(page, 'register-phone-number');

@@ -10,13 +10,17 @@ async function signedIn(page: Page) {
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
 }
 
-test('the parcels in backend order with their status colours, and a pull-down reload', async ({ page }) => {
+test('the parcels in backend order with their status colours, and a pull-down reload', async ({
+  page,
+}) => {
   await signedIn(page);
   const cards = page.locator('[data-testid^="parcel-card-"]:not([data-testid$="-status"])');
   await expect(cards).toHaveCount(10);
   const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   expect(ids).toEqual([3, 1, 10, 7, 8, 2, 4, 5, 6, 9].map((id) => `parcel-card-${id}`));
-  await expect(page.getByRole('heading', { name: 'Parcels' }).or(page.getByText('Parcels').first())).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Parcels' }).or(page.getByText('Parcels').first()),
+  ).toBeVisible();
 
   const colours: [number, string][] = [
     [1, 'rgb(68, 138, 255)'], // primary
@@ -26,7 +30,8 @@ test('the parcels in backend order with their status colours, and a pull-down re
     [8, 'rgb(97, 97, 97)'], // default: a neutral grey that reads on the card
     [10, 'rgb(0, 0, 0)'], // a word the app does not know
   ];
-  for (const [id, colour] of colours) expect(await colorOf(page, `parcel-card-${id}-status`)).toBe(colour);
+  for (const [id, colour] of colours)
+    expect(await colorOf(page, `parcel-card-${id}-status`)).toBe(colour);
   await shot(page, 'parcel-list');
 
   const reload = page.waitForRequest((r) => r.url().endsWith('/api/app/data?page=1'));
@@ -36,12 +41,52 @@ test('the parcels in backend order with their status colours, and a pull-down re
 });
 
 const kinds: [string, number, string[], string[], string[]][] = [
-  ['ready, with coordinates and phone', 1, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley'], []],
-  ['ready, no coordinates, no phone', 3, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel'], []],
-  ['ready, one coordinate missing', 4, ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'], ['Pickup this parcel', 'Call Kedai Buku Damai, George Town'], []],
-  ['collected by hand', 5, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Kedai Runcit Pak Ali, Shah Alam'], ['Manual']],
-  ['collected with the secure QR', 6, ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'], ['Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley'], ['Secure QR']],
-  ['neither ready nor collected', 9, ['Parcel tracking #', 'Pickup location', 'Current status', 'Returned to sender at'], ['Call Selvor Locker @ KL Sentral'], []],
+  [
+    'ready, with coordinates and phone',
+    1,
+    ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'],
+    [
+      'Pickup this parcel',
+      'Navigate to Selvor Point @ Mid Valley',
+      'Call Selvor Point @ Mid Valley',
+    ],
+    [],
+  ],
+  [
+    'ready, no coordinates, no phone',
+    3,
+    ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'],
+    ['Pickup this parcel'],
+    [],
+  ],
+  [
+    'ready, one coordinate missing',
+    4,
+    ['Parcel tracking #', 'Pickup location', 'Current status', 'Ready for pickup at'],
+    ['Pickup this parcel', 'Call Kedai Buku Damai, George Town'],
+    [],
+  ],
+  [
+    'collected by hand',
+    5,
+    ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'],
+    ['Navigate to Kedai Runcit Pak Ali, Shah Alam'],
+    ['Manual'],
+  ],
+  [
+    'collected with the secure QR',
+    6,
+    ['Parcel tracking #', 'Pickup location', 'Current status', 'Collected at', 'Pickup method'],
+    ['Navigate to Selvor Point @ Mid Valley', 'Call Selvor Point @ Mid Valley'],
+    ['Secure QR'],
+  ],
+  [
+    'neither ready nor collected',
+    9,
+    ['Parcel tracking #', 'Pickup location', 'Current status', 'Returned to sender at'],
+    ['Call Selvor Locker @ KL Sentral'],
+    [],
+  ],
 ];
 
 for (const [kind, id, rows, buttons, methods] of kinds) {
@@ -50,7 +95,9 @@ for (const [kind, id, rows, buttons, methods] of kinds) {
     await page.getByTestId(`parcel-card-${id}`).click();
     await expect(page.getByTestId('parcel')).toBeVisible();
     await expect(page.getByText('View parcel')).toBeVisible();
-    await expect(page.locator('[data-testid^="parcel-row-"][data-testid$="-label"]')).toHaveText(rows);
+    await expect(page.locator('[data-testid^="parcel-row-"][data-testid$="-label"]')).toHaveText(
+      rows,
+    );
     await expect(page.getByTestId('parcel-actions').getByRole('button')).toHaveText(buttons);
     await expect(page.getByTestId('parcel-row-method-value')).toHaveText(methods);
     await shot(page, `parcel-detail-${id}`);
@@ -86,14 +133,21 @@ test('call and navigate from a parcel, then back to the list', async ({ page }) 
   const sheet = page.getByTestId('maps-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('maps-sheet-title')).toHaveText('Open with');
-  await expect(sheet.getByRole('button')).toHaveText(['Google Maps', 'OpenStreetMap', 'Apple Maps', 'Cancel']);
+  await expect(sheet.getByRole('button')).toHaveText([
+    'Google Maps',
+    'OpenStreetMap',
+    'Apple Maps',
+    'Cancel',
+  ]);
   await settled(page);
   await shot(page, 'parcel-map-sheet');
   // No outside network here: the map sites answer from the test.
   for (const site of ['https://www.openstreetmap.org/**', 'https://maps.apple.com/**']) {
-    await page.context().route(site, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
-    );
+    await page
+      .context()
+      .route(site, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+      );
   }
   // A choice opens the map and leaves the sheet open, for another one; the user closes it.
   const opened: string[] = [];

@@ -66,14 +66,21 @@ for (const { locale, title, body } of cases) {
         (r) => r.url().endsWith('/api/app/login') && r.postDataJSON()?.player_id != null,
       );
       const switchedOn = page.waitForResponse(
-        (r) => r.url().endsWith('/push/web/subscription') && r.status() === 200 && r.request().postDataJSON()?.enabled === true,
+        (r) =>
+          r.url().endsWith('/push/web/subscription') &&
+          r.status() === 200 &&
+          r.request().postDataJSON()?.enabled === true,
       );
-      const stream = page.waitForResponse((r) => r.url().includes('/push/web/stream') && r.status() === 200);
+      const stream = page.waitForResponse(
+        (r) => r.url().includes('/push/web/stream') && r.status() === 200,
+      );
       await page.clock.fastForward('10:00');
       const carried = (await renewal).postDataJSON() as { player_id: string };
       await switchedOn;
       await stream;
-      expect(await page.evaluate(() => localStorage.getItem('selvor.push.playerId'))).toBe(carried.player_id);
+      expect(await page.evaluate(() => localStorage.getItem('selvor.push.playerId'))).toBe(
+        carried.player_id,
+      );
       await expect(page.getByTestId('push-banner')).toHaveCount(0);
     });
   });

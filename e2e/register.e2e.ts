@@ -2,7 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEMO, expectDialog, newPerson, settled, shot, signIn, tacFor, waitOutTacCooldown } from './support';
+import {
+  DEMO,
+  expectDialog,
+  newPerson,
+  settled,
+  shot,
+  signIn,
+  tacFor,
+  waitOutTacCooldown,
+} from './support';
 
 type Person = ReturnType<typeof newPerson>;
 
@@ -145,7 +154,9 @@ test('the unverified demo account signs in to the verification screen, and logs 
   );
   // The README tells a newcomer which button sends this account a new TAC: by its words.
   const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8').replace(/\s+/g, ' ');
-  const told = /sign in as `arif@selvor\.test`, press "([^"]+)" on the verification screen/.exec(readme);
+  const told = /sign in as `arif@selvor\.test`, press "([^"]+)" on the verification screen/.exec(
+    readme,
+  );
   expect(told?.[1]).toBe('Resend TAC to +60198765432');
   await expect(page.getByTestId('verify-tac-resend')).toHaveText(told![1]);
   await page.getByTestId('verify-tac-logout').click();

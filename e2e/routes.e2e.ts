@@ -28,7 +28,9 @@ for (const [path, screen] of signedOut) {
   });
 }
 
-test('/login and /parcel with a session: the session check, then the dashboard', async ({ page }) => {
+test('/login and /parcel with a session: the session check, then the dashboard', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   for (const path of ['/login', '/parcel']) {
@@ -37,7 +39,9 @@ test('/login and /parcel with a session: the session check, then the dashboard',
   }
 });
 
-test('web addresses outside the route table: a reload rebuilds the screens beneath', async ({ page }) => {
+test('web addresses outside the route table: a reload rebuilds the screens beneath', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByTestId('landing-login').click();
   await page.getByTestId('login-forgot').click();
@@ -51,7 +55,9 @@ test('web addresses outside the route table: a reload rebuilds the screens benea
   await expect(page.getByTestId('landing')).toBeVisible();
 });
 
-test('a change screen reloaded with a session: the screen, over the dashboard', async ({ page }) => {
+test('a change screen reloaded with a session: the screen, over the dashboard', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await page.getByTestId('tab-settings').click();
@@ -68,7 +74,9 @@ test('a change screen reloaded with a session: the screen, over the dashboard', 
   await expect(page.getByTestId('dashboard')).toBeVisible();
 });
 
-test("a dialog keeps the address of the screen under it; a reload shows that screen", async ({ page }) => {
+test('a dialog keeps the address of the screen under it; a reload shows that screen', async ({
+  page,
+}) => {
   await page.goto('/signin');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('dialog')).toBeVisible();
@@ -98,7 +106,12 @@ test('after a logout the browser history leads to no signed-in screen', async ({
     await expect(page.getByTestId('landing').or(page.getByTestId('login'))).toBeVisible();
     // A restored signed-in screen would have shown itself once the page is still.
     await settled(page);
-    await expect(page.getByTestId('dashboard').or(page.getByTestId('change-password')).or(page.getByTestId('parcel'))).toHaveCount(0);
+    await expect(
+      page
+        .getByTestId('dashboard')
+        .or(page.getByTestId('change-password'))
+        .or(page.getByTestId('parcel')),
+    ).toHaveCount(0);
   }
 });
 

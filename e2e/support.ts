@@ -19,7 +19,11 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** From a fresh start: landing → login screen → signed in. */
-export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  email = DEMO.email,
+  password = DEMO.password,
+): Promise<void> {
   await page.goto('/');
   await page.getByTestId('landing-login').click();
   await page.getByTestId('login-email').fill(email);
@@ -131,7 +135,10 @@ export async function tacFor(request: APIRequestContext, phone: string): Promise
   return code!;
 }
 
-export async function registerAccount(request: APIRequestContext, verified: boolean): Promise<Account> {
+export async function registerAccount(
+  request: APIRequestContext,
+  verified: boolean,
+): Promise<Account> {
   const { name, email, password, phone } = newPerson('account');
   const account = { email, password, phone };
   const answer = await request.post('/api/app/register', {
@@ -141,7 +148,10 @@ export async function registerAccount(request: APIRequestContext, verified: bool
   expect(accessToken, 'registered').toBeTruthy();
   if (verified) {
     const verify = await request.post('/api/app/verify-tac', {
-      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json; charset=UTF-8' },
+      headers: {
+        Authorization: `Bearer ${accessToken}`,
+        'Content-Type': 'application/json; charset=UTF-8',
+      },
       data: { tac: await tacFor(request, account.phone) },
     });
     expect(await verify.json()).toEqual({ status: true });

@@ -2,7 +2,14 @@
 // spent one as stolen, ending the whole sign-in: so a tab never renews with a pair another
 // tab has renewed already, the tabs renew one at a time, a pair stored by one reaches the
 // others, and a logout in one ends the sign-in in all of them.
-import { devices, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import { ownBackend, type OwnBackend } from './ownBackend';
 import { signIn } from './support';
@@ -33,7 +40,10 @@ function wire(page: Page): string[] {
 /** Two pages of one browser context, both on the dashboard: `old` signed in, `young` opened after. */
 async function twoTabs(browser: Browser) {
   backend = await ownBackend({ SELVOR_ACCESS_TOKEN_TTL_SECONDS: String(TTL_SECONDS) });
-  context = await browser.newContext({ ...devices['Pixel 7'], baseURL: process.env.SELVOR_E2E_URL });
+  context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: process.env.SELVOR_E2E_URL,
+  });
   const old = await context.newPage();
   const young = await context.newPage();
   await backend.serve(old);
@@ -77,7 +87,9 @@ for (const { first, then, name } of orders) {
       await reloadList(tabs[then]);
     }
     // Every renewal was taken: no tab ever offered a spent refresh token.
-    const logins = [...wires.old, ...wires.young].filter((line) => line.startsWith('/api/app/login'));
+    const logins = [...wires.old, ...wires.young].filter((line) =>
+      line.startsWith('/api/app/login'),
+    );
     expect(logins.length).toBeGreaterThan(0);
     expect(logins.filter((line) => !line.endsWith(' 200'))).toEqual([]);
     // And the sign-in is still alive for a new start in either tab.
@@ -92,11 +104,15 @@ test('both tabs renew at once: one refresh, which the other tab takes up', async
   const { old, young, wires } = await twoTabs(browser);
   await backend!.forward(TTL_SECONDS + 1);
   await Promise.all([reloadList(old), reloadList(young)]);
-  const refreshes = [...wires.old, ...wires.young].filter((line) => line.startsWith('/api/app/login'));
+  const refreshes = [...wires.old, ...wires.young].filter((line) =>
+    line.startsWith('/api/app/login'),
+  );
   expect(refreshes).toEqual(['/api/app/login 200']);
 });
 
-test('a logout in one tab ends the sign-in in the other, which shows the landing', async ({ browser }) => {
+test('a logout in one tab ends the sign-in in the other, which shows the landing', async ({
+  browser,
+}) => {
   const { old, young } = await twoTabs(browser);
   await young.getByTestId('tab-settings').click();
   await young.getByTestId('settings-logout').click();

@@ -117,7 +117,9 @@ test('a stored session draws its parcels before the list answers, and keeps them
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
   await expect(page.getByText('You have no parcel yet', { exact: false })).toHaveCount(0);
   await shot(page, 'stored-parcels-while-loading');
-  const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/data?page=1'));
+  const refused = page.waitForEvent('requestfailed', (r) =>
+    r.url().includes('/api/app/data?page=1'),
+  );
   release();
   await refused;
   await settled(page);

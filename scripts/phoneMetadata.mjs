@@ -16,8 +16,20 @@ const callingCodes = Object.fromEntries(
     .map(([code, regions]) => [code, regions.filter((region) => REGIONS.includes(region))])
     .filter(([, regions]) => regions.length > 0),
 );
-const metadata = { version: world.version, country_calling_codes: callingCodes, countries, nonGeographic: {} };
+const metadata = {
+  version: world.version,
+  country_calling_codes: callingCodes,
+  countries,
+  nonGeographic: {},
+};
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'platform', 'phoneNumbers', 'metadata.my.json');
+const out = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'platform',
+  'phoneNumbers',
+  'metadata.my.json',
+);
 writeFileSync(out, `${JSON.stringify(metadata)}\n`);
 console.log(`wrote ${out} (${JSON.stringify(metadata).length} bytes)`);

@@ -230,7 +230,8 @@ export async function createApp(options: AppOptions = {}): Promise<SelvorApp> {
 
   // Only JSON bodies: a cross-site form or a text/plain "simple" request cannot
   // fire a request here without the browser asking first.
-  for (const prefix of ['/api/*', '/push/*', '/counter/api/*', '/test/*']) app.post(prefix, jsonBodiesOnly);
+  for (const prefix of ['/api/*', '/push/*', '/counter/api/*', '/test/*'])
+    app.post(prefix, jsonBodiesOnly);
 
   // The demo's own pages and their data answer only to this server's names.
   const ownHost = ownHostOnly(settings.host, settings.allowedHosts);

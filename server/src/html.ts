@@ -70,11 +70,13 @@ export function page(
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · Selvor</title>
-        ${dropQuery
-          ? html`<script nonce="${nonce}">
-              if (location.search) history.replaceState(null, '', location.pathname);
-            </script>`
-          : ''}
+        ${
+          dropQuery
+            ? html`<script nonce="${nonce}">
+                if (location.search) history.replaceState(null, '', location.pathname);
+              </script>`
+            : ''
+        }
         <style nonce="${nonce}">
           body {
             font-family: system-ui, sans-serif;

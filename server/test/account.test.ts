@@ -45,7 +45,11 @@ test('a reset email that cannot be sent is answered with the JSON null, not as s
   h.services.messenger.send = () => {
     throw new Error('mail service down');
   };
-  const res = await h.post('/api/app/reset-password', { email: DEMO_EMAIL, password: '', playerId: null });
+  const res = await h.post('/api/app/reset-password', {
+    email: DEMO_EMAIL,
+    password: '',
+    playerId: null,
+  });
   assert.equal(res.status, 200);
   assert.equal(res.text, 'null');
   assert.ok(h.logs.some((line) => line.includes('reset email not sent')));

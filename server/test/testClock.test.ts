@@ -17,7 +17,13 @@ test('the test clock moves the server forward: an access token runs out without 
 
 test('the test clock refuses what is not a forward move, and moves not at all then', async (t) => {
   const h = await startApp(t, { testClock: true });
-  for (const body of [{}, { forwardSeconds: -5 }, { forwardSeconds: '5' }, { forwardSeconds: 1e9 }, null]) {
+  for (const body of [
+    {},
+    { forwardSeconds: -5 },
+    { forwardSeconds: '5' },
+    { forwardSeconds: 1e9 },
+    null,
+  ]) {
     const answer = await h.post('/test/clock', body);
     assert.equal(answer.status, 400, JSON.stringify(body));
   }

@@ -40,7 +40,12 @@ describe('decodeBody', () => {
   it.each([
     ['UTF-8 by default', new TextEncoder().encode('Jé'), 'application/json', 'Jé'],
     ['Latin-1 when named', bytes(0x4a, 0xe9), 'application/json; charset=ISO-8859-1', 'Jé'],
-    ['UTF-8 for a charset nobody knows', new TextEncoder().encode('Jé'), 'application/json; charset=x-klingon', 'Jé'],
+    [
+      'UTF-8 for a charset nobody knows',
+      new TextEncoder().encode('Jé'),
+      'application/json; charset=x-klingon',
+      'Jé',
+    ],
   ])('%s, with and without the platform decoder', (_name, input, contentType, text) => {
     expect(decodeBody(input, contentType)).toBe(text);
     // Some phone JavaScript engines have none.

@@ -5,7 +5,10 @@ export function charsetOf(contentType: string | null): string | null {
   for (const param of contentType.split(';').slice(1)) {
     const [name, ...rest] = param.split('=');
     if (name.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
       return value || null;
     }
   }
@@ -42,7 +45,9 @@ class TextBuilder {
     }
     this.flush();
     for (let i = start; i < end; i += CHUNK) {
-      this.parts.push(String.fromCharCode.apply(null, bytes.subarray(i, Math.min(i + CHUNK, end)) as never));
+      this.parts.push(
+        String.fromCharCode.apply(null, bytes.subarray(i, Math.min(i + CHUNK, end)) as never),
+      );
     }
   }
 

@@ -51,7 +51,10 @@ export async function send<T>(
     if (body === undefined) return { kind: 'failed', reason: 'answer is not the JSON expected' };
     return { kind: 'ok', body };
   } catch {
-    return { kind: 'failed', reason: controller.signal.aborted ? 'no answer in time' : 'no answer' };
+    return {
+      kind: 'failed',
+      reason: controller.signal.aborted ? 'no answer in time' : 'no answer',
+    };
   } finally {
     clearTimeout(deadline);
   }

@@ -1,8 +1,6 @@
 /** What a request ends with; screens switch on `kind`. */
 export type Outcome<T> =
-  | { kind: 'ok'; body: T }
-  | { kind: 'status'; status: number }
-  | { kind: 'failed'; reason: string };
+  { kind: 'ok'; body: T } | { kind: 'status'; status: number } | { kind: 'failed'; reason: string };
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

@@ -14,24 +14,137 @@ const BEARER = ['Authorization', 'Bearer tok-1'];
 beforeEach(resetApp);
 
 describe('what each request sends', () => {
-  const table: [string, () => Promise<unknown>, string, string, string[][], string | undefined][] = [
-    ['login', () => api.login('a@b.my', 'pw', 'p-1'), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"email":"a@b.my","password":"pw","playerId":"p-1"}'],
-    ['login without player id', () => api.login('', '', null), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"email":"","password":"","playerId":null}'],
-    ['session refresh', () => api.refreshSession('r-1', 'p-1'), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"refresh_token":"r-1","player_id":"p-1"}'],
-    ['session refresh, nothing stored', () => api.refreshSession(null, null), 'POST', '/api/app/login', [JSON_UTF8, ACCEPT], '{"refresh_token":null,"player_id":null}'],
-    ['registration', () => api.register('Siti', '+60123456789', 's@b.my', 'pw', null), 'POST', '/api/app/register', [JSON_UTF8, ACCEPT], '{"name":"Siti","phone":"+60123456789","email":"s@b.my","password":"pw","playerId":null}'],
-    ['user details', () => api.getUserDetails('tok-1'), 'GET', '/api/app/data', [JSON_PLAIN, ACCEPT, BEARER], undefined],
-    ['list', () => api.getParcelList('tok-1', 1), 'GET', '/api/app/data?page=1', [JSON_PLAIN, ACCEPT, BEARER], undefined],
-    ['single parcel', () => api.getParcel('tok-1', 42), 'GET', '/api/app/parcel?id=42', [JSON_PLAIN, ACCEPT, BEARER], undefined],
-    ['QR code', () => api.requestQr('tok-1', 7), 'GET', '/api/app/request-qr?id=7', [JSON_PLAIN, ACCEPT, BEARER], undefined],
-    ['TAC verification', () => api.verifyTac('tok-1', '123456'), 'POST', '/api/app/verify-tac', [JSON_TAC, ACCEPT, BEARER], '{"tac":"123456"}'],
-    ['TAC resend', () => api.resendTac('tok-1'), 'POST', '/api/app/resend-tac', [JSON_TAC, ACCEPT, BEARER], undefined],
-    ['password reset', () => api.resetPassword('a@b.my', '', 'p-1'), 'POST', '/api/app/reset-password', [JSON_UTF8, ACCEPT], '{"email":"a@b.my","password":"","playerId":"p-1"}'],
-    ['change password', () => api.changePassword('tok-1', 'old', 'new', 'new2'), 'POST', '/api/app/change-password', [JSON_UTF8, ACCEPT, BEARER], '{"password":"old","new_password":"new","new_password_confirmation":"new2"}'],
-    ['change phone', () => api.changePhone('tok-1', '+60123456789'), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":"+60123456789"}'],
-    ['change phone, unset', () => api.changePhone('tok-1', null), 'POST', '/api/app/change-phone', [JSON_UTF8, ACCEPT, BEARER], '{"phone":null}'],
-    ['delete account', () => api.deleteAccount('tok-1', 'pa"ss'), 'POST', '/api/app/delete-account', [JSON_UTF8, ACCEPT, BEARER], '{"password":"pa\\"ss"}'],
-  ];
+  const table: [string, () => Promise<unknown>, string, string, string[][], string | undefined][] =
+    [
+      [
+        'login',
+        () => api.login('a@b.my', 'pw', 'p-1'),
+        'POST',
+        '/api/app/login',
+        [JSON_UTF8, ACCEPT],
+        '{"email":"a@b.my","password":"pw","playerId":"p-1"}',
+      ],
+      [
+        'login without player id',
+        () => api.login('', '', null),
+        'POST',
+        '/api/app/login',
+        [JSON_UTF8, ACCEPT],
+        '{"email":"","password":"","playerId":null}',
+      ],
+      [
+        'session refresh',
+        () => api.refreshSession('r-1', 'p-1'),
+        'POST',
+        '/api/app/login',
+        [JSON_UTF8, ACCEPT],
+        '{"refresh_token":"r-1","player_id":"p-1"}',
+      ],
+      [
+        'session refresh, nothing stored',
+        () => api.refreshSession(null, null),
+        'POST',
+        '/api/app/login',
+        [JSON_UTF8, ACCEPT],
+        '{"refresh_token":null,"player_id":null}',
+      ],
+      [
+        'registration',
+        () => api.register('Siti', '+60123456789', 's@b.my', 'pw', null),
+        'POST',
+        '/api/app/register',
+        [JSON_UTF8, ACCEPT],
+        '{"name":"Siti","phone":"+60123456789","email":"s@b.my","password":"pw","playerId":null}',
+      ],
+      [
+        'user details',
+        () => api.getUserDetails('tok-1'),
+        'GET',
+        '/api/app/data',
+        [JSON_PLAIN, ACCEPT, BEARER],
+        undefined,
+      ],
+      [
+        'list',
+        () => api.getParcelList('tok-1', 1),
+        'GET',
+        '/api/app/data?page=1',
+        [JSON_PLAIN, ACCEPT, BEARER],
+        undefined,
+      ],
+      [
+        'single parcel',
+        () => api.getParcel('tok-1', 42),
+        'GET',
+        '/api/app/parcel?id=42',
+        [JSON_PLAIN, ACCEPT, BEARER],
+        undefined,
+      ],
+      [
+        'QR code',
+        () => api.requestQr('tok-1', 7),
+        'GET',
+        '/api/app/request-qr?id=7',
+        [JSON_PLAIN, ACCEPT, BEARER],
+        undefined,
+      ],
+      [
+        'TAC verification',
+        () => api.verifyTac('tok-1', '123456'),
+        'POST',
+        '/api/app/verify-tac',
+        [JSON_TAC, ACCEPT, BEARER],
+        '{"tac":"123456"}',
+      ],
+      [
+        'TAC resend',
+        () => api.resendTac('tok-1'),
+        'POST',
+        '/api/app/resend-tac',
+        [JSON_TAC, ACCEPT, BEARER],
+        undefined,
+      ],
+      [
+        'password reset',
+        () => api.resetPassword('a@b.my', '', 'p-1'),
+        'POST',
+        '/api/app/reset-password',
+        [JSON_UTF8, ACCEPT],
+        '{"email":"a@b.my","password":"","playerId":"p-1"}',
+      ],
+      [
+        'change password',
+        () => api.changePassword('tok-1', 'old', 'new', 'new2'),
+        'POST',
+        '/api/app/change-password',
+        [JSON_UTF8, ACCEPT, BEARER],
+        '{"password":"old","new_password":"new","new_password_confirmation":"new2"}',
+      ],
+      [
+        'change phone',
+        () => api.changePhone('tok-1', '+60123456789'),
+        'POST',
+        '/api/app/change-phone',
+        [JSON_UTF8, ACCEPT, BEARER],
+        '{"phone":"+60123456789"}',
+      ],
+      [
+        'change phone, unset',
+        () => api.changePhone('tok-1', null),
+        'POST',
+        '/api/app/change-phone',
+        [JSON_UTF8, ACCEPT, BEARER],
+        '{"phone":null}',
+      ],
+      [
+        'delete account',
+        () => api.deleteAccount('tok-1', 'pa"ss'),
+        'POST',
+        '/api/app/delete-account',
+        [JSON_UTF8, ACCEPT, BEARER],
+        '{"password":"pa\\"ss"}',
+      ],
+    ];
 
   it.each(table)('%s', async (_name, call, method, path, headers, body) => {
     await call();
@@ -53,14 +166,42 @@ describe('reading answers', () => {
   const table: [string, Parameters<typeof backend.reply>[1], unknown][] = [
     ['no charset: UTF-8', { bytes: utf8, contentType: 'application/json' }, CODE],
     ['no Content-Type at all', { bytes: utf8, contentType: null }, CODE],
-    ['charset named in capitals', { bytes: utf8, contentType: 'application/json; charset=UTF-8' }, CODE],
-    ['ISO-8859-1 body', { bytes: latin1, contentType: 'application/json; charset=ISO-8859-1' }, CODE],
-    ['unsupported charset: UTF-8', { bytes: utf8, contentType: 'application/json; charset=x-klingon' }, CODE],
-    ['not JSON', { text: 'hello', contentType: 'text/plain' }, { kind: 'failed', reason: 'answer is not JSON' }],
-    ['HTML error page with 200', { text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, { kind: 'failed', reason: 'answer is not JSON' }],
+    [
+      'charset named in capitals',
+      { bytes: utf8, contentType: 'application/json; charset=UTF-8' },
+      CODE,
+    ],
+    [
+      'ISO-8859-1 body',
+      { bytes: latin1, contentType: 'application/json; charset=ISO-8859-1' },
+      CODE,
+    ],
+    [
+      'unsupported charset: UTF-8',
+      { bytes: utf8, contentType: 'application/json; charset=x-klingon' },
+      CODE,
+    ],
+    [
+      'not JSON',
+      { text: 'hello', contentType: 'text/plain' },
+      { kind: 'failed', reason: 'answer is not JSON' },
+    ],
+    [
+      'HTML error page with 200',
+      { text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      { kind: 'failed', reason: 'answer is not JSON' },
+    ],
     ['empty body', { text: '' }, { kind: 'failed', reason: 'answer is not JSON' }],
-    ['JSON that is not an object', { text: '[1,2]' }, { kind: 'failed', reason: 'answer is not the JSON expected' }],
-    ['status 401, body not read', { status: 401, text: 'not json' }, { kind: 'status', status: 401 }],
+    [
+      'JSON that is not an object',
+      { text: '[1,2]' },
+      { kind: 'failed', reason: 'answer is not the JSON expected' },
+    ],
+    [
+      'status 401, body not read',
+      { status: 401, text: 'not json' },
+      { kind: 'status', status: 401 },
+    ],
     ['status 500', { status: 500, json: { error: 'x' } }, { kind: 'status', status: 500 }],
     ['no answer', 'no-answer', { kind: 'failed', reason: 'no answer' }],
   ];
@@ -93,9 +234,17 @@ describe('reading answers', () => {
     const TOO_LARGE = { kind: 'failed', reason: 'answer too large' };
     const table: [string, Parameters<typeof backend.reply>[1], string][] = [
       ['exactly the cap, streamed', { text: objectOf(MAX_ANSWER_BYTES) }, 'ok'],
-      ['one byte over, streamed without a length', { text: objectOf(MAX_ANSWER_BYTES + 1), contentLength: null }, 'too large'],
+      [
+        'one byte over, streamed without a length',
+        { text: objectOf(MAX_ANSWER_BYTES + 1), contentLength: null },
+        'too large',
+      ],
       ['exactly the cap, no stream', { text: objectOf(MAX_ANSWER_BYTES), stream: false }, 'ok'],
-      ['one byte over, no stream', { text: objectOf(MAX_ANSWER_BYTES + 1), stream: false, contentLength: null }, 'too large'],
+      [
+        'one byte over, no stream',
+        { text: objectOf(MAX_ANSWER_BYTES + 1), stream: false, contentLength: null },
+        'too large',
+      ],
     ];
 
     it.each(table)('%s', async (_name, reply, expected) => {
@@ -135,10 +284,26 @@ describe('reading answers', () => {
     const NOT_EXPECTED = { kind: 'failed', reason: 'answer is not the JSON expected' };
     it.each([
       ['deleted', { status: true }, { kind: 'ok', body: { kind: 'deleted' } }],
-      ['wrong password', { status: false, reason: 'wrong_password', error: 'x' }, { kind: 'ok', body: { kind: 'wrongPassword' } }],
-      ['too many attempts', { status: false, reason: 'too_many_attempts' }, { kind: 'ok', body: { kind: 'tooManyAttempts' } }],
-      ['refused with a text', { status: false, error: 'Nope.' }, { kind: 'ok', body: { kind: 'refused', error: 'Nope.' } }],
-      ['refused without a text', { status: false, error: 7 }, { kind: 'ok', body: { kind: 'refused', error: null } }],
+      [
+        'wrong password',
+        { status: false, reason: 'wrong_password', error: 'x' },
+        { kind: 'ok', body: { kind: 'wrongPassword' } },
+      ],
+      [
+        'too many attempts',
+        { status: false, reason: 'too_many_attempts' },
+        { kind: 'ok', body: { kind: 'tooManyAttempts' } },
+      ],
+      [
+        'refused with a text',
+        { status: false, error: 'Nope.' },
+        { kind: 'ok', body: { kind: 'refused', error: 'Nope.' } },
+      ],
+      [
+        'refused without a text',
+        { status: false, error: 7 },
+        { kind: 'ok', body: { kind: 'refused', error: null } },
+      ],
       ['no status', { deleted: true }, NOT_EXPECTED],
       ['status a text', { status: 'true' }, NOT_EXPECTED],
       ['not an object', [true], NOT_EXPECTED],

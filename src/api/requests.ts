@@ -90,7 +90,10 @@ export function getUserDetails(accessToken: string): Promise<Outcome<SignedInDet
 }
 
 // Stored whole as `data` too, so it must carry the user block as well.
-export function getParcelList(accessToken: string, page: number): Promise<Outcome<SignedInDetails>> {
+export function getParcelList(
+  accessToken: string,
+  page: number,
+): Promise<Outcome<SignedInDetails>> {
   return get(`/api/app/data?page=${page}`, accessToken, userDetailsAnswer);
 }
 
@@ -164,5 +167,10 @@ export function deleteAccount(
   accessToken: string,
   password: string,
 ): Promise<Outcome<DeletionAnswer>> {
-  return post('/api/app/delete-account', bearerHeaders(accessToken, true), { password }, deletionAnswer);
+  return post(
+    '/api/app/delete-account',
+    bearerHeaders(accessToken, true),
+    { password },
+    deletionAnswer,
+  );
 }

@@ -118,7 +118,7 @@ describe('phone release builds', () => {
 });
 
 describe('the privacy policy and the terms', () => {
-  it('default to the demo backend\'s own pages', () => {
+  it("default to the demo backend's own pages", () => {
     expect(readLegalLinks(undefined, undefined, 'http://127.0.0.1:8787')).toEqual({
       privacyPolicyUrl: 'http://127.0.0.1:8787/privacy',
       termsUrl: 'http://127.0.0.1:8787/terms',
@@ -127,7 +127,12 @@ describe('the privacy policy and the terms', () => {
 
   it('take the pages given, with a path', () => {
     expect(
-      readLegalLinks('https://selvor.my/legal/privacy', 'https://selvor.my/legal/terms', 'https://api.selvor.my', true),
+      readLegalLinks(
+        'https://selvor.my/legal/privacy',
+        'https://selvor.my/legal/terms',
+        'https://api.selvor.my',
+        true,
+      ),
     ).toEqual({
       privacyPolicyUrl: 'https://selvor.my/legal/privacy',
       termsUrl: 'https://selvor.my/legal/terms',
@@ -139,7 +144,9 @@ describe('the privacy policy and the terms', () => {
     ['selvor.my/privacy', /EXPO_PUBLIC_PRIVACY_POLICY_URL is not a URL/],
     ['https://user:pw@selvor.my/privacy', /must not carry credentials/],
   ])('refuse %s', (url, message) => {
-    expect(() => readLegalLinks(url, 'https://selvor.my/terms', 'https://api.selvor.my')).toThrow(message);
+    expect(() => readLegalLinks(url, 'https://selvor.my/terms', 'https://api.selvor.my')).toThrow(
+      message,
+    );
   });
 
   it('a preview build keeps the demo pages when none are given', () => {

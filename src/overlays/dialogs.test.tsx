@@ -22,7 +22,9 @@ it('shows "Error" whatever the title, the message with its empty line, and one O
   await settle();
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
   expect(dialogText()).toBe('There is no Internet connection.\n\nPlease try again later.');
-  expect(screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel)).toContain('OK');
+  expect(screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel)).toContain(
+    'OK',
+  );
   fireEvent.press(screen.getByTestId('dialog-OK', hidden));
   await settle();
   expect(app.stack()).toEqual(['LandingPage', 'LoginPage']);
@@ -55,7 +57,9 @@ it('the logout confirmation: "No" only closes it, "Yes" runs the action without 
   act(() => showLogoutConfirmation(onYes));
   await settle();
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Logout');
-  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Are you sure you want to logout?');
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent(
+    'Are you sure you want to logout?',
+  );
   const labels = within(screen.getByTestId('dialog', hidden))
     .getAllByRole('button', hidden)
     .map((b) => b.props.accessibilityLabel);

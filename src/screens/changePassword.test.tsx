@@ -29,7 +29,9 @@ function type(current: string, next: string, confirmation: string) {
 }
 
 const texts = () =>
-  ['current', 'new', 'confirm'].map((field) => screen.getByTestId(`change-password-${field}`, hidden).props.value);
+  ['current', 'new', 'confirm'].map(
+    (field) => screen.getByTestId(`change-password-${field}`, hidden).props.value,
+  );
 const title = (app: Awaited<ReturnType<typeof openChangePassword>>) =>
   (app.navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
 
@@ -62,7 +64,9 @@ it('sends the three texts exactly as typed, with the bearer token of the screen'
   fireEvent.press(screen.getByTestId('change-password-submit'));
   await settle();
   const request = backend.sent.find((sent) => sent.url.endsWith('/api/app/change-password'))!;
-  expect(request.body).toBe('{"password":" old pw ","new_password":"new-password-1","new_password_confirmation":"new-password-1 "}');
+  expect(request.body).toBe(
+    '{"password":" old pw ","new_password":"new-password-1","new_password_confirmation":"new-password-1 "}',
+  );
   expect(request.headers).toContainEqual(['Authorization', 'Bearer tok']);
 });
 
@@ -71,37 +75,56 @@ it('sends empty fields as empty texts, and Enter in the last field submits', asy
   await openChangePassword();
   fireEvent(screen.getByTestId('change-password-confirm'), 'submitEditing');
   await settle();
-  expect(backend.sent.at(-1)!.body).toBe('{"password":"","new_password":"","new_password_confirmation":""}');
-  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Please fill in all the fields.');
+  expect(backend.sent.at(-1)!.body).toBe(
+    '{"password":"","new_password":"","new_password_confirmation":""}',
+  );
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent(
+    'Please fill in all the fields.',
+  );
 });
 
 describe('an answer that is not a success', () => {
   it.each<[string, Reply, string]>([
-    ['status false with an error', ok({ status: false, error: 'The current password is incorrect.' }), 'The current password is incorrect.'],
+    [
+      'status false with an error',
+      ok({ status: false, error: 'The current password is incorrect.' }),
+      'The current password is incorrect.',
+    ],
     ['status false without error', ok({ status: false }), CANNOT],
     ['status false with error null', ok({ status: false, error: null }), CANNOT],
     ['401', { status: 401, json: { status: false, error: 'Unauthenticated.' } }, NO_CONNECTION],
-    ['422', { status: 422, json: { status: false, error: 'The given data was invalid.' } }, NO_CONNECTION],
+    [
+      '422',
+      { status: 422, json: { status: false, error: 'The given data was invalid.' } },
+      NO_CONNECTION,
+    ],
     ['500', { status: 500 }, NO_CONNECTION],
-    ['200 that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }, NO_CONNECTION],
+    [
+      '200 that is not JSON',
+      { text: '<html>oops</html>', contentType: 'text/html' },
+      NO_CONNECTION,
+    ],
     ['200 without a boolean status', ok({ status: 'true' }), NO_CONNECTION],
     ['no answer at all', 'no-answer', NO_CONNECTION],
-  ])('%s: the message box, the texts kept, the screen usable again', async (_name, reply, message) => {
-    backend.reply(CHANGE, reply);
-    const app = await openChangePassword();
-    type('old-password', 'new-password-1', 'new-password-1');
-    fireEvent.press(screen.getByTestId('change-password-submit'));
-    await settle();
+  ])(
+    '%s: the message box, the texts kept, the screen usable again',
+    async (_name, reply, message) => {
+      backend.reply(CHANGE, reply);
+      const app = await openChangePassword();
+      type('old-password', 'new-password-1', 'new-password-1');
+      fireEvent.press(screen.getByTestId('change-password-submit'));
+      await settle();
 
-    expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage', 'Dialog']);
-    expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-    expect(dialogText()).toBe(message);
-    fireEvent.press(screen.getByTestId('dialog-OK'));
-    await settle();
-    expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage']);
-    expect(texts()).toEqual(['old-password', 'new-password-1', 'new-password-1']);
-    expect(screen.getByRole('button', { name: 'Change password' })).toBeTruthy();
-  });
+      expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage', 'Dialog']);
+      expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
+      expect(dialogText()).toBe(message);
+      fireEvent.press(screen.getByTestId('dialog-OK'));
+      await settle();
+      expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage']);
+      expect(texts()).toEqual(['old-password', 'new-password-1', 'new-password-1']);
+      expect(screen.getByRole('button', { name: 'Change password' })).toBeTruthy();
+    },
+  );
 });
 
 it('a success: "Success", "OK" back to the Settings tab still signed in, and the next visit starts empty', async () => {
@@ -113,12 +136,16 @@ it('a success: "Success", "OK" back to the Settings tab still signed in, and the
   await settle();
 
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Success');
-  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Password has been changed.');
+  expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent(
+    'Password has been changed.',
+  );
   fireEvent.press(screen.getByTestId('dialog-OK', hidden));
   await settle();
   expect(app.stack()).toEqual(['DashboardPage']);
   expect(title(app)).toBe('Settings');
-  expect({ file: fileSystem.files.get('selvor'), token: storedToken('accessToken') }).toEqual(before);
+  expect({ file: fileSystem.files.get('selvor'), token: storedToken('accessToken') }).toEqual(
+    before,
+  );
 
   fireEvent.press(screen.getByTestId('settings-change-password'));
   await settle();
@@ -150,7 +177,11 @@ it('a request under way when the screen is left ends quietly; a visit before its
   await settle();
   act(() => app.navigation.goBack());
   await settle();
-  expect(changePasswordState.get()).toMatchObject({ password: '', new_password: '', password_confirm: '' });
+  expect(changePasswordState.get()).toMatchObject({
+    password: '',
+    new_password: '',
+    password_confirm: '',
+  });
 
   fireEvent.press(screen.getByTestId('settings-change-password'));
   await settle();

@@ -29,17 +29,21 @@ async function openChangePhone() {
   return app;
 }
 
-const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('change-phone-number'), text);
+const typeNumber = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('change-phone-number'), text);
 const press = async () => {
   fireEvent.press(screen.getByTestId('change-phone-submit'));
   await settle();
 };
-const changeRequests = () => backend.sent.filter((sent) => sent.url.endsWith('/api/app/change-phone'));
+const changeRequests = () =>
+  backend.sent.filter((sent) => sent.url.endsWith('/api/app/change-phone'));
 const dataRequests = () => backend.keys().filter((key) => key === DATA);
 
 it('draws the current number as plain text, an empty input with the +60 picker, and its button', async () => {
   const app = await openChangePhone();
-  expect((app.navigation.getCurrentOptions() as { title?: string }).title).toBe('Change phone number');
+  expect((app.navigation.getCurrentOptions() as { title?: string }).title).toBe(
+    'Change phone number',
+  );
   expect(screen.getByText('You can change your phone number here.')).toBeTruthy();
   expect(screen.getByTestId('change-phone-current')).toHaveTextContent('+60123456789');
   expect(screen.getByTestId('change-phone-number').props).toMatchObject({
@@ -96,7 +100,12 @@ describe('the number on the wire is what the input last reported', () => {
 describe('answers', () => {
   type Row = [string, Reply, Reply | undefined, string];
   it.each<Row>([
-    ['status false with an error', ok({ status: false, error: 'This phone number is used by another account.' }), undefined, 'This phone number is used by another account.'],
+    [
+      'status false with an error',
+      ok({ status: false, error: 'This phone number is used by another account.' }),
+      undefined,
+      'This phone number is used by another account.',
+    ],
     ['status false without error', ok({ status: false }), undefined, CANNOT],
     ['status false with error null', ok({ status: false, error: null }), undefined, CANNOT],
     ['401', { status: 401 }, undefined, NO_CONNECTION],
@@ -105,49 +114,65 @@ describe('answers', () => {
     ['200 that is not JSON', { text: 'oops', contentType: 'text/plain' }, undefined, NO_CONNECTION],
     ['status that is not a boolean', ok({ status: 1 }), undefined, NO_CONNECTION],
     ['user details 500', ok({ status: true }), { status: 500 }, USER_DETAILS],
-    ['user details without a boolean verified_phone', ok({ status: true }), ok(userDetails({ verified_phone: 'yes' })), NO_CONNECTION],
+    [
+      'user details without a boolean verified_phone',
+      ok({ status: true }),
+      ok(userDetails({ verified_phone: 'yes' })),
+      NO_CONNECTION,
+    ],
     ['user details with no answer', ok({ status: true }), 'no-answer', NO_CONNECTION],
-  ])('%s: the message box, the old number stored, the screen usable again', async (_name, change, details, message) => {
-    backend.reply(CHANGE, change);
-    const app = await openChangePhone();
-    if (details) backend.reply(DATA, details);
-    typeNumber('167654321');
-    await press();
+  ])(
+    '%s: the message box, the old number stored, the screen usable again',
+    async (_name, change, details, message) => {
+      backend.reply(CHANGE, change);
+      const app = await openChangePhone();
+      if (details) backend.reply(DATA, details);
+      typeNumber('167654321');
+      await press();
 
-    expect(dataRequests()).toHaveLength(details ? 2 : 1);
-    expect(app.stack()).toEqual(['DashboardPage', 'ChangePhoneNumberPage', 'Dialog']);
-    expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-    expect(dialogText()).toBe(message);
-    expect(storedData()).toEqual(OLD);
-    fireEvent.press(screen.getByTestId('dialog-OK'));
-    await settle();
-    expect(screen.getByTestId('change-phone-number').props).toMatchObject({ value: '167654321', editable: true });
-    expect(screen.getByRole('button', { name: 'Change phone number' })).toBeTruthy();
-  });
+      expect(dataRequests()).toHaveLength(details ? 2 : 1);
+      expect(app.stack()).toEqual(['DashboardPage', 'ChangePhoneNumberPage', 'Dialog']);
+      expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
+      expect(dialogText()).toBe(message);
+      expect(storedData()).toEqual(OLD);
+      fireEvent.press(screen.getByTestId('dialog-OK'));
+      await settle();
+      expect(screen.getByTestId('change-phone-number').props).toMatchObject({
+        value: '167654321',
+        editable: true,
+      });
+      expect(screen.getByRole('button', { name: 'Change phone number' })).toBeTruthy();
+    },
+  );
 
   it.each<[string, object, string]>([
     ['verified', NEW_VERIFIED, 'DashboardPage'],
     ['not verified', NEW_UNVERIFIED, 'VerifyTacPage'],
-  ])('accepted, the phone %s: stored, subscription switched, one screen left', async (_name, details, home) => {
-    backend.reply(CHANGE, ok({ status: true }));
-    const app = await openChangePhone();
-    backend.reply(DATA, ok(details)).always('GET /api/app/data?page=1', ok(details));
-    typeNumber('167654321');
-    await press();
+  ])(
+    'accepted, the phone %s: stored, subscription switched, one screen left',
+    async (_name, details, home) => {
+      backend.reply(CHANGE, ok({ status: true }));
+      const app = await openChangePhone();
+      backend.reply(DATA, ok(details)).always('GET /api/app/data?page=1', ok(details));
+      typeNumber('167654321');
+      await press();
 
-    expect(storedData()).toEqual(details);
-    expect(pushDouble.state.subscribed).toBe(home === 'DashboardPage');
-    expect(app.stack()).toEqual([home]);
-    expect(changePhoneNumberState.get()._isButtonDisabled).toBe(false);
-    if (home === 'DashboardPage') {
-      // A new dashboard: on its Parcels tab, with the new number in Settings.
-      expect((app.navigation.getCurrentOptions() as { title?: string }).title).toBe('Parcels');
-      fireEvent.press(screen.getByTestId('tab-settings'));
-      expect(screen.getByTestId('settings-phone-value')).toHaveTextContent('+60167654321');
-    } else {
-      expect(screen.getByTestId('verify-tac-sent-to')).toHaveTextContent('We have sent a code to +60167654321. Please enter the code here.');
-    }
-  });
+      expect(storedData()).toEqual(details);
+      expect(pushDouble.state.subscribed).toBe(home === 'DashboardPage');
+      expect(app.stack()).toEqual([home]);
+      expect(changePhoneNumberState.get()._isButtonDisabled).toBe(false);
+      if (home === 'DashboardPage') {
+        // A new dashboard: on its Parcels tab, with the new number in Settings.
+        expect((app.navigation.getCurrentOptions() as { title?: string }).title).toBe('Parcels');
+        fireEvent.press(screen.getByTestId('tab-settings'));
+        expect(screen.getByTestId('settings-phone-value')).toHaveTextContent('+60167654321');
+      } else {
+        expect(screen.getByTestId('verify-tac-sent-to')).toHaveTextContent(
+          'We have sent a code to +60167654321. Please enter the code here.',
+        );
+      }
+    },
+  );
 });
 
 it('two quick taps send one change; the input is disabled and the button waits while it runs', async () => {
@@ -162,7 +187,9 @@ it('two quick taps send one change; the input is disabled and the button waits w
   expect(screen.getByTestId('change-phone-number')).toBeDisabled();
   await act(async () => answer.release(ok({ status: false })));
   await settle();
-  expect(screen.getByTestId('change-phone-submit', hidden)).toHaveTextContent('Change phone number');
+  expect(screen.getByTestId('change-phone-submit', hidden)).toHaveTextContent(
+    'Change phone number',
+  );
 });
 
 describe('a change under way when the screen is left ends quietly at its next answer', () => {
@@ -170,7 +197,10 @@ describe('a change under way when the screen is left ends quietly at its next an
     ['while the change is sent', 'change'],
     ['while the user details are fetched', 'details'],
   ])('%s', async (_name, pending) => {
-    const change = pending === 'change' ? backend.deferred(CHANGE) : backend.reply(CHANGE, ok({ status: true })) && null;
+    const change =
+      pending === 'change'
+        ? backend.deferred(CHANGE)
+        : backend.reply(CHANGE, ok({ status: true })) && null;
     const app = await openChangePhone();
     const details = pending === 'details' ? backend.deferred(DATA) : null;
     typeNumber('167654321');
@@ -203,4 +233,3 @@ it('from the verification screen: a new unverified number leads to a fresh verif
   expect(app.stack()).toEqual(['VerifyTacPage']);
   expect(screen.getByTestId('verify-tac-sent-to')).toHaveTextContent(/\+60167654321/);
 });
-

@@ -106,7 +106,7 @@ it('asks first, with the keyboard on "No"; "No" sends nothing and keeps what was
   expect(password()).toBe('my password');
 });
 
-it('a deletion: the password sent with the screen\'s token, signed out, push off, the landing, then the notice', async () => {
+it("a deletion: the password sent with the screen's token, signed out, push off, the landing, then the notice", async () => {
   backend.reply(DELETE, ok({ status: true }));
   const app = await openDeleteAccount();
   await deleteWith(' my "password" ');
@@ -131,30 +131,45 @@ it('a deletion: the password sent with the screen\'s token, signed out, push off
 describe('an answer that is not a deletion', () => {
   it.each<[string, Reply, string]>([
     ['a wrong password', ok({ status: false, reason: 'wrong_password', error: 'x' }), WRONG],
-    ['too many wrong tries', ok({ status: false, reason: 'too_many_attempts', error: 'x' }), 'Too many wrong attempts. Please try again later.'],
-    ['refused with a text', ok({ status: false, error: 'Accounts with parcels at a counter wait.' }), 'Accounts with parcels at a counter wait.'],
+    [
+      'too many wrong tries',
+      ok({ status: false, reason: 'too_many_attempts', error: 'x' }),
+      'Too many wrong attempts. Please try again later.',
+    ],
+    [
+      'refused with a text',
+      ok({ status: false, error: 'Accounts with parcels at a counter wait.' }),
+      'Accounts with parcels at a counter wait.',
+    ],
     ['refused without a text', ok({ status: false }), CANNOT],
     ['422', { status: 422, json: { message: 'x' } }, NO_CONNECTION],
     ['500', { status: 500 }, NO_CONNECTION],
-    ['200 that is not JSON', { text: '<html>oops</html>', contentType: 'text/html' }, NO_CONNECTION],
+    [
+      '200 that is not JSON',
+      { text: '<html>oops</html>', contentType: 'text/html' },
+      NO_CONNECTION,
+    ],
     ['200 without a yes or no', ok({ deleted: true }), NO_CONNECTION],
     ['no connection', 'no-answer', NO_CONNECTION],
-  ])('%s: its message, still signed in, the password kept, the screen usable', async (_name, reply, message) => {
-    backend.reply(DELETE, reply);
-    const app = await openDeleteAccount();
-    const stored = fileSystem.files.get('selvor');
-    await deleteWith('my password');
+  ])(
+    '%s: its message, still signed in, the password kept, the screen usable',
+    async (_name, reply, message) => {
+      backend.reply(DELETE, reply);
+      const app = await openDeleteAccount();
+      const stored = fileSystem.files.get('selvor');
+      await deleteWith('my password');
 
-    expect(app.stack()).toEqual(['DashboardPage', 'DeleteAccountPage', 'Dialog']);
-    expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
-    expect(dialogText()).toBe(message);
-    await press('dialog-OK');
-    expect(app.stack()).toEqual(['DashboardPage', 'DeleteAccountPage']);
-    expect(password()).toBe('my password');
-    expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
-    expect(fileSystem.files.get('selvor')).toBe(stored);
-    expect(signedIn()).toBe(true);
-  });
+      expect(app.stack()).toEqual(['DashboardPage', 'DeleteAccountPage', 'Dialog']);
+      expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
+      expect(dialogText()).toBe(message);
+      await press('dialog-OK');
+      expect(app.stack()).toEqual(['DashboardPage', 'DeleteAccountPage']);
+      expect(password()).toBe('my password');
+      expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
+      expect(fileSystem.files.get('selvor')).toBe(stored);
+      expect(signedIn()).toBe(true);
+    },
+  );
 });
 
 it('while the request runs the field is disabled and the button waits; a second tap asks nothing', async () => {
@@ -196,7 +211,10 @@ it('a store that cannot be emptied still leaves: the account is gone', async () 
 
 it('speaks Malay on a Malay phone', async () => {
   setLanguage('ms');
-  backend.reply(DELETE, ok({ status: false, reason: 'wrong_password', error: 'The password is incorrect.' }));
+  backend.reply(
+    DELETE,
+    ok({ status: false, reason: 'wrong_password', error: 'The password is incorrect.' }),
+  );
   await openDeleteAccount();
   expect(screen.getByRole('button', { name: 'Padam akaun' })).toBeTruthy();
   await deleteWith('salah');

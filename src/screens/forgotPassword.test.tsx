@@ -33,7 +33,11 @@ const rows: Row[] = [
   { name: '200 with an object', reply: ok({ status: true, message: 'sent' }) },
   { name: '200 with an empty object', reply: ok({}) },
   { name: '200 with false', reply: ok(false) },
-  { name: '200 with null', reply: { text: 'null' }, message: 'Cannot reset password.\n\nPlease try again later.' },
+  {
+    name: '200 with null',
+    reply: { text: 'null' },
+    message: 'Cannot reset password.\n\nPlease try again later.',
+  },
   { name: '404', reply: { status: 404 }, message: NO_CONNECTION },
   { name: '500', reply: { status: 500, json: null }, message: NO_CONNECTION },
   { name: 'no answer', reply: 'no-answer', message: NO_CONNECTION },
@@ -46,7 +50,9 @@ it.each(rows)('$name', async (row) => {
   const app = await openForgot();
   await ask('aina@selvor.test');
 
-  expect(backend.sent[0].body).toBe('{"email":"aina@selvor.test","password":"","playerId":"player-2"}');
+  expect(backend.sent[0].body).toBe(
+    '{"email":"aina@selvor.test","password":"","playerId":"player-2"}',
+  );
   if (row.message) {
     expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Error');
     expect(dialogText()).toBe(row.message);
@@ -58,7 +64,9 @@ it.each(rows)('$name', async (row) => {
     return;
   }
   expect(screen.getByTestId('dialog-title', hidden)).toHaveTextContent('Please check your email');
-  expect(dialogText()).toBe('If the email is valid, you will receive an email with link to reset your password.');
+  expect(dialogText()).toBe(
+    'If the email is valid, you will receive an email with link to reset your password.',
+  );
   expect(forgotPasswordState.get()).toEqual({ email: '', _isButtonDisabled: true });
   fireEvent.press(screen.getByTestId('dialog-OK', hidden));
   await settle();
@@ -103,6 +111,10 @@ it('opens again with "Login" enabled and an empty field after a success; Back be
   await settle();
   fireEvent.press(screen.getByTestId('login-forgot'));
   await settle();
-  expect(screen.getByTestId('forgot-email').props).toMatchObject({ value: '', editable: true, autoComplete: 'email' });
+  expect(screen.getByTestId('forgot-email').props).toMatchObject({
+    value: '',
+    editable: true,
+    autoComplete: 'email',
+  });
   expect(screen.getByTestId('forgot-submit')).toHaveTextContent('Login');
 });

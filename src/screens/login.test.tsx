@@ -46,19 +46,101 @@ type Row = {
 
 const TOKENS = ok({ access_token: 'acc', refresh_token: 'ref' });
 const rows: Row[] = [
-  { name: 'login answered 500', login: { status: 500 }, message: NO_CONNECTION, tokens: false, data_stored: false },
-  { name: 'login answered 422', login: { status: 422, json: { error: 'x' } }, message: NO_CONNECTION, tokens: false, data_stored: false },
-  { name: 'no answer at all', login: 'no-answer', message: NO_CONNECTION, tokens: false, data_stored: false },
-  { name: 'an HTML page with 200', login: { text: '<html>oops</html>', contentType: 'text/html' }, message: NO_CONNECTION, tokens: false, data_stored: false },
-  { name: 'unsupported_grant_type', login: ok({ error: 'unsupported_grant_type' }), message: FILL_IN, tokens: false, data_stored: false },
-  { name: 'invalid_credentials', login: ok({ error: 'invalid_credentials' }), message: WRONG, tokens: false, data_stored: false },
-  { name: 'another error', login: ok({ error: 'locked' }), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false, data_stored: false },
-  { name: 'no error at all', login: ok({}), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false, data_stored: false },
-  { name: 'access_token null', login: ok({ access_token: null, error: 'invalid_credentials' }), message: WRONG, tokens: false, data_stored: false },
-  { name: 'user details answered 401', login: TOKENS, data: { status: 401 }, message: 'An error occurred while getting user details.\n\nPlease try again later.', tokens: true, data_stored: false },
-  { name: 'user details with no answer', login: TOKENS, data: 'no-answer', message: NO_CONNECTION, tokens: true, data_stored: false },
-  { name: 'verified phone', login: TOKENS, data: ok(details(true)), screen: 'dashboard', tokens: true, data_stored: true },
-  { name: 'unverified phone', login: TOKENS, data: ok(details(false)), screen: 'verify-tac', tokens: true, data_stored: true },
+  {
+    name: 'login answered 500',
+    login: { status: 500 },
+    message: NO_CONNECTION,
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'login answered 422',
+    login: { status: 422, json: { error: 'x' } },
+    message: NO_CONNECTION,
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'no answer at all',
+    login: 'no-answer',
+    message: NO_CONNECTION,
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'an HTML page with 200',
+    login: { text: '<html>oops</html>', contentType: 'text/html' },
+    message: NO_CONNECTION,
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'unsupported_grant_type',
+    login: ok({ error: 'unsupported_grant_type' }),
+    message: FILL_IN,
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'invalid_credentials',
+    login: ok({ error: 'invalid_credentials' }),
+    message: WRONG,
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'another error',
+    login: ok({ error: 'locked' }),
+    message: 'Unknown error occurred.\n\nPlease try again later.',
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'no error at all',
+    login: ok({}),
+    message: 'Unknown error occurred.\n\nPlease try again later.',
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'access_token null',
+    login: ok({ access_token: null, error: 'invalid_credentials' }),
+    message: WRONG,
+    tokens: false,
+    data_stored: false,
+  },
+  {
+    name: 'user details answered 401',
+    login: TOKENS,
+    data: { status: 401 },
+    message: 'An error occurred while getting user details.\n\nPlease try again later.',
+    tokens: true,
+    data_stored: false,
+  },
+  {
+    name: 'user details with no answer',
+    login: TOKENS,
+    data: 'no-answer',
+    message: NO_CONNECTION,
+    tokens: true,
+    data_stored: false,
+  },
+  {
+    name: 'verified phone',
+    login: TOKENS,
+    data: ok(details(true)),
+    screen: 'dashboard',
+    tokens: true,
+    data_stored: true,
+  },
+  {
+    name: 'unverified phone',
+    login: TOKENS,
+    data: ok(details(false)),
+    screen: 'verify-tac',
+    tokens: true,
+    data_stored: true,
+  },
 ];
 
 describe('login', () => {
@@ -69,10 +151,16 @@ describe('login', () => {
 
     const app = await loginWith('aina@selvor.test', 'secret');
 
-    expect(JSON.parse(backend.sent[0].body!)).toEqual({ email: 'aina@selvor.test', password: 'secret', playerId: 'player-1' });
+    expect(JSON.parse(backend.sent[0].body!)).toEqual({
+      email: 'aina@selvor.test',
+      password: 'secret',
+      playerId: 'player-1',
+    });
     expect(storedToken('accessToken')).toBe(row.tokens ? '"acc"' : undefined);
     expect(storedToken('refreshToken')).toBe(row.tokens ? '"ref"' : undefined);
-    expect(JSON.parse(fileSystem.files.get('selvor')!).data).toEqual(row.data_stored ? details(row.screen === 'dashboard') : undefined);
+    expect(JSON.parse(fileSystem.files.get('selvor')!).data).toEqual(
+      row.data_stored ? details(row.screen === 'dashboard') : undefined,
+    );
     expect(loginState.get()._isButtonDisabled).toBe(false);
 
     if (row.message !== undefined) {
@@ -98,7 +186,9 @@ describe('login', () => {
     backend.reply(LOGIN, ok({ error: 'unsupported_grant_type' }));
     await loginWith('', '');
     expect(backend.sent[0].body).toBe('{"email":"","password":"","playerId":null}');
-    expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent('Please fill in all the fields and again.');
+    expect(screen.getByTestId('dialog-content', hidden)).toHaveTextContent(
+      'Please fill in all the fields and again.',
+    );
   });
 
   it('shows "Please wait...", disables the fields and ignores taps while a login runs', async () => {
@@ -167,10 +257,22 @@ describe('login', () => {
     await settle();
     const email = screen.getByTestId('login-email');
     const password = screen.getByTestId('login-password');
-    expect(email.props).toMatchObject({ secureTextEntry: false, autoCorrect: true, keyboardType: 'default', placeholder: 'Email' });
-    expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, placeholder: 'Password' });
+    expect(email.props).toMatchObject({
+      secureTextEntry: false,
+      autoCorrect: true,
+      keyboardType: 'default',
+      placeholder: 'Email',
+    });
+    expect(password.props).toMatchObject({
+      secureTextEntry: true,
+      autoCorrect: false,
+      placeholder: 'Password',
+    });
     // What browsers and password managers fill in and save.
-    expect([email.props.autoComplete, password.props.autoComplete]).toEqual(['email', 'current-password']);
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
+      'email',
+      'current-password',
+    ]);
   });
 
   it('Enter in the password field logs in as the button does; while busy it does nothing more', async () => {
@@ -185,7 +287,10 @@ describe('login', () => {
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await settle();
     expect(backend.keys()).toEqual([LOGIN]);
-    expect(JSON.parse(String(backend.sent[0].body))).toMatchObject({ email: 'aina@selvor.test', password: 'secret' });
+    expect(JSON.parse(String(backend.sent[0].body))).toMatchObject({
+      email: 'aina@selvor.test',
+      password: 'secret',
+    });
 
     backend.reply(DATA, ok(details(true))).reply('GET /api/app/data?page=1', ok(details(true)));
     await act(async () => answer.release(TOKENS));

@@ -20,12 +20,19 @@ const TOKENS = ok({ access_token: 'acc', refresh_token: 'ref' });
 beforeEach(resetApp);
 
 /** Fresh start → landing → Register; types what is given. */
-async function openRegister(fields: { name?: string; email?: string; password?: string; phone?: string[] } = {}) {
+async function openRegister(
+  fields: { name?: string; email?: string; password?: string; phone?: string[] } = {},
+) {
   const app = await renderApp();
   await settle();
   fireEvent.press(await screen.findByTestId('landing-register'));
   await settle();
-  const { name = 'Aina', email = 'aina@selvor.test', password = 'secret-123', phone = ['012-345 6789'] } = fields;
+  const {
+    name = 'Aina',
+    email = 'aina@selvor.test',
+    password = 'secret-123',
+    phone = ['012-345 6789'],
+  } = fields;
   fireEvent.changeText(screen.getByTestId('register-name'), name);
   fireEvent.changeText(screen.getByTestId('register-email'), email);
   fireEvent.changeText(screen.getByTestId('register-password'), password);
@@ -45,19 +52,75 @@ async function confirm(label: 'Yes' | 'No' = 'Yes') {
 
 const stored = () => JSON.parse(fileSystem.files.get('selvor') ?? '{}');
 
-type Row = { name: string; register: Reply; data?: Reply; message?: string; screen?: string; tokens: boolean };
+type Row = {
+  name: string;
+  register: Reply;
+  data?: Reply;
+  message?: string;
+  screen?: string;
+  tokens: boolean;
+};
 const rows: Row[] = [
-  { name: '200 with tokens, phone not verified', register: TOKENS, data: ok(details(false)), screen: 'verify-tac', tokens: true },
-  { name: '200 with tokens, phone verified', register: TOKENS, data: ok(details(true)), screen: 'dashboard', tokens: true },
-  { name: '200 without a token, with an error', register: ok({ error: 'The email has already been taken.', errors: {} }), message: 'The email has already been taken.', tokens: false },
-  { name: '200 with a null token and an error', register: ok({ access_token: null, error: 'The phone field is required.' }), message: 'The phone field is required.', tokens: false },
-  { name: '200 without a token or an error', register: ok({}), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false },
-  { name: '200 with an error that is not text', register: ok({ error: 42 }), message: 'Unknown error occurred.\n\nPlease try again later.', tokens: false },
-  { name: '422', register: { status: 422, json: { error: 'x' } }, message: NO_CONNECTION, tokens: false },
+  {
+    name: '200 with tokens, phone not verified',
+    register: TOKENS,
+    data: ok(details(false)),
+    screen: 'verify-tac',
+    tokens: true,
+  },
+  {
+    name: '200 with tokens, phone verified',
+    register: TOKENS,
+    data: ok(details(true)),
+    screen: 'dashboard',
+    tokens: true,
+  },
+  {
+    name: '200 without a token, with an error',
+    register: ok({ error: 'The email has already been taken.', errors: {} }),
+    message: 'The email has already been taken.',
+    tokens: false,
+  },
+  {
+    name: '200 with a null token and an error',
+    register: ok({ access_token: null, error: 'The phone field is required.' }),
+    message: 'The phone field is required.',
+    tokens: false,
+  },
+  {
+    name: '200 without a token or an error',
+    register: ok({}),
+    message: 'Unknown error occurred.\n\nPlease try again later.',
+    tokens: false,
+  },
+  {
+    name: '200 with an error that is not text',
+    register: ok({ error: 42 }),
+    message: 'Unknown error occurred.\n\nPlease try again later.',
+    tokens: false,
+  },
+  {
+    name: '422',
+    register: { status: 422, json: { error: 'x' } },
+    message: NO_CONNECTION,
+    tokens: false,
+  },
   { name: '500', register: { status: 500 }, message: NO_CONNECTION, tokens: false },
   { name: 'no answer at all', register: 'no-answer', message: NO_CONNECTION, tokens: false },
-  { name: 'details answered 500', register: TOKENS, data: { status: 500 }, message: 'An error occurred while registering.\n\nPlease try again later.', tokens: true },
-  { name: 'details without verified_phone', register: TOKENS, data: ok({ user: {} }), message: NO_CONNECTION, tokens: true },
+  {
+    name: 'details answered 500',
+    register: TOKENS,
+    data: { status: 500 },
+    message: 'An error occurred while registering.\n\nPlease try again later.',
+    tokens: true,
+  },
+  {
+    name: 'details without verified_phone',
+    register: TOKENS,
+    data: ok({ user: {} }),
+    message: NO_CONNECTION,
+    tokens: true,
+  },
 ];
 
 describe('registration answers', () => {
@@ -88,7 +151,12 @@ describe('registration answers', () => {
       expect(await screen.findByTestId(row.screen!)).toBeTruthy();
       expect(app.stack()).toEqual([row.screen === 'dashboard' ? 'DashboardPage' : 'VerifyTacPage']);
       expect(stored().data).toEqual((row.data as { json: unknown }).json);
-      expect(registerState.get()).toMatchObject({ name: '', email: '', password: '', phoneNumber: '+60123456789' });
+      expect(registerState.get()).toMatchObject({
+        name: '',
+        email: '',
+        password: '',
+        phoneNumber: '+60123456789',
+      });
     }
   });
 });
@@ -160,7 +228,10 @@ describe('pressing Register', () => {
     await settle();
     expect(screen.getByTestId('register-name')).toHaveProp('value', 'Aina');
     expect(screen.getByTestId('register-email')).toHaveProp('value', 'aina@selvor.test');
-    expect(screen.getByTestId('register-password').props).toMatchObject({ value: 'secret-123', secureTextEntry: true });
+    expect(screen.getByTestId('register-password').props).toMatchObject({
+      value: 'secret-123',
+      secureTextEntry: true,
+    });
     expect(screen.getByTestId('register-phone-number')).toHaveProp('value', '+60123456789');
     // After an invalid report the field starts empty.
     fireEvent.changeText(screen.getByTestId('register-phone-number'), '999');
@@ -184,7 +255,9 @@ describe('pressing Register', () => {
 it('says under its button that registering accepts the terms and the privacy policy, each a link', async () => {
   await openRegister();
   const note = screen.getByTestId('register-legal');
-  expect(note).toHaveTextContent('By registering, you accept the terms of use and the privacy policy.');
+  expect(note).toHaveTextContent(
+    'By registering, you accept the terms of use and the privacy policy.',
+  );
   // Under the button, as the last thing on the screen.
   type Node = ReturnType<typeof screen.getByTestId>;
   const order = screen
@@ -193,7 +266,10 @@ it('says under its button that registering accepts the terms and the privacy pol
     .map((node: Node) => node.props.testID);
   expect(order.indexOf('register-legal')).toBeGreaterThan(order.indexOf('register-submit'));
   const links = screen.getAllByRole('link');
-  expect(links.map((link) => link.props.accessibilityLabel)).toEqual(['Terms of use', 'Privacy policy']);
+  expect(links.map((link) => link.props.accessibilityLabel)).toEqual([
+    'Terms of use',
+    'Privacy policy',
+  ]);
   expect(order.indexOf('register-terms')).toBeGreaterThan(order.indexOf('register-legal'));
   fireEvent.press(screen.getByTestId('register-terms'));
   fireEvent.press(screen.getByTestId('register-privacy'));

@@ -16,15 +16,29 @@ const DATA = 'GET /api/app/data';
 const VERIFY = 'POST /api/app/verify-tac';
 const RESEND = 'POST /api/app/resend-tac';
 
-const user = (phone: string, verified = false, sent = '2026-12-20T10:00:00+08:00', expires = '2026-12-20T10:05:00+08:00') =>
-  userDetails({ name: 'Arif', email: 'arif@selvor.test', phone, verified_phone: verified, last_tac_sent: sent, tac_expired_at: expires });
+const user = (
+  phone: string,
+  verified = false,
+  sent = '2026-12-20T10:00:00+08:00',
+  expires = '2026-12-20T10:05:00+08:00',
+) =>
+  userDetails({
+    name: 'Arif',
+    email: 'arif@selvor.test',
+    phone,
+    verified_phone: verified,
+    last_tac_sent: sent,
+    tac_expired_at: expires,
+  });
 
 beforeEach(resetApp);
 
 /** A stored session with an unverified phone: the start-up check opens the verification screen. */
 async function openVerify() {
   storeSession({ accessToken: 'old', refreshToken: 'old-refresh' }, { current_parcel: { id: 3 } });
-  backend.reply(LOGIN, ok({ access_token: 'acc', refresh_token: 'ref' })).reply(DATA, ok(user('+60198765432')));
+  backend
+    .reply(LOGIN, ok({ access_token: 'acc', refresh_token: 'ref' }))
+    .reply(DATA, ok(user('+60198765432')));
   const app = await renderApp();
   await settle();
   expect(await screen.findByTestId('verify-tac')).toBeTruthy();
@@ -63,16 +77,59 @@ describe('opening', () => {
   });
 });
 
-type VerifyRow = { name: string; verify: Reply; data?: Reply; message?: string; tacKept?: boolean; logs: string[] };
+type VerifyRow = {
+  name: string;
+  verify: Reply;
+  data?: Reply;
+  message?: string;
+  tacKept?: boolean;
+  logs: string[];
+};
 const verifyRows: VerifyRow[] = [
   { name: '500', verify: { status: 500 }, message: NO_CONNECTION, tacKept: true, logs: [] },
   { name: 'no answer', verify: 'no-answer', message: NO_CONNECTION, tacKept: true, logs: [] },
-  { name: 'no status', verify: ok({}), message: 'Unable to verify TAC.\n\nPlease try again later.', tacKept: true, logs: [] },
-  { name: 'status null', verify: ok({ status: null }), message: 'Unable to verify TAC.\n\nPlease try again later.', tacKept: true, logs: [] },
-  { name: 'status not a boolean', verify: ok({ status: 'yes' }), message: 'Unable to verify TAC.\n\nPlease try again later.', tacKept: true, logs: [] },
-  { name: 'status false', verify: ok({ status: false, error: 'Wrong TAC.' }), message: 'Wrong TAC.', tacKept: true, logs: [] },
-  { name: 'details 500', verify: ok({ status: true }), data: { status: 500 }, message: 'Cannot fetch user data.\n\nPlease try again later.', tacKept: false, logs: ['passed 2'] },
-  { name: 'verified', verify: ok({ status: true }), data: ok(user('+60198765432', true)), logs: ['passed 2', 'passed 3'] },
+  {
+    name: 'no status',
+    verify: ok({}),
+    message: 'Unable to verify TAC.\n\nPlease try again later.',
+    tacKept: true,
+    logs: [],
+  },
+  {
+    name: 'status null',
+    verify: ok({ status: null }),
+    message: 'Unable to verify TAC.\n\nPlease try again later.',
+    tacKept: true,
+    logs: [],
+  },
+  {
+    name: 'status not a boolean',
+    verify: ok({ status: 'yes' }),
+    message: 'Unable to verify TAC.\n\nPlease try again later.',
+    tacKept: true,
+    logs: [],
+  },
+  {
+    name: 'status false',
+    verify: ok({ status: false, error: 'Wrong TAC.' }),
+    message: 'Wrong TAC.',
+    tacKept: true,
+    logs: [],
+  },
+  {
+    name: 'details 500',
+    verify: ok({ status: true }),
+    data: { status: 500 },
+    message: 'Cannot fetch user data.\n\nPlease try again later.',
+    tacKept: false,
+    logs: ['passed 2'],
+  },
+  {
+    name: 'verified',
+    verify: ok({ status: true }),
+    data: ok(user('+60198765432', true)),
+    logs: ['passed 2', 'passed 3'],
+  },
 ];
 
 describe('verify', () => {
@@ -97,7 +154,10 @@ describe('verify', () => {
       expect(dialogText()).toBe(row.message);
       await tap('dialog-OK');
       expect(app.stack()).toEqual(['VerifyTacPage']);
-      expect(screen.getByTestId('verify-tac-code')).toHaveProp('value', row.tacKept ? '123456' : '');
+      expect(screen.getByTestId('verify-tac-code')).toHaveProp(
+        'value',
+        row.tacKept ? '123456' : '',
+      );
       expect(pushDouble.state.subscribed).toBe(false);
     } else {
       expect(await screen.findByTestId('dashboard')).toBeTruthy();
@@ -122,15 +182,53 @@ describe('verify', () => {
   });
 });
 
-type ResendRow = { name: string; resend: Reply; data?: Reply; message?: string; tacEmptied: boolean; logs: string[] };
+type ResendRow = {
+  name: string;
+  resend: Reply;
+  data?: Reply;
+  message?: string;
+  tacEmptied: boolean;
+  logs: string[];
+};
 const resendRows: ResendRow[] = [
   { name: '500', resend: { status: 500 }, message: NO_CONNECTION, tacEmptied: false, logs: [] },
   { name: 'no answer', resend: 'no-answer', message: NO_CONNECTION, tacEmptied: false, logs: [] },
-  { name: 'no status', resend: ok({ error: 'x' }), message: 'Umexpected error has occurred.\n\nPlease try again later.', tacEmptied: false, logs: [] },
-  { name: 'status false with an error', resend: ok({ status: false, error: 'Please wait 12 seconds before asking for a new TAC.' }), message: 'Please wait 12 seconds before asking for a new TAC.', tacEmptied: true, logs: ['passed 1'] },
-  { name: 'status false, error null', resend: ok({ status: false, error: null }), message: 'Unknown error has occurred.\n\nPlease try again later.', tacEmptied: true, logs: ['passed 1'] },
-  { name: 'details 500', resend: ok({ status: true }), data: { status: 500 }, message: 'Cannot fetch user data.\n\nPlease try again later.', tacEmptied: true, logs: ['passed 1', 'passed 2'] },
-  { name: 'sent', resend: ok({ status: true }), data: ok(user('+60111234567')), tacEmptied: true, logs: ['passed 1', 'passed 2', 'passed 3'] },
+  {
+    name: 'no status',
+    resend: ok({ error: 'x' }),
+    message: 'Umexpected error has occurred.\n\nPlease try again later.',
+    tacEmptied: false,
+    logs: [],
+  },
+  {
+    name: 'status false with an error',
+    resend: ok({ status: false, error: 'Please wait 12 seconds before asking for a new TAC.' }),
+    message: 'Please wait 12 seconds before asking for a new TAC.',
+    tacEmptied: true,
+    logs: ['passed 1'],
+  },
+  {
+    name: 'status false, error null',
+    resend: ok({ status: false, error: null }),
+    message: 'Unknown error has occurred.\n\nPlease try again later.',
+    tacEmptied: true,
+    logs: ['passed 1'],
+  },
+  {
+    name: 'details 500',
+    resend: ok({ status: true }),
+    data: { status: 500 },
+    message: 'Cannot fetch user data.\n\nPlease try again later.',
+    tacEmptied: true,
+    logs: ['passed 1', 'passed 2'],
+  },
+  {
+    name: 'sent',
+    resend: ok({ status: true }),
+    data: ok(user('+60111234567')),
+    tacEmptied: true,
+    logs: ['passed 1', 'passed 2', 'passed 3'],
+  },
 ];
 
 describe('resend', () => {
@@ -145,7 +243,10 @@ describe('resend', () => {
     expect(backend.sent[0].headers[0]).toEqual(['Content-Type', 'application/json; charset=UTF-8']);
     expect(logs().filter((line) => line.startsWith('passed'))).toEqual(row.logs);
     expect(verifyTacState.get()._isButtonDisabled).toBe(false);
-    expect(screen.getByTestId('verify-tac-code', hidden)).toHaveProp('value', row.tacEmptied ? '' : '999999');
+    expect(screen.getByTestId('verify-tac-code', hidden)).toHaveProp(
+      'value',
+      row.tacEmptied ? '' : '999999',
+    );
     if (row.message) {
       expect(dialogText()).toBe(row.message);
       await tap('dialog-OK');
@@ -153,14 +254,18 @@ describe('resend', () => {
       expect(resendLabel()).toBe('Resend TAC to +60198765432');
     } else {
       expect(stored().data).toEqual(user('+60111234567'));
-      expect(screen.getByTestId('verify-tac-sent-to')).toHaveTextContent('We have sent a code to +60111234567. Please enter the code here.');
+      expect(screen.getByTestId('verify-tac-sent-to')).toHaveTextContent(
+        'We have sent a code to +60111234567. Please enter the code here.',
+      );
       expect(resendLabel()).toBe('Resend TAC to +60111234567 (299)');
     }
   });
 });
 
 describe('the countdown', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   const second = (count = 1) => act(() => jest.advanceTimersByTime(count * 1000));
@@ -180,12 +285,29 @@ describe('the countdown', () => {
   });
 
   it.each([
-    ['an expiry before the sending time', '2026-12-20T10:05:00+08:00', '2026-12-20T10:00:00+08:00', 'Resend TAC to +60198765432'],
-    ['a date-time that cannot be read', 'soon', '2026-12-20T10:05:00+08:00', 'Resend TAC to +60198765432'],
-    ['local times without a zone', '2026-12-20T10:00:00', '2026-12-20T10:00:30.9', 'Resend TAC to +60198765432 (29)'],
+    [
+      'an expiry before the sending time',
+      '2026-12-20T10:05:00+08:00',
+      '2026-12-20T10:00:00+08:00',
+      'Resend TAC to +60198765432',
+    ],
+    [
+      'a date-time that cannot be read',
+      'soon',
+      '2026-12-20T10:05:00+08:00',
+      'Resend TAC to +60198765432',
+    ],
+    [
+      'local times without a zone',
+      '2026-12-20T10:00:00',
+      '2026-12-20T10:00:30.9',
+      'Resend TAC to +60198765432 (29)',
+    ],
   ])('%s', async (_name, sent, expires, label) => {
     await openVerify();
-    backend.reply(RESEND, ok({ status: true })).reply(DATA, ok(user('+60198765432', false, sent, expires)));
+    backend
+      .reply(RESEND, ok({ status: true }))
+      .reply(DATA, ok(user('+60198765432', false, sent, expires)));
     await tap('verify-tac-resend');
     expect(resendLabel()).toBe(label);
   });
@@ -196,7 +318,10 @@ describe('the countdown', () => {
       .reply(RESEND, ok({ status: true }))
       .reply(DATA, ok(user('+60198765432')))
       .reply(RESEND, ok({ status: true }))
-      .reply(DATA, ok(user('+60198765432', false, '2026-12-20T10:00:10+08:00', '2026-12-20T10:01:10+08:00')));
+      .reply(
+        DATA,
+        ok(user('+60198765432', false, '2026-12-20T10:00:10+08:00', '2026-12-20T10:01:10+08:00')),
+      );
     await tap('verify-tac-resend');
     second(10);
     expect(resendLabel()).toBe('Resend TAC to +60198765432 (289)');

@@ -274,7 +274,9 @@ describe('another tab of the browser shares the sign-in', () => {
       .reply(LOGIN, ok({ access_token: 'tok-new', refresh_token: 'refresh-3' }))
       .reply(PARCEL, FOUND);
     expect((await drawn(parcel('tok-other'))).kind).toBe('ok');
-    expect(wire(from)).toContain(`${LOGIN} {"refresh_token":"refresh-other","player_id":"player-1"}`);
+    expect(wire(from)).toContain(
+      `${LOGIN} {"refresh_token":"refresh-other","player_id":"player-1"}`,
+    );
   });
 
   it('a logout there ends the sign-in here: the landing, push off, nothing of the session left, no message', async () => {

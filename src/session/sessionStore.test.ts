@@ -36,14 +36,19 @@ describe('the session store', () => {
     await store.setItem('data', { user: { name: 'Aina' }, when: new Date(0) });
     await store.setItem('current_parcel', null);
 
-    expect(file()).toBe('{"data":{"user":{"name":"Aina"},"when":"1970-01-01T00:00:00.000Z"},"current_parcel":null}');
+    expect(file()).toBe(
+      '{"data":{"user":{"name":"Aina"},"when":"1970-01-01T00:00:00.000Z"},"current_parcel":null}',
+    );
     expect(file()).not.toContain('a-1');
     expect(tokens()).toBe('{"accessToken":"a-1","refreshToken":null}');
 
     const again = await restart();
     expect(again.getItem('accessToken')).toBe('a-1');
     expect(again.getItem('refreshToken')).toBeNull();
-    expect(again.getItem('data')).toEqual({ user: { name: 'Aina' }, when: '1970-01-01T00:00:00.000Z' });
+    expect(again.getItem('data')).toEqual({
+      user: { name: 'Aina' },
+      when: '1970-01-01T00:00:00.000Z',
+    });
   });
 
   it('stores a copy: changing the object afterwards changes nothing stored', async () => {
@@ -93,17 +98,29 @@ describe('the session store', () => {
   });
 
   it.each([
-    ['spacing and line breaks', '{ "user" : { "verified_phone" : true },\n "list": [1, 2.50, -0] }'],
-    ['escapes and letters beyond ASCII', '{"name":"Ai\\u006ea \\"A\\" \u00e9\u{1F4E6}","tab":"\\t\\ud83d\\udce6"}'],
+    [
+      'spacing and line breaks',
+      '{ "user" : { "verified_phone" : true },\n "list": [1, 2.50, -0] }',
+    ],
+    [
+      'escapes and letters beyond ASCII',
+      '{"name":"Ai\\u006ea \\"A\\" \u00e9\u{1F4E6}","tab":"\\t\\ud83d\\udce6"}',
+    ],
     ['a repeated member, the last one counting', '{"n":1,"n":2,"__proto__":{"x":1}}'],
-  ])('stores an answer parsed from JSON (%s) so that it reads back the same', async (_name, text) => {
-    const store = await restart();
-    const answer = parseJson(text);
-    await store.setItem('current_parcel', { id: 7 });
-    await store.setItem('data', answer);
-    expect(JSON.parse(file() ?? '')).toEqual({ current_parcel: { id: 7 }, data: JSON.parse(text) });
-    expect((await restart()).getItem('data')).toEqual(JSON.parse(text));
-  });
+  ])(
+    'stores an answer parsed from JSON (%s) so that it reads back the same',
+    async (_name, text) => {
+      const store = await restart();
+      const answer = parseJson(text);
+      await store.setItem('current_parcel', { id: 7 });
+      await store.setItem('data', answer);
+      expect(JSON.parse(file() ?? '')).toEqual({
+        current_parcel: { id: 7 },
+        data: JSON.parse(text),
+      });
+      expect((await restart()).getItem('data')).toEqual(JSON.parse(text));
+    },
+  );
 
   it('writes an answer that came again unchanged only once, and a changed one again', async () => {
     const store = await restart();

@@ -8,7 +8,8 @@ import { secureStore } from '../platform/secureStore';
 
 const SECRET_KEYS = ['accessToken', 'refreshToken'] as const;
 type SecretKey = (typeof SECRET_KEYS)[number];
-const isSecret = (key: string): key is SecretKey => (SECRET_KEYS as readonly string[]).includes(key);
+const isSecret = (key: string): key is SecretKey =>
+  (SECRET_KEYS as readonly string[]).includes(key);
 
 function parseObject(text: string | null): JsonObject | null {
   if (text === null) return null;

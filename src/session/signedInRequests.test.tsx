@@ -85,10 +85,7 @@ const rows: [string, Row][] = [
       key: LIST,
       open: onDashboard,
       send: async () => {
-        fireEvent(
-          screen.getByTestId('parcel-list'),
-          'refresh',
-        );
+        fireEvent(screen.getByTestId('parcel-list'), 'refresh');
         await settle();
       },
       answer: ok(WITH_PARCEL),

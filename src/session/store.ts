@@ -8,7 +8,8 @@ const store = () => open('selvor');
 /** Told after each new pair of tokens is stored (a sign-in, a renewal). */
 const newTokenListeners = new Set<() => void>();
 
-const textOrNull = (value: Json | undefined): string | null => (typeof value === 'string' ? value : null);
+const textOrNull = (value: Json | undefined): string | null =>
+  typeof value === 'string' ? value : null;
 
 export const session = {
   /** Starts loading the store, where it has not started yet. */

@@ -27,7 +27,8 @@ async function rebuild(session: Session, routes: { name: ScreenName; params?: ob
     if (session === 'none') return;
     await open('selvor').setItem('accessToken', 'tok');
     await open('selvor').setItem('refreshToken', 'ref');
-    if (session !== 'tokens only') await open('selvor').setItem('data', session === 'verified' ? VERIFIED : UNVERIFIED);
+    if (session !== 'tokens only')
+      await open('selvor').setItem('data', session === 'verified' ? VERIFIED : UNVERIFIED);
   });
   backend.sent.length = 0;
   act(() => app.navigation.resetRoot({ index: routes.length - 1, routes }));
@@ -38,7 +39,10 @@ async function rebuild(session: Session, routes: { name: ScreenName; params?: ob
 describe('a signed-in address of the web build, reloaded', () => {
   const web = linkingFor(WEB_ADDRESSES);
   const routesOf = (path: string) =>
-    web.getStateFromPath!(path, web.config)!.routes.map(({ name, params }) => ({ name: name as ScreenName, params }));
+    web.getStateFromPath!(path, web.config)!.routes.map(({ name, params }) => ({
+      name: name as ScreenName,
+      params,
+    }));
 
   it.each<[string, Session, ScreenName[]]>([
     ['/change-password', 'none', ['LandingPage']],
@@ -61,19 +65,22 @@ describe('a signed-in address of the web build, reloaded', () => {
     ['/dashboard', 'unverified', false],
     // The change screen works for him; Back finds the dashboard is not his.
     ['/change-phone', 'unverified', true],
-  ])('%s for an unverified phone leads through the session check to the verification screen', async (path, session, back) => {
-    backend
-      .reply('POST /api/app/login', ok({ access_token: 'tok2', refresh_token: 'ref2' }))
-      .reply('GET /api/app/data', ok(UNVERIFIED));
-    const app = await rebuild(session, routesOf(path));
-    if (back) {
-      expect(screen.getByTestId('change-phone-current')).toHaveTextContent('+60123456789');
-      act(() => app.navigation.goBack());
-      await settle(0, 8);
-    }
-    expect(app.stack()).toEqual(['VerifyTacPage']);
-    expect(backend.keys()).toEqual(['POST /api/app/login', 'GET /api/app/data']);
-  });
+  ])(
+    '%s for an unverified phone leads through the session check to the verification screen',
+    async (path, session, back) => {
+      backend
+        .reply('POST /api/app/login', ok({ access_token: 'tok2', refresh_token: 'ref2' }))
+        .reply('GET /api/app/data', ok(UNVERIFIED));
+      const app = await rebuild(session, routesOf(path));
+      if (back) {
+        expect(screen.getByTestId('change-phone-current')).toHaveTextContent('+60123456789');
+        act(() => app.navigation.goBack());
+        await settle(0, 8);
+      }
+      expect(app.stack()).toEqual(['VerifyTacPage']);
+      expect(backend.keys()).toEqual(['POST /api/app/login', 'GET /api/app/data']);
+    },
+  );
 
   it('/verifyTac for a verified phone gives way: the session check leads to the dashboard', async () => {
     backend
@@ -99,9 +106,22 @@ describe('a signed-in address of the web build, reloaded', () => {
 
 describe('a stack of signed-in screens brought back after a logout', () => {
   it.each<[string, { name: ScreenName; params?: object }[]]>([
-    ['a parcel over the dashboard', [{ name: 'DashboardPage' }, { name: 'ParcelPage', params: { parcel: record } }]],
-    ['the pickup over the detail', [{ name: 'DashboardPage' }, { name: 'ParcelPage', params: { parcel: record } }, { name: 'PickupPage', params: { parcel: record } }]],
-    ['a change screen over the dashboard', [{ name: 'DashboardPage' }, { name: 'ChangePasswordPage' }]],
+    [
+      'a parcel over the dashboard',
+      [{ name: 'DashboardPage' }, { name: 'ParcelPage', params: { parcel: record } }],
+    ],
+    [
+      'the pickup over the detail',
+      [
+        { name: 'DashboardPage' },
+        { name: 'ParcelPage', params: { parcel: record } },
+        { name: 'PickupPage', params: { parcel: record } },
+      ],
+    ],
+    [
+      'a change screen over the dashboard',
+      [{ name: 'DashboardPage' }, { name: 'ChangePasswordPage' }],
+    ],
   ])('%s: the landing screen, and no request', async (_name, routes) => {
     const app = await rebuild('none', routes);
     expect(app.stack()).toEqual(['LandingPage']);
@@ -113,13 +133,20 @@ describe('a stack of signed-in screens brought back after a logout', () => {
       .reply('POST /api/app/login', ok({ access_token: 'tok2', refresh_token: 'ref2' }))
       .reply('GET /api/app/data', ok(VERIFIED))
       .always('GET /api/app/data?page=1', ok(VERIFIED));
-    const app = await rebuild('tokens only', [{ name: 'DashboardPage' }, { name: 'ChangePasswordPage' }]);
+    const app = await rebuild('tokens only', [
+      { name: 'DashboardPage' },
+      { name: 'ChangePasswordPage' },
+    ]);
     expect(app.stack()).toEqual(['DashboardPage']);
     expect(backend.keys().filter((key) => key === 'POST /api/app/login')).toHaveLength(1);
   });
 });
 
 it('a dialog brought back without its content leaves the screen under it', async () => {
-  const app = await rebuild('verified', [{ name: 'DashboardPage' }, { name: 'ChangePasswordPage' }, { name: 'Dialog', params: { id: 99 } }]);
+  const app = await rebuild('verified', [
+    { name: 'DashboardPage' },
+    { name: 'ChangePasswordPage' },
+    { name: 'Dialog', params: { id: 99 } },
+  ]);
   expect(app.stack()).toEqual(['DashboardPage', 'ChangePasswordPage']);
 });

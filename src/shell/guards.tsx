@@ -15,7 +15,9 @@ type Verdict = 'waiting' | 'in' | 'out';
 /** A screen's verdict on the stored session: made once the store has loaded, when the screen is made. */
 function useAdmission(who: Admission): Verdict {
   const decide = () => (admits(who) ? 'in' : 'out');
-  const [verdict, setVerdict] = useState<Verdict>(() => (session.isLoaded() ? decide() : 'waiting'));
+  const [verdict, setVerdict] = useState<Verdict>(() =>
+    session.isLoaded() ? decide() : 'waiting',
+  );
   const [decideOnce] = useState(() => decide);
   useEffect(() => {
     if (verdict !== 'waiting') return;

@@ -12,19 +12,22 @@ it.each([
   ['switches it off', false, [['setSubscription', false]]],
   // The web client: a reload of a signed-in address runs no session check to switch it on again.
   ['leaves a switch that outlives a restart as it was', true, []],
-])('hands the push client its set-up calls in order, %s, then runs the app', (_, restores, last) => {
-  pushDouble.state.restoresSubscription = restores;
-  jest.mocked(registerRootComponent).mockClear();
-  main();
-  expect(pushDouble.calls).toEqual([
-    'setLogLevel',
-    'setInFocusDisplayNotification',
-    ['initialize', '7e3d9a10-b2c4-4f58-9d6e-1a0b3c5e7f92'],
-    'setOpenedHandler',
-    ...last,
-  ]);
-  expect(registerRootComponent).toHaveBeenCalledTimes(1);
-});
+])(
+  'hands the push client its set-up calls in order, %s, then runs the app',
+  (_, restores, last) => {
+    pushDouble.state.restoresSubscription = restores;
+    jest.mocked(registerRootComponent).mockClear();
+    main();
+    expect(pushDouble.calls).toEqual([
+      'setLogLevel',
+      'setInFocusDisplayNotification',
+      ['initialize', '7e3d9a10-b2c4-4f58-9d6e-1a0b3c5e7f92'],
+      'setOpenedHandler',
+      ...last,
+    ]);
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  },
+);
 
 describe('the start-up opened handler', () => {
   it.each([

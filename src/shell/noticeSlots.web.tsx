@@ -1,7 +1,13 @@
 // The web draws the notices from the overlays' chunk, which comes with the screens' chunks
 // (or, offline, from the service worker): the landing's first script holds none of them. A
 // notice whose chunk cannot come (offline before it was fetched, no service worker yet) is not drawn.
-import { lazy, Suspense, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 
 import { chunk } from '../lifecycle/chunk';
 import { pushBanners } from '../platform/push/banners';

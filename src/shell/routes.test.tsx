@@ -29,7 +29,15 @@ async function openAt(url: string) {
 }
 
 describe('a route asked for from outside', () => {
-  it.each(['selvor://parcel', 'selvor://pickup-parcel', 'selvor://pickup-parcel?parcel=7', 'selvor://dashboard', 'selvor://verifyTac', 'selvor://login', 'selvor://dialog?id=99'])(
+  it.each([
+    'selvor://parcel',
+    'selvor://pickup-parcel',
+    'selvor://pickup-parcel?parcel=7',
+    'selvor://dashboard',
+    'selvor://verifyTac',
+    'selvor://login',
+    'selvor://dialog?id=99',
+  ])(
     '%s without what its screen needs ends on the start screen, which goes on to the landing screen',
     async (url) => {
       const app = await openAt(url);
@@ -80,9 +88,16 @@ it('replacing the top screen by the route name "/" runs a new session check', as
 });
 
 describe('addresses outside the route table', () => {
-  const EXTRA = ['/signin', '/forgot-password', '/change-password', '/change-phone', '/dialog?id=3'];
+  const EXTRA = [
+    '/signin',
+    '/forgot-password',
+    '/change-password',
+    '/change-phone',
+    '/dialog?id=3',
+  ];
   const web = linkingFor(WEB_ADDRESSES);
-  const names = (state: ReturnType<typeof getStateFromPath>) => state?.routes.map((route) => route.name);
+  const names = (state: ReturnType<typeof getStateFromPath>) =>
+    state?.routes.map((route) => route.name);
 
   it.each(EXTRA)('%s is no link into the phone app', (path) => {
     expect(linking.getStateFromPath!(path, linking.config)).toBeUndefined();
@@ -99,7 +114,10 @@ describe('addresses outside the route table', () => {
 
   it('a link while the app runs leaves a signed-in stack as it is', async () => {
     let deliver: (event: { url: string }) => void = () => {};
-    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: typeof deliver) => {
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: typeof deliver,
+    ) => {
       deliver = listener;
       return { remove: () => {} };
     }) as never);
@@ -139,7 +157,14 @@ describe('addresses outside the route table', () => {
     [['DashboardPage', 'Dialog'], '/dashboard'],
     [['Dialog'], '/'],
   ])('on the web, a dialog over %j keeps the address %s', (stack, path) => {
-    const state = { index: stack.length - 1, routes: stack.map((name) => ({ name, key: name, params: name === 'Dialog' ? { id: 3 } : undefined })) };
+    const state = {
+      index: stack.length - 1,
+      routes: stack.map((name) => ({
+        name,
+        key: name,
+        params: name === 'Dialog' ? { id: 3 } : undefined,
+      })),
+    };
     expect(web.getPathFromState!(state as never, web.config)).toBe(path);
   });
 });

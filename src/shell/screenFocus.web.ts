@@ -10,11 +10,14 @@ const CONTROLS = 'button, input, textarea, a[href], [tabindex="0"]';
 const FRAMES_TO_WAIT = 120;
 
 const shown = (el: Element) =>
-  el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [data-testid="push-banners"]');
+  el.getClientRects().length > 0 &&
+  !el.closest('[aria-hidden="true"], [data-testid="push-banners"]');
 
 /** The title bar's heading of the screen on top, else that screen's first control. */
 function target(): HTMLElement | undefined {
-  const titles = Array.from(document.querySelectorAll<HTMLElement>('h1[aria-level="1"]')).filter(shown);
+  const titles = Array.from(document.querySelectorAll<HTMLElement>('h1[aria-level="1"]')).filter(
+    shown,
+  );
   const title = titles.at(-1);
   if (title) {
     // Focusable from code, not a stop of the Tab key.

@@ -93,7 +93,9 @@ type Answered = Exclude<Reply, 'no-answer' | 'hang'>;
 function bodyBytes(reply: Answered): Uint8Array {
   return (
     reply.bytes ??
-    new TextEncoder().encode(reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)))
+    new TextEncoder().encode(
+      reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)),
+    )
   );
 }
 
@@ -113,8 +115,14 @@ function bodyStream(reply: Answered) {
         if (reply.cutAfter !== undefined && offset >= reply.cutAfter) {
           throw new TypeError('Network connection was lost');
         }
-        const length = Math.min(STREAM_CHUNK, total - offset, (reply.cutAfter ?? Infinity) - offset);
-        const value = whole ? whole.subarray(offset, offset + length) : new Uint8Array(length).fill(0x20);
+        const length = Math.min(
+          STREAM_CHUNK,
+          total - offset,
+          (reply.cutAfter ?? Infinity) - offset,
+        );
+        const value = whole
+          ? whole.subarray(offset, offset + length)
+          : new Uint8Array(length).fill(0x20);
         offset += length;
         bytesRead += length;
         return { done: false, value };
@@ -145,7 +153,8 @@ function response(reply: Answered) {
     arrayBuffer: async () => {
       // A reset mid-body rejects the whole read, as a real fetch does.
       if (reply.cutAfter !== undefined) throw new TypeError('Network connection was lost');
-      const bytes = reply.size === undefined ? bodyBytes(reply) : new Uint8Array(reply.size).fill(0x20);
+      const bytes =
+        reply.size === undefined ? bodyBytes(reply) : new Uint8Array(reply.size).fill(0x20);
       bytesRead += bytes.length;
       return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     },

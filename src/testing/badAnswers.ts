@@ -39,15 +39,27 @@ function concat(...parts: Uint8Array[]): Uint8Array {
 export function badAnswers(good: unknown): BadAnswer[] {
   const json = JSON.stringify(good);
   return [
-    { kind: 'not JSON', reply: { text: 'Service temporarily unavailable', contentType: 'text/plain' }, expect: 'fails' },
+    {
+      kind: 'not JSON',
+      reply: { text: 'Service temporarily unavailable', contentType: 'text/plain' },
+      expect: 'fails',
+    },
     {
       kind: 'HTML with 200',
-      reply: { text: '<!DOCTYPE html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>', contentType: 'text/html; charset=utf-8' },
+      reply: {
+        text: '<!DOCTYPE html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>',
+        contentType: 'text/html; charset=utf-8',
+      },
       expect: 'fails',
     },
     { kind: 'an empty body', reply: { text: '' }, expect: 'fails' },
     { kind: 'JSON null', reply: { text: 'null' }, expect: 'fails', reads: null },
-    { kind: 'members of the wrong type', reply: { json: mistype(good) }, expect: 'fails', reads: mistype(good) },
+    {
+      kind: 'members of the wrong type',
+      reply: { json: mistype(good) },
+      expect: 'fails',
+      reads: mistype(good),
+    },
     { kind: 'members missing', reply: { json: {} }, expect: 'fails', reads: {} },
     {
       // Valid JSON but over the cap: padded with white space, sent without a length.
@@ -68,7 +80,11 @@ export function badAnswers(good: unknown): BadAnswer[] {
       reads: good,
     },
     { kind: 'a connection reset', reply: 'no-answer', expect: 'fails' },
-    { kind: 'a connection reset half way through the body', reply: { text: json, cutAfter: Math.floor(json.length / 2) }, expect: 'fails' },
+    {
+      kind: 'a connection reset half way through the body',
+      reply: { text: json, cutAfter: Math.floor(json.length / 2) },
+      expect: 'fails',
+    },
     { kind: 'no answer until the deadline', reply: 'hang', expect: 'fails' },
   ];
 }

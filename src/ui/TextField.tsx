@@ -1,9 +1,4 @@
-import {
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useColors } from './appearance';
 import { fieldStyles, useFieldColors } from './fieldStyles';

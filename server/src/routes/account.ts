@@ -100,7 +100,8 @@ export function accountRoutes(s: Services) {
       return refuse('The new password must be different from the current password.');
     // Guessing the current password here is as limited as at sign-in.
     const verdict = await checkPasswordInTurn(s, user.email, clientAddress(c), current, () => user);
-    if (verdict.kind === 'limited') return refuse('Too many wrong attempts. Please try again later.');
+    if (verdict.kind === 'limited')
+      return refuse('Too many wrong attempts. Please try again later.');
     if (verdict.kind === 'wrong') return refuse('The current password is incorrect.');
 
     const hash = await s.hasher.hash(next);
@@ -153,7 +154,13 @@ export function accountRoutes(s: Services) {
     const password = asText(body.password);
     if (password === '') return json(c, DELETE_WRONG_PASSWORD);
     // The password is checked in the sign-in's queue, under its lockout and limits.
-    const verdict = await checkPasswordInTurn(s, user.email, clientAddress(c), password, () => user);
+    const verdict = await checkPasswordInTurn(
+      s,
+      user.email,
+      clientAddress(c),
+      password,
+      () => user,
+    );
     if (verdict.kind === 'limited') return json(c, DELETE_TOO_MANY);
     if (verdict.kind === 'wrong') return json(c, DELETE_WRONG_PASSWORD);
     // The sign-in (or the account) may have ended while the password was checked.

@@ -13,8 +13,17 @@ export function testClockRoutes(clock: MovableClock) {
   app.post('/', async (c) => {
     const body = await readJsonObject(c);
     const seconds = body?.forwardSeconds;
-    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0 || seconds > MAX_FORWARD_SECONDS)
-      return json(c, { message: `forwardSeconds must be a number from 0 to ${MAX_FORWARD_SECONDS}.` }, 400);
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isFinite(seconds) ||
+      seconds < 0 ||
+      seconds > MAX_FORWARD_SECONDS
+    )
+      return json(
+        c,
+        { message: `forwardSeconds must be a number from 0 to ${MAX_FORWARD_SECONDS}.` },
+        400,
+      );
     clock.forward(seconds * 1000);
     return json(c, { now: new Date(clock.now()).toISOString() });
   });

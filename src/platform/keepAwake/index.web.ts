@@ -7,8 +7,7 @@ const locks = new Map<string, Promise<Sentinel | null>>();
 export const keepAwake = {
   activate(tag: string) {
     const nav = globalThis.navigator as unknown as
-      | { wakeLock?: { request(type: 'screen'): Promise<Sentinel> } }
-      | undefined;
+      { wakeLock?: { request(type: 'screen'): Promise<Sentinel> } } | undefined;
     if (!nav?.wakeLock || locks.has(tag)) return;
     locks.set(
       tag,

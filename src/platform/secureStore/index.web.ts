@@ -91,8 +91,7 @@ export const secureStore = {
   },
   async latest(key: string) {
     const written = await onStamps('readonly', (stamps) => stamps.get(key));
-    if (typeof written === 'string' && typeof window !== 'undefined')
-      await caughtUp(key, written);
+    if (typeof written === 'string' && typeof window !== 'undefined') await caughtUp(key, written);
     return localStorage.getItem(keyOf(key));
   },
   async set(key: string, value: string) {
@@ -111,7 +110,8 @@ export const secureStore = {
     const onStorage = (event: StorageEvent) => {
       if (event.storageArea !== localStorage) return;
       // null: the whole storage was cleared.
-      if (event.key === keyOf(key) || event.key === null) listener(localStorage.getItem(keyOf(key)));
+      if (event.key === keyOf(key) || event.key === null)
+        listener(localStorage.getItem(keyOf(key)));
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);

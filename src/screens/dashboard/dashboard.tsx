@@ -29,7 +29,6 @@ import { BottomBar, tabOfAddress, TABS } from './bottomBar';
 import { ParcelList } from './parcelList';
 import { SettingsTab } from './settingsTab';
 
-
 /** Module-level: the page every list request asks for. Nothing but a new dashboard sets it. */
 const listPaging = { page: 1 };
 

@@ -159,20 +159,19 @@ describe('the screen', () => {
       act(() => Dimensions.set({ window }));
     }
   });
-
 });
 
 describe('renewal', () => {
   const created = Date.UTC(2026, 11, 20, 2, 0, 0);
   it.each`
-    lifetime          | ms                                    | renewal | shown
-    ${'60 s'}         | ${60_000}                             | ${58}   | ${60_000}
-    ${'10 s'}         | ${10_000}                             | ${8}    | ${10_000}
-    ${'90.7 s'}       | ${90_700}                             | ${88}   | ${90_000}
-    ${'0 s'}          | ${0}                                  | ${3}    | ${5000}
-    ${'-5 s'}         | ${-5_000}                             | ${3}    | ${5000}
-    ${'2 hours'}      | ${7200_000}                           | ${3598} | ${3600_000}
-    ${'to year 9999'} | ${Date.UTC(9999, 0, 1) - created}     | ${3598} | ${3600_000}
+    lifetime          | ms                                | renewal | shown
+    ${'60 s'}         | ${60_000}                         | ${58}   | ${60_000}
+    ${'10 s'}         | ${10_000}                         | ${8}    | ${10_000}
+    ${'90.7 s'}       | ${90_700}                         | ${88}   | ${90_000}
+    ${'0 s'}          | ${0}                              | ${3}    | ${5000}
+    ${'-5 s'}         | ${-5_000}                         | ${3}    | ${5000}
+    ${'2 hours'}      | ${7200_000}                       | ${3598} | ${3600_000}
+    ${'to year 9999'} | ${Date.UTC(9999, 0, 1) - created} | ${3598} | ${3600_000}
   `(
     'a lifetime of $lifetime: renewed $renewal s after the code arrived, shown no longer than $shown ms',
     async ({ ms: lifetime, renewal: renewalS, shown }) => {

@@ -183,10 +183,13 @@ export class Pickup {
     this.stopExpiry();
     if (this.held === null) return;
     const left = this.held.lifetime * 1000 - this.heldMs();
-    this.expiryTimer = setTimeout(() => {
-      this.expiryTimer = null;
-      this.takeOff();
-    }, Math.max(0, left));
+    this.expiryTimer = setTimeout(
+      () => {
+        this.expiryTimer = null;
+        this.takeOff();
+      },
+      Math.max(0, left),
+    );
   }
 
   private stopExpiry(): void {
