@@ -11,6 +11,10 @@ npm run -s typecheck
 step "lint"
 npm run -s lint
 
+step "format (prettier --check; npm run format writes it)"
+npx prettier --check . --log-level warn
+echo "Every file is formatted."
+
 step "store build (production prebuild in a scratch folder)"
 node --import tsx --test --test-reporter=dot scripts/releaseCheck.test.mjs
 
