@@ -1,23 +1,15 @@
 // Deleting the account: from Settings (in one tab, with the browser's other tab signed in
 // too), and from the web page for someone without the app. Afterwards the account signs in
 // nowhere, and its parcels stay at the counters with nobody named.
-import { devices, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { ownBackend, type OwnBackend } from './ownBackend';
+import { ownBackend, ownPerTest } from './ownBackend';
 import { DEMO, expectDialog, registerAccount, shot, signIn } from './support';
 
 const COUNTER_KEY = 'selvor-counter-2026';
 
-let backend: OwnBackend | undefined;
-let context: BrowserContext | undefined;
-
-test.afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await backend?.close();
-  backend = undefined;
-});
+const own = ownPerTest();
 
 async function signInAnswer(base: string, email: string, password: string) {
   const answer = await fetch(`${base}/api/app/login`, {
@@ -31,15 +23,15 @@ async function signInAnswer(base: string, email: string, password: string) {
 test('from Settings: a wrong password deletes nothing; then the account goes, in both tabs', async ({
   browser,
 }) => {
-  backend = await ownBackend({});
-  context = await browser.newContext({
+  own.backend = await ownBackend({});
+  own.context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: process.env.SELVOR_E2E_URL,
   });
-  const page = await context.newPage();
-  const other = await context.newPage();
-  await backend.serve(page);
-  await backend.serve(other);
+  const page = await own.context.newPage();
+  const other = await own.context.newPage();
+  await own.backend.serve(page);
+  await own.backend.serve(other);
   await signIn(page);
   await expect(page.getByTestId('parcel-card-1')).toBeVisible();
   await other.goto('/');
@@ -84,12 +76,12 @@ test('from Settings: a wrong password deletes nothing; then the account goes, in
   await expect(other.getByTestId('landing')).toBeVisible();
 
   // The account signs in nowhere, and its parcels are kept, naming nobody.
-  expect(await signInAnswer(backend.url, DEMO.email, DEMO.password)).toEqual({
+  expect(await signInAnswer(own.backend.url, DEMO.email, DEMO.password)).toEqual({
     error: 'invalid_credentials',
   });
   await signIn(page);
   await expect(page.getByTestId('dialog-content')).toContainText('Wrong email and/or password.');
-  const counter = await fetch(`${backend.url}/counter/api/parcels`, {
+  const counter = await fetch(`${own.backend.url}/counter/api/parcels`, {
     headers: { 'X-Counter-Key': COUNTER_KEY },
   });
   const { parcels } = (await counter.json()) as { parcels: { code: string; owner: unknown }[] };
@@ -174,12 +166,12 @@ async function darkCheck(page: Page, path: string, seen: string[]): Promise<void
 }
 
 test('the web pages follow a dark appearance, and read clearly in it', async ({ browser }) => {
-  context = await browser.newContext({
+  own.context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: process.env.SELVOR_E2E_URL,
     colorScheme: 'dark',
   });
-  const page = await context.newPage();
+  const page = await own.context.newPage();
   const seen: string[] = [];
   for (const path of ['/privacy', '/terms']) {
     await page.goto(path);
@@ -218,12 +210,12 @@ test('a browser in Malay or Chinese gets the web pages and the form answers in i
     },
   ];
   for (const language of languages) {
-    context = await browser.newContext({
+    own.context = await browser.newContext({
       ...devices['Pixel 7'],
       baseURL: process.env.SELVOR_E2E_URL,
       locale: language.locale,
     });
-    const page = await context.newPage();
+    const page = await own.context.newPage();
     await page.goto('/privacy');
     await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.privacy);
@@ -238,7 +230,7 @@ test('a browser in Malay or Chinese gets the web pages and the form answers in i
     await expect(page.getByTestId('delete-error')).toHaveText(language.wrong);
     await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
     await shot(page, `web-page-delete-${language.lang}`);
-    await context.close();
-    context = undefined;
+    await own.context.close();
+    own.context = undefined;
   }
 });

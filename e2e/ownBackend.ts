@@ -5,7 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { test, type BrowserContext, type Page } from '@playwright/test';
 
 type DemoBackend = {
   freePort(): Promise<number>;
@@ -97,4 +97,24 @@ export async function ownBackend(env: Record<string, string>): Promise<OwnBacken
       rmSync(work, { recursive: true, force: true });
     },
   };
+}
+
+/** What a test of its own backend opens: that backend and a browser context, both closed when it ends. */
+export interface OwnPerTest {
+  backend?: OwnBackend;
+  context?: BrowserContext;
+}
+
+/** Holds each test's own backend and context, closing them after it (its file's tests). */
+export function ownPerTest(): OwnPerTest {
+  const own: OwnPerTest = {};
+
+  test.afterEach(async () => {
+    await own.context?.close();
+    own.context = undefined;
+    await own.backend?.close();
+    own.backend = undefined;
+  });
+
+  return own;
 }

@@ -3,20 +3,12 @@
 // reload throws away has spent the refresh token the next page still holds, and a backend
 // without a grace for lost answers then ends the sign-in. The dashboard must come back every
 // time, with the default grace and without one.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { ownBackend, type OwnBackend } from './ownBackend';
+import { ownBackend, ownPerTest } from './ownBackend';
 import { signIn } from './support';
 
-let backend: OwnBackend | undefined;
-let context: BrowserContext | undefined;
-
-test.afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await backend?.close();
-  backend = undefined;
-});
+const own = ownPerTest();
 
 /**
  * Milliseconds from the sign-in (its user details answered) to the first reload, and from the first
@@ -88,15 +80,15 @@ for (const grace of [null, '0']) {
     browser,
   }) => {
     test.setTimeout(240_000);
-    backend = await ownBackend({
+    own.backend = await ownBackend({
       SELVOR_SIGN_INS_PER_ACCOUNT: '100',
       ...(grace === null ? {} : { SELVOR_REFRESH_GRACE_SECONDS: grace }),
     });
     const outcomes: string[] = [];
     for (const [first, second] of MOMENTS) {
-      context = await browser.newContext({ baseURL: process.env.SELVOR_E2E_URL });
-      const page = await context.newPage();
-      await backend.serve(page, { push: true });
+      own.context = await browser.newContext({ baseURL: process.env.SELVOR_E2E_URL });
+      const page = await own.context.newPage();
+      await own.backend.serve(page, { push: true });
       let slow = false;
       await page.route(/\/api\/app\/(login|data)$/, async (route) => {
         if (slow) await pause(SLOW_ANSWER_MS);
@@ -119,8 +111,8 @@ for (const grace of [null, '0']) {
       // ...and the sign-in lives on: a later start finds it as well.
       await page.reload();
       outcomes.push(`${first}+${second} ms: ${afterReloads}, then ${await outcome(page)}`);
-      await context.close();
-      context = undefined;
+      await own.context.close();
+      own.context = undefined;
     }
     expect(outcomes).toEqual(MOMENTS.map(([a, b]) => `${a}+${b} ms: dashboard, then dashboard`));
   });

@@ -3,31 +3,16 @@
 // an access token that has run out. The backend allows no second use of a refresh token
 // (no grace), so one tab spending a pair another tab has spent already ends the sign-in
 // for all of them. None may end up signed out.
-import {
-  devices,
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 
-import { ownBackend, type OwnBackend } from './ownBackend';
+import { ownBackend, ownPerTest } from './ownBackend';
 import { signIn } from './support';
 
 const COUNTER_KEY = 'selvor-counter-2026';
 const TTL_SECONDS = 60;
 const ROUNDS = 2;
 
-let backend: OwnBackend | undefined;
-let context: BrowserContext | undefined;
-
-test.afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await backend?.close();
-  backend = undefined;
-});
+const own = ownPerTest();
 
 /** Counter changes that each notify the demo user, in an order the counter accepts. */
 const changes: [action: 'handover' | 'arrive', parcelId: number][] = [
@@ -45,7 +30,7 @@ const changes: [action: 'handover' | 'arrive', parcelId: number][] = [
 
 async function counterChange(): Promise<void> {
   const [action, parcelId] = changes.shift()!;
-  const answer = await fetch(`${backend!.url}/counter/api/${action}`, {
+  const answer = await fetch(`${own.backend!.url}/counter/api/${action}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Counter-Key': COUNTER_KEY },
     body: JSON.stringify({ parcel_id: parcelId }),
@@ -66,21 +51,21 @@ const listAnswered = (page: Page, timeout = 15_000): Promise<boolean> =>
 
 /** `tabs` pages of one browser, all on the dashboard of one sign-in, each with its push. */
 async function openTabs(browser: Browser, tabs: number) {
-  backend = await ownBackend({
+  own.backend = await ownBackend({
     SELVOR_ACCESS_TOKEN_TTL_SECONDS: String(TTL_SECONDS),
     SELVOR_REFRESH_GRACE_SECONDS: '0',
     // Room for a stream per tab, where each tab holds its own.
     SELVOR_PUSH_STREAMS_PER_ID: '10',
   });
-  context = await browser.newContext({
+  own.context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: process.env.SELVOR_E2E_URL,
   });
   const pages: Page[] = [];
   const logins: number[] = [];
   for (let i = 0; i < tabs; i += 1) {
-    const page = await context.newPage();
-    await backend.serve(page, { push: true });
+    const page = await own.context.newPage();
+    await own.backend.serve(page, { push: true });
     page.on('response', (r) => {
       if (new URL(r.url()).pathname === '/api/app/login') logins.push(r.status());
     });
@@ -147,7 +132,7 @@ for (const tabs of [2, 6]) {
 
       for (let round = 0; round < ROUNDS; round += 1) {
         // Every tab's access token runs out, on the backend's clock.
-        await backend!.forward(TTL_SECONDS + 1);
+        await own.backend!.forward(TTL_SECONDS + 1);
         const answered = await trigger.fire(pages);
         expect(await outcomes(pages, answered), `round ${round + 1}`).toEqual(
           pages.map(() => 'signed in'),

@@ -2,29 +2,14 @@
 // spent one as stolen, ending the whole sign-in: so a tab never renews with a pair another
 // tab has renewed already, the tabs renew one at a time, a pair stored by one reaches the
 // others, and a logout in one ends the sign-in in all of them.
-import {
-  devices,
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 
-import { ownBackend, type OwnBackend } from './ownBackend';
+import { ownBackend, ownPerTest } from './ownBackend';
 import { signIn } from './support';
 
 const TTL_SECONDS = 3;
 
-let backend: OwnBackend | undefined;
-let context: BrowserContext | undefined;
-
-test.afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await backend?.close();
-  backend = undefined;
-});
+const own = ownPerTest();
 
 /** Every sign-in request's answer and every list answer of a page, as "path status". */
 function wire(page: Page): string[] {
@@ -39,15 +24,15 @@ function wire(page: Page): string[] {
 
 /** Two pages of one browser context, both on the dashboard: `old` signed in, `young` opened after. */
 async function twoTabs(browser: Browser) {
-  backend = await ownBackend({ SELVOR_ACCESS_TOKEN_TTL_SECONDS: String(TTL_SECONDS) });
-  context = await browser.newContext({
+  own.backend = await ownBackend({ SELVOR_ACCESS_TOKEN_TTL_SECONDS: String(TTL_SECONDS) });
+  own.context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: process.env.SELVOR_E2E_URL,
   });
-  const old = await context.newPage();
-  const young = await context.newPage();
-  await backend.serve(old);
-  await backend.serve(young);
+  const old = await own.context.newPage();
+  const young = await own.context.newPage();
+  await own.backend.serve(old);
+  await own.backend.serve(young);
   await signIn(old);
   await expect(old.getByTestId('parcel-card-1')).toBeVisible();
   // The new tab's start-up check renews the sign-in: the old tab's pair is spent from here on.
@@ -82,7 +67,7 @@ for (const { first, then, name } of orders) {
     const { wires, ...tabs } = await twoTabs(browser);
     for (let round = 0; round < 3; round += 1) {
       // Both tabs' access tokens run out, on the backend's clock.
-      await backend!.forward(TTL_SECONDS + 1);
+      await own.backend!.forward(TTL_SECONDS + 1);
       await reloadList(tabs[first]);
       await reloadList(tabs[then]);
     }
@@ -102,7 +87,7 @@ for (const { first, then, name } of orders) {
 
 test('both tabs renew at once: one refresh, which the other tab takes up', async ({ browser }) => {
   const { old, young, wires } = await twoTabs(browser);
-  await backend!.forward(TTL_SECONDS + 1);
+  await own.backend!.forward(TTL_SECONDS + 1);
   await Promise.all([reloadList(old), reloadList(young)]);
   const refreshes = [...wires.old, ...wires.young].filter((line) =>
     line.startsWith('/api/app/login'),
